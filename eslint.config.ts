@@ -4,7 +4,17 @@ import prettier from 'eslint-config-prettier/flat'
 import globals from 'globals'
 
 export default defineConfigWithVueTs(
-  { ignores: ['**/node_modules/**', '**/dist/**', 'data/**', 'app/android/**', 'app/ios/**', 'eslint.config.ts', 'e2e/artifacts/**'] },
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      'data/**',
+      'app/android/**',
+      'app/ios/**',
+      'eslint.config.ts',
+      'e2e/artifacts/**',
+    ],
+  },
   pluginVue.configs['flat/essential'],
   vueTsConfigs.strictTypeChecked,
   {
@@ -17,6 +27,8 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
       '@typescript-eslint/no-confusing-void-expression': 'off',
       'vue/multi-word-component-names': 'off',
+      // Replies are typed as the service documents them, but arrive from outside: defensive checks stay.
+      '@typescript-eslint/no-unnecessary-condition': 'off',
     },
   },
   prettier,

@@ -8,7 +8,7 @@ export interface ShopRecord {
   /** Account balance in yuan. */
   money?: string
   /** "0" closed, "1" open. */
-  work_status?: DecimalText
+  work_status?: DecimalText | number
   /** 1 approved, 2 under review, 3 refused; absent when the account never applied. */
   shop_status?: DecimalText
   /** The refusal reason when shop_status is 3. */

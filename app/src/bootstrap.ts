@@ -1,0 +1,85 @@
+import { createApp, type App } from 'vue'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import type { Platform } from '@/platform'
+import { usePlatformAdapter } from '@/platform'
+import {
+  createShell,
+  getCurrentPages,
+  hideLoading,
+  navigateTo,
+  shellRoot,
+  showLoading,
+  toast,
+  type Navigator,
+} from '@/shell'
+import { ServiceClient } from '@/common/api/client'
+import { isReportedFailure } from '@/common/api/errors'
+import type { Transport } from '@/common/api/transport'
+import { config as buildConfig, type AppConfig } from '@/common/config'
+import { setServiceClient } from '@/common/context'
+import { eventBus } from '@/common/event-bus'
+import { useStateStore, type StateStore } from '@/common/store'
+import { tokenStorage } from '@/common/token-storage'
+import { routes, tabs } from './pages.ts'
+import './styles/app.css'
+
+export interface AppParts {
+  app: App
+  pinia: Pinia
+  shell: Navigator
+  client: ServiceClient
+  store: StateStore
+}
+
+export interface BuildOptions {
+  platform: Platform
+  transport: Transport
+  config?: AppConfig
+  /** Mirror pages in the location hash and follow the browser's back button. */
+  browser?: boolean
+}
+
+/** Wires the app's one shell, service client and state store; main.ts and the screen tests share it. */
+export function buildApp(options: BuildOptions): AppParts {
+  usePlatformAdapter(options.platform)
+  const shell = createShell({ routes, tabs, browser: options.browser })
+  const app = createApp(shellRoot(shell))
+  const pinia = createPinia()
+  app.use(pinia)
+  setActivePinia(pinia)
+  const store = useStateStore()
+  const client = new ServiceClient(options.config ?? buildConfig, {
+    transport: options.transport,
+    readToken: () => tokenStorage.read(),
+    toast,
+    showLoading,
+    hideLoading,
+    pages: () => getCurrentPages().map((page) => page.$vm),
+    navigateTo: (url) => void navigateTo(url),
+    playAudio: (url) => options.platform.audio.play(url),
+    chooseImage: async () => {
+      const [first] = await options.platform.images.choose({ count: 1 })
+      if (!first) throw new Error('no picture chosen')
+      return first
+    },
+    checkPermission: (name) => store.checkPermission(name),
+  })
+  setServiceClient(client)
+  app.provide('eventBus', eventBus)
+  app.config.errorHandler = (error) => {
+    if (!isReportedFailure(error)) console.error(error)
+  }
+  options.platform.backButton.onBack(() => {
+    if (shell.stack.length <= 1) return false
+    void shell.navigateBack(1)
+    return true
+  })
+  return { app, pinia, shell, client, store }
+}
+
+/** A transport failure was told to the person already; the operation simply stopped there. */
+export function silenceReportedFailures(target: Window): void {
+  target.addEventListener('unhandledrejection', (event) => {
+    if (isReportedFailure(event.reason)) event.preventDefault()
+  })
+}

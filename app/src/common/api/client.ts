@@ -1,0 +1,184 @@
+import type { ResponseEnvelope } from '@lumetra/protocol'
+import type { AppConfig } from '../config.ts'
+import { ExpiringCache } from '../cache.ts'
+import { TransportError } from './errors.ts'
+import type { Transport } from './transport.ts'
+
+export type FieldValue = string | number | boolean | null | undefined
+export type Fields = Record<string, FieldValue>
+
+export interface RequestOptions {
+  showLoading?: boolean
+}
+
+export interface MsgOptions {
+  duration?: number
+  mask?: boolean
+  icon?: 'none'
+}
+
+/** What the client needs of the screen shell and the device; wired at start-up, scripted in tests. */
+export interface ClientSurroundings {
+  transport: Transport
+  /** The stored sign-in token, read at every call so a renewed or removed token counts at once. */
+  readToken(): Promise<string | null>
+  toast(text: string, options: { duration: number; mask: boolean }): void
+  showLoading(title: string, mask: boolean): void
+  hideLoading(): void
+  /** Exposed members of the pages on the stack, bottom first. */
+  pages(): Record<string, unknown>[]
+  navigateTo(url: string): void
+  playAudio(url: string): void
+  chooseImage(): Promise<{ blob: Blob; name: string }>
+  /** The rights check over the signed-in state. */
+  checkPermission(name: string): boolean
+}
+
+const NETWORK_BUSY = '网络繁忙'
+
+/** Sends every request to the service and offers the small services every screen needs. */
+export class ServiceClient {
+  readonly cache: ExpiringCache
+  private readonly guards = new WeakMap<object, Set<string>>()
+
+  constructor(
+    readonly _config: AppConfig,
+    private readonly around: ClientSurroundings,
+    now: () => number = Date.now,
+  ) {
+    this.cache = new ExpiringCache(now)
+  }
+
+  /**
+   * Posts form fields to an endpoint and gives the service's envelope whatever its status. A transport
+   * failure shows "网络繁忙" once and rejects with a TransportError, which ends the calling operation.
+   */
+  async post<T = unknown>(
+    endpoint: string,
+    fields: Fields = {},
+    options?: RequestOptions,
+  ): Promise<ResponseEnvelope<T>> {
+    // Read before anything else: a sign-out that removes the token right after this call must not strip it.
+    const tokenRead = this.around.readToken()
+    const withLoading = options === undefined ? true : options.showLoading === true
+    const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' }
+    const token = await tokenRead
+    if (token) headers.token = token
+    if (withLoading) this.around.showLoading('请稍候', false)
+    let envelope: ResponseEnvelope<T> | undefined
+    try {
+      const reply = await this.around.transport.post({
+        url: `${this._config.baseUrl}/appservice.php?s=${endpoint}`,
+        headers,
+        body: encodeForm(fields),
+      })
+      if (reply.status === 200) envelope = parseEnvelope<T>(await reply.text())
+    } catch {
+      envelope = undefined
+    } finally {
+      if (withLoading) this.around.hideLoading()
+    }
+    if (!envelope) {
+      this.around.toast(NETWORK_BUSY, { duration: 1500, mask: true })
+      throw new TransportError(endpoint)
+    }
+    return envelope
+  }
+
+  msg(text = '', options: MsgOptions = {}): void {
+    if (!text) return
+    this.around.toast(text, { duration: options.duration ?? 1500, mask: options.mask ?? false })
+  }
+
+  showLoading(title = '请稍候', mask = false): void {
+    this.around.showLoading(title, mask)
+  }
+
+  hideLoading(): void {
+    this.around.hideLoading()
+  }
+
+  /** The page `levels` places beneath the current one, or undefined when the stack is not that deep. */
+  prePage(levels = 1): Record<string, unknown> | undefined {
+    const pages = this.around.pages()
+    return pages[pages.length - 1 - levels]
+  }
+
+  jump(path: string): void {
+    this.around.navigateTo(path)
+  }
+
+  /**
+   * A per-screen guard against double taps: true while `action` is guarded on `screen`; otherwise guards it
+   * for `periodMs` and gives false. Only the timer clears the mark.
+   */
+  inAction(action: string, screen: object, periodMs = 2000): boolean {
+    let marks = this.guards.get(screen)
+    if (!marks) {
+      marks = new Set()
+      this.guards.set(screen, marks)
+    }
+    if (marks.has(action)) return true
+    marks.add(action)
+    const held = marks
+    setTimeout(() => held.delete(action), periodMs)
+    return false
+  }
+
+  /**
+   * Lets the person pick a picture, uploads it and gives the reply body as text. Fails when the person
+   * cancels or the upload gets no reply. The token goes along so the service only stores a member's files.
+   */
+  async uploadImg(onProgress?: (percent: number) => void): Promise<string> {
+    const picked = await this.around.chooseImage()
+    return this.uploadFile(picked.blob, picked.name, onProgress)
+  }
+
+  async uploadFile(file: Blob, fileName: string, onProgress?: (percent: number) => void): Promise<string> {
+    const token = await this.around.readToken()
+    this.around.showLoading('', false)
+    try {
+      const reply = await this.around.transport.upload({
+        url: `${this._config.baseUrl}/appservice.php?s=/AppPublic/upLoadImages`,
+        headers: token ? { token } : {},
+        fieldName: 'fileAddPic',
+        file,
+        fileName,
+        onProgress,
+      })
+      return await reply.text()
+    } finally {
+      this.around.hideLoading()
+    }
+  }
+
+  /** Plays the service's sound for a push message type, each call on its own player. */
+  playAudioFile(name: string): void {
+    this.around.playAudio(`${this._config.baseUrl}/voice/shop/${name}.mp3`)
+  }
+
+  checkPermission(name: string): boolean {
+    return this.around.checkPermission(name)
+  }
+}
+
+export function encodeForm(fields: Fields): string {
+  const form = new URLSearchParams()
+  for (const [name, value] of Object.entries(fields)) {
+    if (value === undefined) continue
+    form.append(name, value === null ? '' : String(value))
+  }
+  return form.toString()
+}
+
+/** A reply that is not a JSON object counts as no reply at all. */
+function parseEnvelope<T>(body: string): ResponseEnvelope<T> | undefined {
+  try {
+    const parsed: unknown = JSON.parse(body)
+    if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed))
+      return parsed as ResponseEnvelope<T>
+  } catch {
+    // fall through
+  }
+  return undefined
+}

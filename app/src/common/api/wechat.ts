@@ -1,0 +1,29 @@
+import type { ResponseEnvelope } from '@lumetra/protocol'
+import type { WeChatAuth } from '@/platform'
+import { useServiceClient } from '../context.ts'
+import type { Fields } from './client.ts'
+
+export interface WechatLoginData {
+  token: string
+  should_bind_mobile?: number | string
+}
+
+/**
+ * Sends the WeChat profile as the platform gave it, and the authorisation the WeChat app returned, so the
+ * service can confirm the sign-in with WeChat rather than trust a profile any client could make up.
+ */
+export function wechatLogin(
+  profile: Record<string, unknown>,
+  auth: WeChatAuth,
+): Promise<ResponseEnvelope<WechatLoginData>> {
+  const client = useServiceClient()
+  const fields: Fields = { app_type: client._config.appType }
+  for (const [name, value] of Object.entries(profile)) {
+    fields[name] =
+      value !== null && typeof value === 'object' ? JSON.stringify(value) : (value as Fields[string])
+  }
+  if (auth.code) fields.code = auth.code
+  if (auth.access_token) fields.access_token = auth.access_token
+  if (auth.openid) fields.openid = auth.openid
+  return client.post('/AppPublic/wechatLogin', fields)
+}

@@ -1,0 +1,22 @@
+/** Build settings, fixed when the app is built. */
+export interface AppConfig {
+  /** Scheme and host of the service, no trailing "/". */
+  baseUrl: string
+  /** Identifies this merchant client to the service. */
+  appType: 2
+  /** Time-out of every request, upload, download and socket connection. */
+  networkTimeoutMs: number
+}
+
+function serviceHost(): string {
+  const configured = import.meta.env.VITE_BASE_URL
+  if (configured) return configured.replace(/\/+$/, '')
+  // A web build served by the service itself talks to the origin it came from.
+  return typeof window === 'undefined' ? '' : window.location.origin
+}
+
+export const config: AppConfig = {
+  baseUrl: serviceHost(),
+  appType: 2,
+  networkTimeoutMs: 60000,
+}

@@ -1,0 +1,30 @@
+import { ref, type Ref } from 'vue'
+import { platform } from '@/platform'
+import { navigateTo } from '@/shell'
+
+export interface CommonPage {
+  /** Set by the screen when its first load has arrived; empty states wait for it. */
+  loaded: Ref<boolean>
+  jump: (path: string) => void
+  navTo: (path: string) => void
+  copy: (text: string) => Promise<void>
+  splitStringBy: (text: string, separator?: string) => string[]
+}
+
+/** The picture lists of the service are one text with "|" between the addresses. */
+export function splitStringBy(text: string | null | undefined, separator = '|'): string[] {
+  return (text ?? '').split(separator).filter((piece) => piece !== '')
+}
+
+/** What every screen has besides its own data and operations. */
+export function usePage(): CommonPage {
+  return {
+    loaded: ref(false),
+    jump: (path) => void navigateTo(path),
+    navTo: (path) => {
+      if (path) void navigateTo(path)
+    },
+    copy: (text) => platform().clipboard.write(text),
+    splitStringBy,
+  }
+}

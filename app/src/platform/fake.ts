@@ -1,0 +1,129 @@
+import type { GeoPosition, PickedImage, Platform, PushMessageEvent, PushNotificationEvent } from './types.ts'
+import { unavailable } from './unavailable.ts'
+
+/** A platform that records what the app asked of the device, with answers a test scripts. */
+export interface FakePlatform extends Platform {
+  readonly asked: {
+    sounds: string[]
+    vibrations: number
+    keepAwake: number
+    calls: string[]
+    clipboard: string[]
+    previews: { urls: string[]; current: number }[]
+  }
+  /** Scripted answers. */
+  answers: {
+    scan: string | null
+    installedApps: string[]
+    clipboardRefuses: boolean
+    images: PickedImage[] | null
+    position: GeoPosition | null
+    registrationID: string | null
+    version: string
+  }
+  storageData: Map<string, string>
+  emitNotification(event: PushNotificationEvent): void
+  emitMessage(event: PushMessageEvent): void
+}
+
+export function createFakePlatform(): FakePlatform {
+  const storageData = new Map<string, string>()
+  const notificationListeners: ((event: PushNotificationEvent) => void)[] = []
+  const messageListeners: ((event: PushMessageEvent) => void)[] = []
+  const asked: FakePlatform['asked'] = {
+    sounds: [],
+    vibrations: 0,
+    keepAwake: 0,
+    calls: [],
+    clipboard: [],
+    previews: [],
+  }
+  const answers: FakePlatform['answers'] = {
+    scan: null,
+    installedApps: [],
+    clipboardRefuses: false,
+    images: null,
+    position: null,
+    registrationID: 'fake-registration-id',
+    version: '1.0.33',
+  }
+  const storage = {
+    get: (key: string) => storageData.get(key) ?? null,
+    set: (key: string, value: string) => void storageData.set(key, value),
+    remove: (key: string) => void storageData.delete(key),
+  }
+  return {
+    kind: 'fake',
+    asked,
+    answers,
+    storageData,
+    storage,
+    // One store for both, so a test sees the token wherever the app put it.
+    secureStorage: {
+      get: (key) => Promise.resolve(storage.get(key)),
+      set: (key, value) => Promise.resolve(storage.set(key, value)),
+      remove: (key) => Promise.resolve(storage.remove(key)),
+    },
+    push: {
+      getRegistrationId: () =>
+        answers.registrationID === null
+          ? new Promise(() => undefined)
+          : Promise.resolve({ registrationID: answers.registrationID }),
+      onNotification: (listener) => notificationListeners.push(listener),
+      onMessage: (listener) => messageListeners.push(listener),
+    },
+    emitNotification: (event) => notificationListeners.forEach((listener) => listener(event)),
+    emitMessage: (event) => messageListeners.forEach((listener) => listener(event)),
+    audio: { play: (url) => void asked.sounds.push(url) },
+    vibration: {
+      long: () => {
+        asked.vibrations++
+      },
+    },
+    keepAwake: {
+      keepAwake: () => {
+        asked.keepAwake++
+        return Promise.resolve()
+      },
+      allowSleep: () => Promise.resolve(),
+    },
+    clipboard: {
+      write: (text) => {
+        if (answers.clipboardRefuses) return Promise.reject(new Error('refused'))
+        asked.clipboard.push(text)
+        return Promise.resolve()
+      },
+    },
+    phone: { call: (number) => void asked.calls.push(number) },
+    images: {
+      choose: () =>
+        answers.images ? Promise.resolve(answers.images) : Promise.reject(new Error('cancelled')),
+      preview: (urls, current = 0) => void asked.previews.push({ urls, current }),
+    },
+    scanner: { scanQr: () => Promise.resolve(answers.scan) },
+    position: {
+      current: () =>
+        answers.position ? Promise.resolve(answers.position) : Promise.reject(new Error('denied')),
+    },
+    mapChooser: { choose: () => unavailable('map chooser') },
+    appInfo: {
+      os: 'android',
+      version: () => Promise.resolve({ name: answers.version, code: '' }),
+      isInstalled: (app) => Promise.resolve(answers.installedApps.includes(app.androidPackage)),
+    },
+    installer: {
+      download: () => unavailable('download'),
+      installPackage: () => unavailable('installer'),
+      applyResourcePackage: () => unavailable('installer'),
+    },
+    wechat: {
+      isInstalled: () => Promise.resolve(answers.installedApps.includes('com.tencent.mm')),
+      authorize: () => unavailable('WeChat'),
+      userProfile: () => unavailable('WeChat'),
+      pay: () => unavailable('WeChat'),
+      shareMiniProgram: () => unavailable('WeChat'),
+    },
+    alipay: { isInstalled: () => Promise.resolve(false), pay: () => unavailable('Alipay') },
+    backButton: { onBack: () => undefined },
+  }
+}

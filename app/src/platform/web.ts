@@ -1,0 +1,143 @@
+import type { KeyValueStorage, PickedImage, Platform, SecureStorage } from './types.ts'
+import { unavailable } from './unavailable.ts'
+import { webPush } from './web-push.ts'
+import { webScanner } from './web-scanner.ts'
+
+function localStorageAdapter(): KeyValueStorage {
+  return {
+    get: (key) => window.localStorage.getItem(key),
+    set: (key, value) => window.localStorage.setItem(key, value),
+    remove: (key) => window.localStorage.removeItem(key),
+  }
+}
+
+/** A browser has no keychain; the token stays in the origin's own storage. */
+function browserSecureStorage(storage: KeyValueStorage): SecureStorage {
+  return {
+    get: (key) => Promise.resolve(storage.get(key)),
+    set: (key, value) => Promise.resolve(storage.set(key, value)),
+    remove: (key) => Promise.resolve(storage.remove(key)),
+  }
+}
+
+function chooseFiles(count: number, camera: boolean): Promise<PickedImage[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    if (camera) input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    input.addEventListener('change', () => {
+      const files = [...(input.files ?? [])].slice(0, count)
+      input.remove()
+      if (files.length) resolve(files.map((file) => ({ blob: file, name: file.name })))
+      else reject(new Error('cancelled'))
+    })
+    input.addEventListener('cancel', () => {
+      input.remove()
+      reject(new Error('cancelled'))
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+interface WakeLockSentinelLike {
+  release(): Promise<void>
+}
+
+export function createWebPlatform(options: { serviceUrl: string }): Platform {
+  const storage = localStorageAdapter()
+  let wakeLock: WakeLockSentinelLike | null = null
+  const wakeLockApi = (
+    navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<WakeLockSentinelLike> } }
+  ).wakeLock
+
+  return {
+    kind: 'web',
+    storage,
+    secureStorage: browserSecureStorage(storage),
+    push: webPush(options.serviceUrl),
+    audio: {
+      play(url) {
+        const player = new Audio(url)
+        // Autoplay rules may refuse before the person has touched the page; nothing else to do then.
+        player.play().catch(() => undefined)
+      },
+    },
+    vibration: {
+      long() {
+        if ('vibrate' in navigator) navigator.vibrate(400)
+      },
+    },
+    keepAwake: {
+      async keepAwake() {
+        if (!wakeLockApi) return
+        try {
+          wakeLock = await wakeLockApi.request('screen')
+        } catch {
+          wakeLock = null
+        }
+      },
+      async allowSleep() {
+        await wakeLock?.release()
+        wakeLock = null
+      },
+    },
+    clipboard: {
+      write: (text) => navigator.clipboard.writeText(text),
+    },
+    phone: {
+      call(number) {
+        window.location.href = `tel:${encodeURIComponent(number)}`
+      },
+    },
+    images: {
+      choose: ({ count, sources }) => chooseFiles(count, sources?.length === 1 && sources[0] === 'camera'),
+      preview(urls, current = 0) {
+        void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(
+          ([{ showImagePreview }]) => showImagePreview({ images: urls, startPosition: current }),
+        )
+      },
+    },
+    scanner: webScanner(),
+    position: {
+      current: () =>
+        new Promise((resolve, reject) => {
+          if (!('geolocation' in navigator)) {
+            reject(new Error('no geolocation'))
+            return
+          }
+          navigator.geolocation.getCurrentPosition(
+            (position) =>
+              resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
+            reject,
+            { timeout: 60000 },
+          )
+        }),
+    },
+    mapChooser: { choose: () => unavailable('map chooser') },
+    appInfo: {
+      os: 'web',
+      version: () => Promise.resolve({ name: import.meta.env.VITE_APP_VERSION ?? '', code: '' }),
+      // A web page cannot see the phone's apps: WeChat counts as not installed.
+      isInstalled: () => Promise.resolve(false),
+    },
+    installer: {
+      // Nothing to install in a browser; the update check stops before this on anything but Android.
+      download: () => unavailable('download'),
+      installPackage: () => unavailable('installer'),
+      applyResourcePackage: () => unavailable('installer'),
+    },
+    wechat: {
+      isInstalled: () => Promise.resolve(false),
+      authorize: () => unavailable('WeChat'),
+      userProfile: () => unavailable('WeChat'),
+      pay: () => unavailable('WeChat'),
+      shareMiniProgram: () => unavailable('WeChat'),
+    },
+    alipay: { isInstalled: () => Promise.resolve(false), pay: () => unavailable('Alipay') },
+    backButton: { onBack: () => undefined },
+  }
+}

@@ -1,0 +1,145 @@
+import { reactive } from 'vue'
+import { allowMultipleToast, closeToast, showLoadingToast, showToast } from 'vant/es/toast'
+import { showConfirmDialog, showDialog } from 'vant/es/dialog'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+export interface ToastOptions {
+  /** Milliseconds; 1500 when not given. */
+  duration?: number
+  /** Blocks touches while the toast shows. */
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface PromptOptions {
+  title?: string
+  placeholder?: string
+  value?: string
+  confirmText?: string
+  cancelText?: string
+}
+
+interface PromptState extends Required<PromptOptions> {
+  show: boolean
+  resolve: ((answer: { confirm: boolean; content: string }) => void) | null
+}
+
+interface SheetState {
+  show: boolean
+  items: string[]
+  resolve: ((index: number | null) => void) | null
+}
+
+export const promptState = reactive<PromptState>({
+  show: false,
+  title: '',
+  placeholder: '',
+  value: '',
+  confirmText: '确定',
+  cancelText: '取消',
+  resolve: null,
+})
+
+export const sheetState = reactive<SheetState>({ show: false, items: [], resolve: null })
+
+allowMultipleToast(true)
+
+type ToastHandle = ReturnType<typeof showToast>
+let currentToast: ToastHandle | null = null
+let loading: ToastHandle | null = null
+
+/** Shows a text-only toast; the next toast replaces it. Nothing for an empty text. */
+export function toast(text: string, options: ToastOptions = {}): void {
+  if (!text) return
+  currentToast?.close()
+  currentToast = showToast({
+    message: text,
+    type: 'text',
+    duration: options.duration ?? 1500,
+    forbidClick: options.mask ?? false,
+    className: 'shell-toast',
+  })
+}
+
+/** The single waiting indicator: a second show only changes its title. */
+export function showLoading(title = '请稍候', mask = false): void {
+  if (loading) {
+    loading.message = title
+    return
+  }
+  loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'shell-loading' })
+}
+
+export function hideLoading(): void {
+  loading?.close()
+  loading = null
+}
+
+export async function modal(options: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  const settings = {
+    title: options.title ?? '',
+    message: options.content ?? '',
+    confirmButtonText: options.confirmText ?? '确定',
+    cancelButtonText: options.cancelText ?? '取消',
+    confirmButtonColor: 'var(--app-primary)',
+  }
+  try {
+    await (options.showCancel === false ? showDialog(settings) : showConfirmDialog(settings))
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
+/** A dialog with one text field; answers what was typed. */
+export function prompt(options: PromptOptions): Promise<{ confirm: boolean; content: string }> {
+  promptState.resolve?.({ confirm: false, content: '' })
+  return new Promise((resolve) => {
+    Object.assign(promptState, {
+      title: options.title ?? '',
+      placeholder: options.placeholder ?? '',
+      value: options.value ?? '',
+      confirmText: options.confirmText ?? '确定',
+      cancelText: options.cancelText ?? '取消',
+      show: true,
+      resolve,
+    })
+  })
+}
+
+export function answerPrompt(confirm: boolean): void {
+  const resolve = promptState.resolve
+  promptState.show = false
+  promptState.resolve = null
+  resolve?.({ confirm, content: confirm ? promptState.value : '' })
+}
+
+/** A bottom sheet of choices; answers the index tapped, or null when dismissed. */
+export function actionSheet(items: string[]): Promise<number | null> {
+  sheetState.resolve?.(null)
+  return new Promise((resolve) => {
+    Object.assign(sheetState, { items, show: true, resolve })
+  })
+}
+
+export function answerSheet(index: number | null): void {
+  const resolve = sheetState.resolve
+  sheetState.show = false
+  sheetState.resolve = null
+  resolve?.(index)
+}
+
+/** Closes every toast; used when the whole app is torn down (tests). */
+export function clearFeedback(): void {
+  closeToast(true)
+  currentToast = null
+  loading = null
+}

@@ -1,0 +1,57 @@
+import { h, type App } from 'vue'
+import { Navigator, type PageHandle } from './navigator.ts'
+import ShellRoot from './ShellRoot.vue'
+import { browserHistory, followBrowserBack } from './history.ts'
+import { toast } from './feedback.ts'
+import type { RouteDef, TabItem } from './routes.ts'
+
+export * from './feedback.ts'
+export * from './page-context.ts'
+export { pageUrl, parsePageUrl, type PageQuery } from './url.ts'
+export type { RouteDef, TabItem } from './routes.ts'
+export type { PageHandle, PageEntry } from './navigator.ts'
+export { Navigator }
+
+let active: Navigator | null = null
+
+function navigator(): Navigator {
+  if (!active) throw new Error('the screen shell has not been started')
+  return active
+}
+
+export interface ShellOptions {
+  routes: RouteDef[]
+  tabs: TabItem[]
+  /** Mirror the top page in the location hash (off in tests). */
+  browser?: boolean
+}
+
+export function createShell(options: ShellOptions): Navigator {
+  active = new Navigator({
+    routes: options.routes,
+    tabs: options.tabs,
+    onUnknownPage: () => toast('页面不存在'),
+    history: options.browser ? browserHistory() : undefined,
+  })
+  if (options.browser) followBrowserBack(active)
+  return active
+}
+
+/** The root render function of an app built on the shell. */
+export function shellRoot(shell: Navigator) {
+  return () => h(ShellRoot, { navigator: shell })
+}
+
+export function installShell(app: App, shell: Navigator): void {
+  app.provide('shell', shell)
+}
+
+export const navigateTo = (url: string): Promise<boolean> => navigator().navigateTo(url)
+export const redirectTo = (url: string): Promise<boolean> => navigator().redirectTo(url)
+export const reLaunch = (url: string): Promise<boolean> => navigator().reLaunch(url)
+export const switchTab = (url: string): Promise<boolean> => navigator().switchTab(url)
+export const navigateBack = (delta = 1): Promise<boolean> => navigator().navigateBack(delta)
+export const getCurrentPages = (): PageHandle[] => navigator().getCurrentPages()
+export const setTabBarBadge = (index: number, text: string): void => navigator().setTabBarBadge(index, text)
+export const removeTabBarBadge = (index: number): void => navigator().removeTabBarBadge(index)
+export const canGoBack = (): boolean => navigator().stack.length > 1

@@ -1,0 +1,36 @@
+import { flushPromises } from '@vue/test-utils'
+import { buildApp } from '@/bootstrap'
+import type { AppConfig } from '@/common/config'
+import { createFakePlatform } from '@/platform/fake'
+import { scriptedTransport, type Handler, type Reply } from './scripted-transport.ts'
+
+export const testConfig: AppConfig = { baseUrl: 'https://svc.test', appType: 2, networkTimeoutMs: 60000 }
+
+/** The whole app on the fake platform and a scripted service, mounted into the test document. */
+export function mountApp(handlers: Record<string, Handler | Reply> = {}, options: { token?: string } = {}) {
+  const platform = createFakePlatform()
+  if (options.token) platform.storageData.set('token', options.token)
+  const service = scriptedTransport(handlers)
+  const parts = buildApp({ platform, transport: service.transport, config: testConfig })
+  const host = document.createElement('div')
+  host.dataset.testHost = ''
+  document.body.appendChild(host)
+  parts.app.mount(host)
+  return { ...parts, platform, service, host }
+}
+
+/** Lets replies, timers of zero length and re-renders settle. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await flushPromises()
+}
+
+export function toastText(): string {
+  return [...document.querySelectorAll('.shell-toast')]
+    .map((node) => node.textContent?.trim() ?? '')
+    .join('|')
+}
+
+export function visiblePage(within: ParentNode = document): HTMLElement | null {
+  const pages = [...within.querySelectorAll<HTMLElement>('.shell-page')]
+  return pages.find((page) => page.style.display !== 'none') ?? null
+}
