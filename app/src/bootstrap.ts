@@ -18,6 +18,7 @@ import type { Transport } from '@/common/api/transport'
 import { config as buildConfig, type AppConfig } from '@/common/config'
 import { setServiceClient } from '@/common/context'
 import { eventBus } from '@/common/event-bus'
+import { registerFilters } from '@/common/filters'
 import { useStateStore, type StateStore } from '@/common/store'
 import { tokenStorage } from '@/common/token-storage'
 import { routes, tabs } from './pages.ts'
@@ -65,6 +66,7 @@ export function buildApp(options: BuildOptions): AppParts {
     checkPermission: (name) => store.checkPermission(name),
   })
   setServiceClient(client)
+  registerFilters(app, client._config.baseUrl)
   app.provide('eventBus', eventBus)
   app.config.errorHandler = (error) => {
     if (!isReportedFailure(error)) console.error(error)

@@ -5,10 +5,3 @@ export function moneyText(value: unknown): string {
   if (value === undefined || value === null || value === '' || value === 0) return '0.00'
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '0.00'
 }
-
-/** The address of a picture: kept when it is absolute, otherwise a path on the service host. */
-export function pictureUrl(path: unknown, baseUrl: string): string {
-  if (typeof path !== 'string' || !path) return ''
-  if (/^(https?:|data:|blob:)/.test(path)) return path
-  return `${baseUrl}/${path.replace(/^\/+/, '')}`
-}

@@ -1,6 +1,7 @@
 import type { ResponseEnvelope } from '@lumetra/protocol'
 import type { AppConfig } from '../config.ts'
 import { ExpiringCache } from '../cache.ts'
+import * as format from '../format.ts'
 import { TransportError } from './errors.ts'
 import type { Transport } from './transport.ts'
 
@@ -155,6 +156,19 @@ export class ServiceClient {
   /** Plays the service's sound for a push message type, each call on its own player. */
   playAudioFile(name: string): void {
     this.around.playAudio(`${this._config.baseUrl}/voice/shop/${name}.mp3`)
+  }
+
+  /** Checks input against a named rule; tells the person why it fails unless `showMessage` is false. */
+  match(value: string, kind: string, showMessage = true): boolean {
+    return format.match(value, kind, showMessage ? (text) => this.msg(text) : undefined)
+  }
+
+  date(formatText: string, timeMs: number): string {
+    return format.date(formatText, timeMs)
+  }
+
+  friendDate(recentFormat: string, otherFormat: string, timeMs: number): string {
+    return format.friendDate(recentFormat, otherFormat, timeMs)
   }
 
   checkPermission(name: string): boolean {
