@@ -1,0 +1,63 @@
+import { existsSync, mkdirSync } from 'node:fs'
+import { delimiter, join } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+
+/** Chromium from the CHROMIUM_PATH setting or the PATH; users' browsers are not always where Debian puts them. */
+export function findChromium(): string | null {
+  const configured = process.env.CHROMIUM_PATH
+  if (configured && existsSync(configured)) return configured
+  for (const folder of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const candidate = join(folder, name)
+      if (existsSync(candidate)) return candidate
+    }
+  }
+  return null
+}
+
+export const chromiumPath = findChromium()
+
+/** Screenshots of the runs land here (ignored by git). */
+mkdirSync('artifacts', { recursive: true })
+
+/** CI installs Chromium, so there a missing browser is a failure, not a skip. */
+export const e2eRequired = process.env.CI === 'true'
+
+export async function launchBrowser(): Promise<Browser> {
+  if (!chromiumPath) throw new Error('Chromium was not found (install Debian chromium or set CHROMIUM_PATH)')
+  return chromium.launch({
+    executablePath: chromiumPath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  })
+}
+
+/** A phone-sized page; vibrations are recorded so tests can see them. */
+export async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  await context.addInitScript(() => {
+    const recorded: unknown[] = []
+    Object.defineProperty(window, '__vibrations', { value: recorded })
+    Object.defineProperty(navigator, 'vibrate', {
+      value: (pattern: unknown) => {
+        recorded.push(pattern)
+        return true
+      },
+    })
+  })
+  const page = await context.newPage()
+  return { context, page }
+}

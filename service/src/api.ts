@@ -1,0 +1,106 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import formbody from '@fastify/formbody'
+import { findSession, type Session } from './auth.ts'
+import { unixSeconds } from './clock.ts'
+import { fail, Refusal, type Reply } from './envelope.ts'
+import { checkFields } from './fields.ts'
+import { findMember } from './members.ts'
+import type { Action, Controller, Member, Services } from './registry.ts'
+
+const ENDPOINT = /^\/?([A-Za-z]\w*)\/([A-Za-z]\w*)$/
+
+type Body = Record<string, string | string[] | undefined>
+
+function formFields(text: string): Body {
+  const body: Body = {}
+  for (const [name, value] of new URLSearchParams(text)) {
+    const seen = body[name]
+    body[name] = seen === undefined ? value : [...(Array.isArray(seen) ? seen : [seen]), value]
+  }
+  return body
+}
+
+/** Whatever parser ran, reduce the body to named texts; anything else is treated as a malformed field. */
+function bodyFields(body: unknown): Body {
+  if (typeof body === 'string') return formFields(body)
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return {}
+  const fields: Body = {}
+  for (const [name, value] of Object.entries(body as Record<string, unknown>)) {
+    if (typeof value === 'string') fields[name] = value
+    else if (typeof value === 'number' || typeof value === 'boolean') fields[name] = String(value)
+    else if (Array.isArray(value) && value.every((v) => typeof v === 'string')) fields[name] = value
+    else if (value !== null && value !== undefined) fields[name] = []
+  }
+  return fields
+}
+
+function headerText(value: string | string[] | undefined): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined
+}
+
+/** The one service route: POST /appservice.php?s=<Controller>/<action>, form-encoded fields. */
+export function registerApi(app: FastifyInstance, services: Services, controllers: Controller[]): void {
+  const actions = new Map<string, Action>()
+  for (const c of controllers) {
+    for (const [name, a] of Object.entries(c.actions)) {
+      const key = `${c.name}/${name}`
+      if (actions.has(key)) throw new Error(`endpoint ${key} registered twice`)
+      actions.set(key, a)
+    }
+  }
+
+  async function dispatch(request: FastifyRequest): Promise<Reply> {
+    const { s } = request.query as { s?: unknown }
+    const match = typeof s === 'string' ? ENDPOINT.exec(s) : null
+    const found = match ? actions.get(`${match[1]}/${match[2]}`) : undefined
+    if (!found) return fail('接口不存在')
+
+    const token = headerText(request.headers.token)
+    let session: Session | undefined
+    if (token !== undefined) session = await findSession(services.db, services.clock, token)
+    let member: Member | undefined
+    if (found.access !== 'public') {
+      if (token === undefined) return fail('请先登录')
+      if (!session) return fail('登录已失效,请重新登录')
+      member = await findMember(services.db, session.accountId)
+    }
+    if (found.access === 'shop') {
+      if (!member) return fail('请先申请店铺')
+      if (found.approvedShop && member.shop.shop_status !== 1) return fail('店铺尚未通过审核')
+      if (found.right !== undefined && !(await member.can(found.right)))
+        return fail('您没有权限访问,请联系店主')
+    }
+
+    const checked = checkFields(found.fields, bodyFields(request.body))
+    if (!checked.ok) return fail(checked.msg)
+
+    try {
+      return await found.run({
+        ...services,
+        session,
+        member,
+        fields: checked.values,
+        log: request.log,
+        now: unixSeconds(services.clock),
+      })
+    } catch (err) {
+      if (err instanceof Refusal) return fail(err.message)
+      throw err
+    }
+  }
+
+  app.register(async (api) => {
+    await api.register(formbody)
+    // Clients that send no or an unusual content type still mean form fields.
+    api.addContentTypeParser('*', { parseAs: 'string' }, (_request, text, done) => {
+      done(null, formFields(text as string))
+    })
+    api.setErrorHandler((err: { statusCode?: number }, request, reply: FastifyReply) => {
+      const clientMistake = typeof err.statusCode === 'number' && err.statusCode < 500
+      if (clientMistake) return reply.code(200).send(fail('请求格式错误'))
+      request.log.error({ err }, 'action failed')
+      return reply.code(500).send(fail('服务器繁忙,请稍后再试'))
+    })
+    api.post('/appservice.php', dispatch)
+  })
+}

@@ -1,0 +1,7 @@
+export { buildApp, type AppOptions } from './app.ts'
+export { openDb, kyselyOver, type Db } from './db.ts'
+export { migrate } from './migrations.ts'
+export { seed, DEMO_PASSWORD, DEMO_SIGN_INS } from './seed.ts'
+export { startServer, type ServerOptions, type RunningServer } from './server.ts'
+export type { Clock } from './clock.ts'
+export { DevPush, type PushSender, type PushMessage, type SmsSender } from './outside.ts'

@@ -1,0 +1,28 @@
+import { resolve } from 'node:path'
+import { DEMO_PASSWORD, DEMO_SIGN_INS } from './seed.ts'
+import { defaults, startServer } from './server.ts'
+
+const env = process.env
+const server = await startServer({
+  port: env.PORT ? Number(env.PORT) : defaults.port,
+  host: env.HOST ?? defaults.host,
+  dbFile: env.DB_FILE ? resolve(env.DB_FILE) : defaults.dbFile,
+  timeZone: env.TZ_PLATFORM,
+  appDist: env.APP_DIST ? resolve(env.APP_DIST) : defaults.appDist,
+  devMode: true,
+})
+
+const lines = [
+  '',
+  `Lumetra同城-商家端 服务已启动: ${server.url}`,
+  server.seeded ? '已写入演示数据。演示账号 (手机号 / 密码):' : '演示账号 (手机号 / 密码, 如未改动):',
+  ...DEMO_SIGN_INS.map((s) => `  ${s.mobile} / ${DEMO_PASSWORD}  ${s.who}`),
+  '',
+]
+console.log(lines.join('\n'))
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void server.close().then(() => process.exit(0))
+  })
+}

@@ -1,0 +1,100 @@
+import type { FastifyBaseLogger } from 'fastify'
+import type { PermissionName } from '@lumetra/protocol'
+import type { Session } from './auth.ts'
+import type { Clock } from './clock.ts'
+import type { Db } from './db.ts'
+import type { Reply } from './envelope.ts'
+import type { FieldSchema, FieldValues } from './fields.ts'
+import type { PushSender, SmsSender } from './outside.ts'
+import type { Shop } from './schema.ts'
+import type { Settings } from './settings.ts'
+
+export interface Services {
+  db: Db
+  clock: Clock
+  settings: Settings
+  sms: SmsSender
+  push: PushSender
+}
+
+/** The signed-in person's place in their shop. */
+export interface Member {
+  id: number
+  isSuper: boolean
+  /** The session's shop; every query of a shop action is scoped to `shop.id`. */
+  shop: Shop
+  /** The rights check: the super administrator holds every right, others through their roles. */
+  can(right: PermissionName): Promise<boolean>
+}
+
+/**
+ * Who may call an action:
+ * - "public": anyone; `session` is set when a valid token came along.
+ * - "session": a signed-in person; `member` is missing for an account without a shop.
+ * - "shop": a member of a shop, optionally only while it is approved and only with a right.
+ */
+export type Access = 'public' | 'session' | 'shop'
+
+interface Contexts {
+  public: { session: Session | undefined }
+  session: { session: Session; member: Member | undefined }
+  shop: { session: Session; member: Member }
+}
+
+export type Context<A extends Access, F extends FieldSchema> = Services &
+  Contexts[A] & {
+    fields: FieldValues<F>
+    log: FastifyBaseLogger
+    /** Unix seconds from the injected clock. */
+    now: number
+  }
+
+export interface ActionDefinition<A extends Access, F extends FieldSchema> {
+  access: A
+  /** The right the person must hold. */
+  right?: A extends 'shop' ? PermissionName : never
+  /** Refuse while the shop is under review or refused. */
+  approvedShop?: A extends 'shop' ? true : never
+  fields?: F
+  run(ctx: Context<A, F>): Promise<Reply>
+}
+
+type AnyContext = Services & {
+  session: Session | undefined
+  member: Member | undefined
+  fields: Record<string, unknown>
+  log: FastifyBaseLogger
+  now: number
+}
+
+/** An action as the dispatcher holds it, its field types erased. */
+export interface Action {
+  access: Access
+  right: PermissionName | undefined
+  approvedShop: boolean
+  fields: FieldSchema
+  run(ctx: AnyContext): Promise<Reply>
+}
+
+export function action<A extends Access, F extends FieldSchema = Record<string, never>>(
+  definition: ActionDefinition<A, F>,
+): Action {
+  return {
+    access: definition.access,
+    right: definition.right,
+    approvedShop: definition.approvedShop === true,
+    fields: definition.fields ?? {},
+    // The dispatcher establishes what the access level promises before it calls.
+    run: (ctx) => definition.run(ctx as unknown as Context<A, F>),
+  }
+}
+
+export interface Controller {
+  name: string
+  actions: Record<string, Action>
+}
+
+/** One controller per module; its endpoints are "<name>/<action>", with or without a leading "/". */
+export function controller(name: string, actions: Record<string, Action>): Controller {
+  return { name, actions }
+}

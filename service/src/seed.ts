@@ -1,0 +1,255 @@
+import type { Insertable } from 'kysely'
+import type { PermissionName } from '@lumetra/protocol'
+import { hashPassword } from './auth.ts'
+import { dayStamp, todayRange, unixSeconds, type Clock } from './clock.ts'
+import type { Db } from './db.ts'
+import type { OrderTable, ShopTable } from './schema.ts'
+
+/** Demo sign-ins of a fresh database, listed in service/README.md and printed at start. */
+export const DEMO_PASSWORD = 'lumetra123'
+
+export const DEMO_SIGN_INS = [
+  { mobile: '13800000001', who: 'Lumetra鲜果超市 (示范店) 店主, 超级管理员' },
+  { mobile: '13800000002', who: '示范店店员: 订单、取消、退货、评价' },
+  { mobile: '13800000003', who: '示范店商品专员: 产品、分类' },
+  { mobile: '13800000004', who: '店铺审核中' },
+  { mobile: '13800000005', who: '店铺被拒绝' },
+  { mobile: '13800000006', who: '未申请店铺' },
+  { mobile: '13800000007', who: 'Lumetra烘焙工坊 店主 (另一家店铺)' },
+] as const
+
+const MINUTE = 60
+const DAY = 24 * 3600
+
+interface ShopSeed {
+  shop: Omit<Insertable<ShopTable>, 'owner_id' | 'create_time' | 'update_time'>
+  /** Staff by mobile; the owner is added as super administrator. */
+  roles: { name: string; rights: PermissionName[]; members: string[] }[]
+  orders?: { status: number; express: number; yuan: string; paidDaysAgo: number | null }[]
+}
+
+const ACCOUNTS: { mobile: string; username: string; yuan: string }[] = [
+  { mobile: '13800000001', username: '王建国', yuan: '1280.50' },
+  { mobile: '13800000002', username: '李晓梅', yuan: '0.00' },
+  { mobile: '13800000003', username: '张伟', yuan: '0.00' },
+  { mobile: '13800000004', username: '陈芳', yuan: '0.00' },
+  { mobile: '13800000005', username: '刘洋', yuan: '0.00' },
+  { mobile: '13800000006', username: '赵敏', yuan: '0.00' },
+  { mobile: '13800000007', username: '孙丽', yuan: '560.00' },
+]
+
+const SHOPS: Record<string, ShopSeed> = {
+  '13800000001': {
+    shop: {
+      name: 'Lumetra鲜果超市 (示范店)',
+      type: 1,
+      shop_status: 1,
+      work_status: 1,
+      truename: '王建国',
+      mobile: '13800000001',
+      detail_address: '广东省广州市天河区天河路385号',
+      address: '太古汇商场负一层B12',
+      x: '113.332264',
+      y: '23.133680',
+      channel: '线下推广',
+    },
+    roles: [
+      { name: '店员', rights: ['order_list', 'cancel_order', 'refund', 'review'], members: ['13800000002'] },
+      { name: '商品专员', rights: ['product', 'category'], members: ['13800000003'] },
+      {
+        name: '店长助理',
+        rights: ['home', 'profile', 'store_setting', 'promotion', 'promotion.manjian', 'promotion.coupon'],
+        members: [],
+      },
+    ],
+    orders: [
+      { status: 2, express: 1, yuan: '45.80', paidDaysAgo: 0 },
+      { status: 2, express: 2, yuan: '68.00', paidDaysAgo: 0 },
+      { status: 3, express: 2, yuan: '32.50', paidDaysAgo: 0 },
+      { status: 4, express: 1, yuan: '88.90', paidDaysAgo: 0 },
+      { status: 5, express: 1, yuan: '56.60', paidDaysAgo: 0 },
+      { status: 6, express: 1, yuan: '65.00', paidDaysAgo: 0 },
+      { status: 1, express: 1, yuan: '23.00', paidDaysAgo: null },
+      { status: 8, express: 1, yuan: '19.90', paidDaysAgo: 0 },
+      { status: 6, express: 2, yuan: '120.00', paidDaysAgo: 1 },
+    ],
+  },
+  '13800000004': {
+    shop: {
+      name: 'Lumetra花艺工作室',
+      shop_status: 2,
+      truename: '陈芳',
+      mobile: '13800000004',
+      detail_address: '广东省广州市越秀区北京路168号',
+      address: '2楼201',
+      channel: '朋友推荐',
+    },
+    roles: [],
+  },
+  '13800000005': {
+    shop: {
+      name: '城南小吃铺',
+      shop_status: 3,
+      cont: '营业执照照片模糊，无法辨认，请上传清晰完整的营业执照照片后重新申请',
+      truename: '刘洋',
+      mobile: '13800000005',
+      detail_address: '广东省广州市海珠区江南大道中230号',
+      address: '首层05铺',
+      channel: '网络广告',
+    },
+    roles: [],
+  },
+  '13800000007': {
+    shop: {
+      name: 'Lumetra烘焙工坊',
+      shop_status: 1,
+      work_status: 1,
+      truename: '孙丽',
+      mobile: '13800000007',
+      detail_address: '广东省广州市番禺区市桥街光明北路100号',
+      address: '一楼',
+      channel: '线下推广',
+    },
+    roles: [{ name: '店员', rights: ['order_list', 'home'], members: [] }],
+    orders: [
+      { status: 2, express: 1, yuan: '38.00', paidDaysAgo: 0 },
+      { status: 6, express: 2, yuan: '26.50', paidDaysAgo: 0 },
+    ],
+  },
+}
+
+const NOTICES = [
+  {
+    daysAgo: 1,
+    title: '商家端新版本上线：扫码出库更便捷',
+    content: '新版本支持扫描订单二维码直接出库，并优化了新订单提醒，请及时更新。',
+    flow: '<p>各位商家：</p><p>商家端新版本已上线，主要更新如下：</p><ul><li>自营店铺可扫描订单二维码直接出库；</li><li>新订单提醒更及时，声音与震动可同时提示；</li><li>首页数据加载速度提升。</li></ul><p>请在“系统设置”中检查更新。</p>',
+  },
+  {
+    daysAgo: 4,
+    title: '关于规范商品图片与描述的提醒',
+    content: '请使用实物拍摄的清晰图片，商品描述须与实物一致，不得夸大宣传。',
+    flow: '<p>为保障顾客的购物体验，请各位商家：</p><ol><li>使用实物拍摄的清晰图片，避免使用网络图片；</li><li>商品名称、规格与描述须与实物一致；</li><li>生鲜类商品请注明产地与保质期。</li></ol><p>平台将不定期抽查，违规商品将被下架处理。</p>',
+  },
+  {
+    daysAgo: 9,
+    title: '夏季生鲜配送温控指引',
+    content: '高温天气请做好生鲜商品的保温与冷链包装，减少配送途中的损耗。',
+    flow: '<p>近期气温持续升高，请生鲜类商家注意：</p><p>冷藏商品出库前请放入保温袋并加冰袋，出餐后尽快交给骑手；如遇顾客反馈商品变质，请及时联系平台客服处理。</p>',
+  },
+  {
+    daysAgo: 20,
+    title: '平台提现规则说明',
+    content: '账户余额满100元即可申请提现，平台收取0.6%的手续费，1至3个工作日到账。',
+    flow: '<p>提现规则如下：</p><ul><li>单笔最低提现金额为100元；</li><li>每笔提现收取0.6%的手续费；</li><li>提现申请审核通过后1至3个工作日到账。</li></ul>',
+  },
+]
+
+function cents(yuan: string): number {
+  const [whole, part = ''] = yuan.split('.')
+  return Number(whole) * 100 + Number(part.padEnd(2, '0'))
+}
+
+/** Fills an empty database with the demo platform; a database that has accounts is left as it is. */
+export async function seed(db: Db, clock: Clock, timeZone: string): Promise<boolean> {
+  const hasAccounts = await db.selectFrom('accounts').select('id').limit(1).executeTakeFirst()
+  if (hasAccounts) return false
+
+  const now = unixSeconds(clock)
+  const [todayStart] = todayRange(clock, timeZone)
+  const hashes = await Promise.all(ACCOUNTS.map(() => hashPassword(DEMO_PASSWORD)))
+
+  await db.transaction().execute(async (trx) => {
+    const accountIds = new Map<string, number>()
+    for (const [i, a] of ACCOUNTS.entries()) {
+      const { id } = await trx
+        .insertInto('accounts')
+        .values({
+          mobile: a.mobile,
+          username: a.username,
+          password_hash: hashes[i],
+          money_cents: cents(a.yuan),
+          create_time: now - 90 * DAY,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      accountIds.set(a.mobile, id)
+    }
+    const accountId = (mobile: string) => accountIds.get(mobile) ?? 0
+
+    let orderSeq = 0
+    for (const [ownerMobile, seedShop] of Object.entries(SHOPS)) {
+      const ownerId = accountId(ownerMobile)
+      const { id: shopId } = await trx
+        .insertInto('shops')
+        .values({
+          ...seedShop.shop,
+          owner_id: ownerId,
+          create_time: now - 60 * DAY,
+          update_time: now - 30 * DAY,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+
+      const memberIds = new Map<string, number>()
+      const staff = [...new Set(seedShop.roles.flatMap((r) => r.members))]
+      for (const mobile of [ownerMobile, ...staff]) {
+        const { id } = await trx
+          .insertInto('shop_members')
+          .values({
+            shop_id: shopId,
+            account_id: accountId(mobile),
+            is_super: mobile === ownerMobile ? 1 : 0,
+            create_time: now - 60 * DAY,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+        memberIds.set(mobile, id)
+      }
+
+      for (const role of seedShop.roles) {
+        const { id: roleId } = await trx
+          .insertInto('shop_roles')
+          .values({ shop_id: shopId, name: role.name })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+        await trx
+          .insertInto('role_rights')
+          .values(role.rights.map((right_name) => ({ role_id: roleId, right_name })))
+          .execute()
+        for (const mobile of role.members) {
+          await trx
+            .insertInto('member_roles')
+            .values({ member_id: memberIds.get(mobile) ?? 0, role_id: roleId })
+            .execute()
+        }
+      }
+
+      const orders: Insertable<OrderTable>[] = (seedShop.orders ?? []).map((o, i) => {
+        // Today's orders lie between midnight and now, spread over the morning's minutes.
+        const placed =
+          o.paidDaysAgo === null || o.paidDaysAgo === 0
+            ? Math.max(todayStart, now - (i + 1) * 17 * MINUTE)
+            : now - o.paidDaysAgo * DAY
+        orderSeq += 1
+        return {
+          shop_id: shopId,
+          order_no: `${dayStamp(placed, timeZone)}${String(orderSeq).padStart(6, '0')}`,
+          status: o.status,
+          express_type: o.express,
+          total_cents: cents(o.yuan),
+          pay_cents: cents(o.yuan),
+          create_time: placed,
+          pay_time: o.paidDaysAgo === null ? null : Math.min(placed + MINUTE, now),
+        }
+      })
+      if (orders.length > 0) await trx.insertInto('orders').values(orders).execute()
+    }
+
+    await trx
+      .insertInto('notices')
+      .values(NOTICES.map(({ daysAgo, ...n }) => ({ ...n, add_time: now - daysAgo * DAY })))
+      .execute()
+  })
+  return true
+}

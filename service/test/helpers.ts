@@ -1,0 +1,85 @@
+import BetterSqlite3 from 'better-sqlite3'
+import { onTestFinished } from 'vitest'
+import { buildApp } from '../src/app.ts'
+import type { Clock } from '../src/clock.ts'
+import { kyselyOver } from '../src/db.ts'
+import { migrate } from '../src/migrations.ts'
+import { DevPush } from '../src/outside.ts'
+import { DEMO_PASSWORD, seed } from '../src/seed.ts'
+
+/** 2025-03-08 10:30 in Shanghai. */
+export const T0 = Date.UTC(2025, 2, 8, 2, 30)
+
+export class TestClock implements Clock {
+  constructor(public ms = T0) {}
+  now() {
+    return this.ms
+  }
+  advance(seconds: number) {
+    this.ms += seconds * 1000
+  }
+}
+
+export interface Envelope {
+  status: unknown
+  msg: unknown
+  data?: unknown
+  count?: unknown
+}
+
+// Seeding hashes every demo password; do it once and give each test its own copy of the result.
+let image: Promise<Buffer> | undefined
+async function seededImage(): Promise<Buffer> {
+  const sqlite = new BetterSqlite3(':memory:')
+  const db = kyselyOver(sqlite)
+  await migrate(db)
+  await seed(db, new TestClock(), 'Asia/Shanghai')
+  return sqlite.serialize()
+}
+
+export async function testService() {
+  image ??= seededImage()
+  const db = kyselyOver(new BetterSqlite3(await image))
+  const clock = new TestClock()
+  const push = new DevPush()
+  const app = buildApp({ db, clock, push })
+  onTestFinished(async () => {
+    await app.close()
+    await db.destroy()
+  })
+
+  /** Posts like the client: form fields, and the token header only when there is a token. */
+  async function call(
+    endpoint: string,
+    fields: Record<string, string> = {},
+    token?: string,
+  ): Promise<Envelope> {
+    const res = await app.inject({
+      method: 'POST',
+      url: `/appservice.php?s=${endpoint}`,
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        ...(token === undefined ? {} : { token }),
+      },
+      payload: new URLSearchParams(fields).toString(),
+    })
+    if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode}: ${res.body}`)
+    return res.json<Envelope>()
+  }
+
+  async function signIn(mobile: string): Promise<string> {
+    const reply = await call('/AppPublic/checkLogin', { username: mobile, password: DEMO_PASSWORD })
+    if (reply.status !== 1 || typeof reply.data !== 'string') throw new Error(`sign-in of ${mobile} refused`)
+    return reply.data
+  }
+
+  return { app, db, clock, push, call, signIn }
+}
+
+export const OWNER = '13800000001'
+export const CLERK = '13800000002'
+export const PRODUCT_STAFF = '13800000003'
+export const UNDER_REVIEW = '13800000004'
+export const REFUSED = '13800000005'
+export const NEVER_APPLIED = '13800000006'
+export const OTHER_OWNER = '13800000007'
