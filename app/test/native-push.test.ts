@@ -1,0 +1,49 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { jpushService, payloadFromExtras } from '@/platform/native-push'
+
+const payload = JSON.stringify({ type: 'new_order', data: { id: '9' } })
+
+function fire(target: EventTarget, name: string, data: Record<string, unknown>): void {
+  // The plugin's events are plain document events with the data copied onto them.
+  target.dispatchEvent(Object.assign(new Event(name), data))
+}
+
+describe('JPush adapter', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['the payload text', { payload }, payload],
+    ['Android’s nested extras', { 'cn.jpush.android.EXTRA': { payload } }, payload],
+    ['the payload’s own fields', { type: 'new_order', data: { id: '9' } }, payload],
+    ['extras without a payload', { foo: 'bar' }, null],
+    ['no extras', undefined, null],
+  ])('reads %s', (_, extras, expected) => {
+    expect(payloadFromExtras(extras)).toBe(expected)
+  })
+
+  it('hands both kinds of event on with the payload text', () => {
+    const target = new EventTarget()
+    const push = jpushService(target as Document, () => undefined)
+    const seen: string[] = []
+    push.onMessage((event) => seen.push(`message:${event.extra}`))
+    push.onNotification((event) => seen.push(`notification:${event.notificationExtras}`))
+    fire(target, 'jpush.receiveMessage', { message: payload, extras: {} })
+    fire(target, 'jpush.receiveNotification', { title: '新订单', extras: { payload } })
+    fire(target, 'jpush.receiveNotification', { title: '广告', extras: {} })
+    expect(seen).toEqual([`message:${payload}`, `notification:${payload}`])
+  })
+
+  it('asks again until the plugin has a registration id', async () => {
+    vi.useFakeTimers()
+    const answers = ['', '', '1a0018970a8b']
+    const init = vi.fn()
+    const plugin = {
+      init,
+      getRegistrationID: (callback: (id: string) => void) => callback(answers.shift() ?? ''),
+    }
+    const registered = jpushService(new EventTarget() as Document, () => plugin).getRegistrationId()
+    await vi.advanceTimersByTimeAsync(10000)
+    await expect(registered).resolves.toEqual({ registrationID: '1a0018970a8b' })
+    expect(init).toHaveBeenCalledTimes(1)
+  })
+})
