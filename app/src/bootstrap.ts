@@ -21,6 +21,8 @@ import { eventBus } from '@/common/event-bus'
 import { registerFilters } from '@/common/filters'
 import { useStateStore, type StateStore } from '@/common/store'
 import { tokenStorage } from '@/common/token-storage'
+import MixEmpty from '@/components/mix-empty/mix-empty.vue'
+import { MixButton } from '@/components/mix-button'
 import { routes, tabs } from './pages.ts'
 import './styles/app.css'
 
@@ -67,7 +69,9 @@ export function buildApp(options: BuildOptions): AppParts {
   })
   setServiceClient(client)
   registerFilters(app, client._config.baseUrl)
+  app.component('MixEmpty', MixEmpty)
   app.provide('eventBus', eventBus)
+  app.component('mix-button', MixButton)
   app.config.errorHandler = (error) => {
     if (!isReportedFailure(error)) console.error(error)
   }

@@ -26,11 +26,19 @@ async function openDashboard({ shop = {}, admin = { is_super: '1' }, routes = []
   await settle()
   const page = visiblePage(app.host)
   if (!page) throw new Error('no page')
-  const texts = (selector: string) => [...page.querySelectorAll(selector)].map((node) => node.textContent?.trim())
+  const texts = (selector: string) =>
+    [...page.querySelectorAll(selector)].map((node) => node.textContent?.trim())
   return { ...app, page, texts }
 }
 
-const approved: ShopRecord = { name: '鲜果店', logo: '', money: '1280.50', work_status: '1', shop_status: '1', type: '1' }
+const approved: ShopRecord = {
+  name: '鲜果店',
+  logo: '',
+  money: '1280.50',
+  work_status: '1',
+  shop_status: '1',
+  type: '1',
+}
 
 describe('dashboard header', () => {
   it('shows the shop, its state and the three figures', async () => {
@@ -42,10 +50,17 @@ describe('dashboard header', () => {
   })
 
   it.each([
-    ['a shop record with a logo field gives the full header without "home"', { logo: '' }, ['¥0.00', '¥356.80', '12']],
+    [
+      'a shop record with a logo field gives the full header without "home"',
+      { logo: '' },
+      ['¥0.00', '¥356.80', '12'],
+    ],
     ['no logo field and no "home" masks the figures', {}, ['*', '*', '*']],
   ])('%s', async (_, shop, figures) => {
-    const { texts } = await openDashboard({ shop: { ...shop, shop_status: '1' }, admin: { is_super: '0', roles: ['2'] } })
+    const { texts } = await openDashboard({
+      shop: { ...shop, shop_status: '1' },
+      admin: { is_super: '0', roles: ['2'] },
+    })
     expect(texts('.dashboard-figure-value')).toEqual(figures)
   })
 
@@ -74,11 +89,16 @@ describe('dashboard header', () => {
     await settle()
     expect(sent).toEqual(['0'])
     expect(toastText()).toContain('已暂停营业')
-    expect(service.endpoints().filter((endpoint) => endpoint === '/AppShop/getShopInfo').length).toBe(before + 1)
+    expect(service.endpoints().filter((endpoint) => endpoint === '/AppShop/getShopInfo').length).toBe(
+      before + 1,
+    )
   })
 
   it('the masked header does nothing on a tap of the tag', async () => {
-    const { page, service } = await openDashboard({ shop: { shop_status: '1' }, admin: { is_super: '0', roles: [] } })
+    const { page, service } = await openDashboard({
+      shop: { shop_status: '1' },
+      admin: { is_super: '0', roles: [] },
+    })
     page.querySelector<HTMLElement>('.dashboard-tag')?.click()
     await settle()
     expect(service.endpoints()).not.toContain('/AppShop/storeDayang')
@@ -104,13 +124,14 @@ describe('dashboard grid and overlay', () => {
       '扫码出库',
       '帮助中心',
       '系统设置',
+      '版本更新',
     ])
   })
 
   it('a shop that is not proprietary never shows "扫码出库"', async () => {
     const { texts } = await openDashboard({ shop: { ...approved, type: '2' } })
     expect(texts('.dashboard-entry-label')).not.toContain('扫码出库')
-    expect(texts('.dashboard-entry-label')).toHaveLength(13)
+    expect(texts('.dashboard-entry-label')).toHaveLength(14)
   })
 
   it.each([
@@ -130,7 +151,9 @@ describe('dashboard grid and overlay', () => {
       shop: approved,
       extra: {
         '/AppStorehouse/getOrderInfoFromCook': (fields) =>
-          fields.order_no === 'LM1' ? { status: 1, data: { id: '7', order_no: 'LM1' } } : { status: 0, msg: '订单不存在' },
+          fields.order_no === 'LM1'
+            ? { status: 1, data: { id: '7', order_no: 'LM1' } }
+            : { status: 0, msg: '订单不存在' },
       },
     })
     const scan = [...page.querySelectorAll<HTMLElement>('.dashboard-entry')].find((node) =>

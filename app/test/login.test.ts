@@ -72,7 +72,9 @@ describe('sign-in screen', () => {
     expect(toastText()).toContain('登录成功')
     expect(screen.shell.stack.map((entry) => entry.route.path)).toEqual(['pages/index/index'])
     const order = screen.service.endpoints()
-    expect(order.indexOf('/AppStoreRoute/getRoutes')).toBeLessThan(order.lastIndexOf('/AppShop/getShopIndexData'))
+    expect(order.indexOf('/AppStoreRoute/getRoutes')).toBeLessThan(
+      order.lastIndexOf('/AppShop/getShopIndexData'),
+    )
   })
 
   it('offers WeChat only when the WeChat app is installed', async () => {

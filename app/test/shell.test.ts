@@ -167,6 +167,21 @@ describe('navigation stack', () => {
     expect(events).toContain('a:unload')
   })
 
+  it('tells a tab page of the tap that first opened it, and of later taps', async () => {
+    const shell = startShell()
+    await reLaunch('tabs/home')
+    shell.tapTab(1)
+    await settle()
+    shell.tapTab(1)
+    await settle()
+    expect(events.filter((event) => event.startsWith('orders:'))).toEqual([
+      'orders:load',
+      'orders:show',
+      'orders:tap',
+      'orders:tap',
+    ])
+  })
+
   it('shows "页面不存在" for an address nobody registered and stays', async () => {
     startShell()
     await reLaunch('tabs/home')

@@ -6,6 +6,11 @@ export interface AppConfig {
   appType: 2
   /** Time-out of every request, upload, download and socket connection. */
   networkTimeoutMs: number
+  /**
+   * The 8 characters shared with the service that prove a code request comes from this app; never shown.
+   * Build setting VITE_CODE_SECRET; the development default "lmt8dev1" is also the service's own default.
+   */
+  codeSecret?: string
 }
 
 function serviceHost(): string {
@@ -15,8 +20,9 @@ function serviceHost(): string {
   return typeof window === 'undefined' ? '' : window.location.origin
 }
 
-export const config: AppConfig = {
+export const config = {
   baseUrl: serviceHost(),
   appType: 2,
   networkTimeoutMs: 60000,
-}
+  codeSecret: import.meta.env.VITE_CODE_SECRET || 'lmt8dev1',
+} satisfies AppConfig

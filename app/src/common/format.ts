@@ -17,8 +17,14 @@ const PAY_PASSWORD_SPECIALS = /^[!@#$%^&*()_?<>{}]*$/
 const rules: Record<string, Rule> = {
   nickname: { empty: '请填写昵称', check: pattern(/^.{2,7}$/u, '昵称应为2-7个字符') },
   mobile: { empty: '请填写手机号码', check: pattern(/^1[345789]\d{9}$/, '手机号码格式不正确') },
-  tel: { empty: '请填写电话号码', check: pattern(/^(\(\d{3,4}\)|\d{3,4}-|\s)?\d{7,14}$/, '电话号码格式不正确') },
-  idcard: { empty: '请填写身份证号码', check: pattern(/^(\d{15}|\d{18}|\d{17}[Xx])$/, '身份证号码格式不正确') },
+  tel: {
+    empty: '请填写电话号码',
+    check: pattern(/^(\(\d{3,4}\)|\d{3,4}-|\s)?\d{7,14}$/, '电话号码格式不正确'),
+  },
+  idcard: {
+    empty: '请填写身份证号码',
+    check: pattern(/^(\d{15}|\d{18}|\d{17}[Xx])$/, '身份证号码格式不正确'),
+  },
   bankcard: { empty: '请填写银行卡号码', check: pattern(/^[1-9]\d{12,18}$/, '银行卡号码格式不正确') },
   realname: { empty: '请填写您的姓名', check: pattern(/^[\u4e00-\u9fa5]{2,4}$/, '姓名格式不正确') },
   password: {
@@ -70,7 +76,12 @@ export function date(format: string, time: number): string {
 const DAY_MS = 86400000
 
 /** "今天 …", "昨天 …", "前天 …" with the recent format, or the other format for older instants. */
-export function friendDate(recentFormat: string, otherFormat: string, time: number, now = Date.now()): string {
+export function friendDate(
+  recentFormat: string,
+  otherFormat: string,
+  time: number,
+  now = Date.now(),
+): string {
   const today = new Date(now)
   today.setHours(0, 0, 0, 0)
   const midnight = today.getTime()
@@ -105,7 +116,12 @@ const statusText =
   (code: unknown): string =>
     typeof code === 'string' && Object.hasOwn(table, code) ? (table[code] ?? '-') : '-'
 
-export const toRefundStatusString = statusText({ '1': '待处理', '2': '已退款', '3': '已拒绝', '4': '用户取消' })
+export const toRefundStatusString = statusText({
+  '1': '待处理',
+  '2': '已退款',
+  '3': '已拒绝',
+  '4': '用户取消',
+})
 
 export const toCancelStatusString = statusText({ '1': '同意', '2': '待处理', '3': '拒绝' })
 
@@ -120,8 +136,11 @@ const orderStatusText = statusText({
 })
 
 /** The state of an order in words; "3" depends on whether a rider delivers it. */
-export function toOrderStatusString(order: { status?: unknown; express_type?: unknown } | null | undefined): string {
+export function toOrderStatusString(
+  order: { status?: unknown; express_type?: unknown } | null | undefined,
+): string {
   const status = order?.status
-  if (status === '3') return order?.express_type === 1 || order?.express_type === '1' ? '待骑手接单' : '待核销'
+  if (status === '3')
+    return order?.express_type === 1 || order?.express_type === '1' ? '待骑手接单' : '待核销'
   return orderStatusText(status)
 }

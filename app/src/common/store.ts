@@ -23,8 +23,8 @@ export interface StateStoreState {
   hasLoad: boolean
 }
 
-/** Set up once per run: a sign-in after a sign-out only binds the device again. */
-let listening = false
+/** Listeners are set up once per push service: a sign-in after a sign-out only binds the device again. */
+const listening = new WeakSet()
 
 /** The signed-in state. Only the token is persisted; everything else is reloaded from the service. */
 export const useStateStore = defineStore('state', {
@@ -107,8 +107,8 @@ export const useStateStore = defineStore('state', {
 
     getClientId() {
       const push = platform().push
-      if (!listening) {
-        listening = true
+      if (!listening.has(push)) {
+        listening.add(push)
         listenForPush(push, (payload) => this.handlePush(payload))
       }
       if (this.clientId) return

@@ -1,4 +1,12 @@
-import type { GeoPosition, PickedImage, Platform, PushMessageEvent, PushNotificationEvent } from './types.ts'
+import type {
+  DownloadProgress,
+  GeoPosition,
+  PackageSource,
+  PickedImage,
+  Platform,
+  PushMessageEvent,
+  PushNotificationEvent,
+} from './types.ts'
 import { unavailable } from './unavailable.ts'
 
 /** A platform that records what the app asked of the device, with answers a test scripts. */
@@ -10,6 +18,8 @@ export interface FakePlatform extends Platform {
     calls: string[]
     clipboard: string[]
     previews: { urls: string[]; current: number }[]
+    downloads: string[]
+    installs: { kind: 'package' | 'resource'; path: string; source?: PackageSource }[]
   }
   /** Scripted answers. */
   answers: {
@@ -20,7 +30,12 @@ export interface FakePlatform extends Platform {
     position: GeoPosition | null
     registrationID: string | null
     version: string
+    os: 'android' | 'ios' | 'web'
+    /** Answers a download; none: the download fails. */
+    download: ((url: string, onProgress: (progress: DownloadProgress) => void) => Promise<string>) | null
   }
+  /** Downloaded files by path, as readFile gives them. */
+  files: Map<string, Uint8Array>
   storageData: Map<string, string>
   emitNotification(event: PushNotificationEvent): void
   emitMessage(event: PushMessageEvent): void
@@ -37,6 +52,8 @@ export function createFakePlatform(): FakePlatform {
     calls: [],
     clipboard: [],
     previews: [],
+    downloads: [],
+    installs: [],
   }
   const answers: FakePlatform['answers'] = {
     scan: null,
@@ -46,7 +63,10 @@ export function createFakePlatform(): FakePlatform {
     position: null,
     registrationID: 'fake-registration-id',
     version: '1.0.33',
+    os: 'android',
+    download: null,
   }
+  const files = new Map<string, Uint8Array>()
   const storage = {
     get: (key: string) => storageData.get(key) ?? null,
     set: (key: string, value: string) => void storageData.set(key, value),
@@ -57,6 +77,7 @@ export function createFakePlatform(): FakePlatform {
     asked,
     answers,
     storageData,
+    files,
     storage,
     // One store for both, so a test sees the token wherever the app put it.
     secureStorage: {
@@ -107,14 +128,29 @@ export function createFakePlatform(): FakePlatform {
     },
     mapChooser: { choose: () => unavailable('map chooser') },
     appInfo: {
-      os: 'android',
+      get os() {
+        return answers.os
+      },
       version: () => Promise.resolve({ name: answers.version, code: '' }),
       isInstalled: (app) => Promise.resolve(answers.installedApps.includes(app.androidPackage)),
     },
     installer: {
-      download: () => unavailable('download'),
-      installPackage: () => unavailable('installer'),
-      applyResourcePackage: () => unavailable('installer'),
+      download: (url, onProgress) => {
+        asked.downloads.push(url)
+        return answers.download ? answers.download(url, onProgress) : unavailable('download')
+      },
+      readFile: (path) => {
+        const bytes = files.get(path)
+        return bytes ? Promise.resolve(bytes.slice().buffer) : unavailable('file')
+      },
+      installPackage: (path) => {
+        asked.installs.push({ kind: 'package', path })
+        return Promise.resolve()
+      },
+      applyResourcePackage: (path, source) => {
+        asked.installs.push({ kind: 'resource', path, source })
+        return Promise.resolve()
+      },
     },
     wechat: {
       isInstalled: () => Promise.resolve(answers.installedApps.includes('com.tencent.mm')),

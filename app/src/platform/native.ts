@@ -6,7 +6,10 @@ import { Haptics } from '@capacitor/haptics'
 import { KeepAwake } from '@capacitor-community/keep-awake'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
+import { nativeInstaller } from './native-installer.ts'
 import type { Platform, SecureStorage as SecureStorageService } from './types.ts'
+import { jpushService } from './native-push.ts'
+import { nativeWeChat } from './native-wechat.ts'
 import { createWebPlatform } from './web.ts'
 
 /**
@@ -41,6 +44,7 @@ export function createNativePlatform(options: { serviceUrl: string }): Platform 
     ...web,
     kind: 'native',
     secureStorage: keychain(),
+    push: jpushService(),
     keepAwake: {
       keepAwake: () => KeepAwake.keepAwake(),
       allowSleep: () => KeepAwake.allowSleep(),
@@ -79,6 +83,8 @@ export function createNativePlatform(options: { serviceUrl: string }): Platform 
         }
       },
     },
+    installer: nativeInstaller(),
+    wechat: nativeWeChat(web.wechat),
     backButton: {
       onBack(handler) {
         void App.addListener('backButton', () => {

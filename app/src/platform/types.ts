@@ -106,13 +106,21 @@ export interface DownloadProgress {
   total: number
 }
 
+/** Where a downloaded package came from, and the SHA-256 (lower-case hexadecimal) of the bytes checked. */
+export interface PackageSource {
+  url: string
+  sha256: string
+}
+
 export interface InstallerService {
-  /** Downloads the file into the app's own files; answers the local path. */
+  /** Downloads the file into the app's own files; answers the local path. Fails on any HTTP status but 200. */
   download(url: string, onProgress: (progress: DownloadProgress) => void): Promise<string>
+  /** The bytes of a downloaded file, so they can be checked before anything is installed. */
+  readFile(path: string): Promise<ArrayBuffer>
   /** Hands a full installer to the system installer. */
   installPackage(path: string): Promise<void>
-  /** Applies a resource package and restarts the app. */
-  applyResourcePackage(path: string): Promise<void>
+  /** Applies a resource package and restarts the app; only the bytes described by `source` are applied. */
+  applyResourcePackage(path: string, source: PackageSource): Promise<void>
 }
 
 export interface WeChatAuth {

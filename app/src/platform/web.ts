@@ -127,6 +127,7 @@ export function createWebPlatform(options: { serviceUrl: string }): Platform {
     installer: {
       // Nothing to install in a browser; the update check stops before this on anything but Android.
       download: () => unavailable('download'),
+      readFile: () => unavailable('download'),
       installPackage: () => unavailable('installer'),
       applyResourcePackage: () => unavailable('installer'),
     },

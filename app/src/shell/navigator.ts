@@ -15,6 +15,8 @@ export interface PageEntry {
   title: string
   mounted: boolean
   loaded: boolean
+  /** A tab tap that opened this page; told to the page once it is mounted. */
+  tapPending?: boolean
 }
 
 /** What getCurrentPages() hands out: the page's address, parameters and exposed members. */
@@ -147,6 +149,10 @@ export class Navigator {
       for (const hook of entry.hooks.load) hook(entry.query)
     }
     if (this.top === entry) this.fire(entry.hooks.show)
+    if (entry.tapPending) {
+      entry.tapPending = false
+      this.fire(entry.hooks.tabItemTap)
+    }
   }
 
   tapTab(index: number): void {
@@ -154,7 +160,14 @@ export class Navigator {
     if (!tab) return
     const alive = this.tabPages.get(index)
     if (alive?.mounted) this.fire(alive.hooks.tabItemTap)
-    if (this.top !== alive || this.stack.length > 1) void this.switchTab(tab.path)
+    if (this.top === alive && this.stack.length === 1) return
+    void this.switchTab(tab.path).then(() => {
+      // The first tap on a tab creates its page: it hears of the tap once it is mounted.
+      const opened = this.tabPages.get(index)
+      if (!opened || opened === alive) return
+      if (opened.mounted) this.fire(opened.hooks.tabItemTap)
+      else opened.tapPending = true
+    })
   }
 
   tapTitleButton(entry: PageEntry): void {

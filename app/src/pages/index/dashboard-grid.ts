@@ -89,4 +89,9 @@ export const dashboardGrid: GridEntry[] = [
     picture: '/static/img/index_icon_shezhi@3x.png',
     target: { page: '/pages/index/system/index' },
   },
+  {
+    label: '版本更新',
+    picture: '/static/img/nu11.png',
+    target: { action: 'version' },
+  },
 ]

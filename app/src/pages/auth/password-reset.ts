@@ -1,0 +1,48 @@
+import { ref, type Ref } from 'vue'
+import { navigateBack } from '@/shell'
+import { setPassword } from '@/common/api/account'
+import { codeAskedFor } from '@/common/code-digest'
+import { useServiceClient } from '@/common/context'
+import { isOne } from '@/common/permission'
+import { useStateStore } from '@/common/store'
+
+export const CODE_FOR_OTHER_NUMBER = '获取验证码使用的号码与当前号码不一致'
+
+/** What a form hands its confirm button back to: release the busy state. */
+export interface ConfirmButton {
+  stop(): void
+}
+
+/**
+ * A new login password for a number proved with a text-message code. The service ends every session of
+ * the account, so a signed-in person is signed out; anyone else goes back to the sign-in screen.
+ */
+export function usePasswordReset(button: Readonly<Ref<ConfirmButton | null>>) {
+  const api = useServiceClient()
+  const store = useStateStore()
+  const mobile = ref('')
+  const code = ref('')
+  const password = ref('')
+  const showPassword = ref(false)
+
+  const release = (): void => button.value?.stop()
+
+  async function submit(): Promise<void> {
+    if (!api.match(code.value, 'code')) return release()
+    if (!codeAskedFor(api.cache, mobile.value)) {
+      api.msg(CODE_FOR_OTHER_NUMBER)
+      return release()
+    }
+    if (!api.match(password.value, 'password')) return release()
+    const reply = await setPassword({ username: mobile.value, password: password.value, code: code.value })
+    release()
+    if (!isOne(reply.status)) return api.msg(reply.msg)
+    api.msg('密码已重置，请重新登录')
+    setTimeout(() => {
+      if (store.hasLogin) store.logout()
+      else void navigateBack()
+    }, 1000)
+  }
+
+  return { mobile, code, password, showPassword, submit }
+}
