@@ -105,6 +105,8 @@ describe('picture uploader', () => {
     const uploaded: string[] = []
     app.service.transport.upload = (request: UploadRequest) => {
       uploaded.push(request.fileName)
+      expect(request.fields).toEqual({ thumb_mode: '1' })
+      expect(request.fieldName).toBe('fileAddPic')
       request.onProgress?.(50)
       const body = replies.shift() ?? ''
       return Promise.resolve({ status: 200, text: () => Promise.resolve(body) })

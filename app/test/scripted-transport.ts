@@ -42,7 +42,12 @@ export function scriptedTransport(handlers: Record<string, Handler | Reply> = {}
       return reply(200, JSON.stringify(result))
     },
     upload(request) {
-      sent.push({ url: request.url, endpoint: 'upload', headers: request.headers, fields: {} })
+      sent.push({
+        url: request.url,
+        endpoint: 'upload',
+        headers: request.headers,
+        fields: request.fields ?? {},
+      })
       return Promise.resolve(reply(200, JSON.stringify({ status: 1, msg: '', data: 'uploads/fake.png' })))
     },
   }

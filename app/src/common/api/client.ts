@@ -12,6 +12,14 @@ export interface RequestOptions {
   showLoading?: boolean
 }
 
+export interface UploadOptions {
+  onProgress?: (percent: number) => void
+  /** Form fields sent beside the file. */
+  fields?: Record<string, string>
+  /** The waiting indicator during the upload; false when the caller shows its own across several uploads. */
+  indicator?: { title: string; mask: boolean } | false
+}
+
 export interface MsgOptions {
   duration?: number
   mask?: boolean
@@ -130,14 +138,15 @@ export class ServiceClient {
    * Lets the person pick a picture, uploads it and gives the reply body as text. Fails when the person
    * cancels or the upload gets no reply. The token goes along so the service only stores a member's files.
    */
-  async uploadImg(onProgress?: (percent: number) => void): Promise<string> {
+  async uploadImg(): Promise<string> {
     const picked = await this.around.chooseImage()
-    return this.uploadFile(picked.blob, picked.name, onProgress)
+    return this.uploadFile(picked.blob, picked.name)
   }
 
-  async uploadFile(file: Blob, fileName: string, onProgress?: (percent: number) => void): Promise<string> {
+  async uploadFile(file: Blob, fileName: string, options: UploadOptions = {}): Promise<string> {
     const token = await this.around.readToken()
-    this.around.showLoading('', false)
+    const indicator = options.indicator ?? { title: '', mask: false }
+    if (indicator) this.around.showLoading(indicator.title, indicator.mask)
     try {
       const reply = await this.around.transport.upload({
         url: `${this._config.baseUrl}/appservice.php?s=/AppPublic/upLoadImages`,
@@ -145,11 +154,12 @@ export class ServiceClient {
         fieldName: 'fileAddPic',
         file,
         fileName,
-        onProgress,
+        fields: options.fields,
+        onProgress: options.onProgress,
       })
       return await reply.text()
     } finally {
-      this.around.hideLoading()
+      if (indicator) this.around.hideLoading()
     }
   }
 

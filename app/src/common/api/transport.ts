@@ -18,6 +18,8 @@ export interface UploadRequest {
   fieldName: string
   file: Blob
   fileName: string
+  /** Form fields sent beside the file. */
+  fields?: Record<string, string>
   onProgress?: (percent: number) => void
 }
 
@@ -58,6 +60,7 @@ export function browserTransport(timeoutMs: number): Transport {
         xhr.onerror = () => reject(new Error('upload failed'))
         xhr.ontimeout = () => reject(new Error('upload timed out'))
         const form = new FormData()
+        for (const [name, value] of Object.entries(request.fields ?? {})) form.append(name, value)
         form.append(request.fieldName, request.file, request.fileName)
         xhr.send(form)
       })
