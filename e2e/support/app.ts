@@ -1,3 +1,4 @@
+import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 
 /** The page in front: the shell keeps the others mounted but hidden. */
@@ -14,4 +15,17 @@ export const toast = (page: Page) => page.locator('.shell-toast:visible')
 
 export async function storedToken(page: Page): Promise<string | null> {
   return page.evaluate(() => window.localStorage.getItem('token'))
+}
+
+/** Types into a field of the page in front, by its name. */
+export async function fill(page: Page, name: string, value: string): Promise<void> {
+  await front(page).locator(`input[name="${name}"]`).fill(value)
+}
+
+/** Asks for a code on the page in front and waits until the service has sent one. */
+export async function requestCode(page: Page, lastCode: () => Promise<string | null>, before: string | null) {
+  await front(page).locator('.mix-code').click()
+  let code: string | null = before
+  await expect.poll(async () => (code = await lastCode())).not.toBe(before)
+  return code ?? ''
 }

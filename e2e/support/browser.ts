@@ -59,5 +59,7 @@ export async function phonePage(browser: Browser): Promise<{ context: BrowserCon
     })
   })
   const page = await context.newPage()
+  // Fail at the step that went wrong, well inside the test's own time-out.
+  page.setDefaultTimeout(10000)
   return { context, page }
 }

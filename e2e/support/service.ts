@@ -1,35 +1,44 @@
 import { mkdtempSync, rmSync } from 'node:fs'
+import Database from 'better-sqlite3'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { startServer } from '@lumetra/service/server'
+import { startServer, type RunningServer } from '@lumetra/service/server'
 
 export const appDist = fileURLToPath(new URL('../../app/dist', import.meta.url))
 
 export interface RunningService {
   url: string
+  /** Customers and riders of the demo shop, on demand. */
+  simulator: RunningServer['simulator']
   /** Posts to the service as the app does, for checks and set-up beside the browser. */
   call(
     endpoint: string,
     fields?: Record<string, string>,
     token?: string,
   ): Promise<{ status: number; msg: string; data?: unknown }>
+  /** How many push registrations the account of this number has bound on the service. */
+  boundDevices(mobile: string): number
+  /** The last text-message code of a number (development mode only). */
+  lastCode(mobile: string): Promise<string | null>
   close(): Promise<void>
 }
 
 /** A real service on a free port with a fresh, seeded database file, serving the built app. */
 export async function startService(): Promise<RunningService> {
   const folder = mkdtempSync(join(tmpdir(), 'lumetra-e2e-'))
+  const dbFile = join(folder, 'e2e.sqlite')
   const server = await startServer({
     port: 0,
     host: '127.0.0.1',
-    dbFile: join(folder, 'e2e.sqlite'),
+    dbFile,
     appDist,
     devMode: true,
     quiet: true,
   })
   return {
     url: server.url,
+    simulator: server.simulator,
     async call(endpoint, fields = {}, token) {
       const response = await fetch(`${server.url}/appservice.php?s=${endpoint}`, {
         method: 'POST',
@@ -37,6 +46,23 @@ export async function startService(): Promise<RunningService> {
         body: new URLSearchParams(fields).toString(),
       })
       return (await response.json()) as { status: number; msg: string; data?: unknown }
+    },
+    boundDevices(mobile) {
+      const db = new Database(dbFile, { readonly: true })
+      try {
+        const row = db
+          .prepare(
+            'SELECT count(*) AS n FROM devices JOIN accounts ON accounts.id = devices.account_id WHERE accounts.mobile = ?',
+          )
+          .get(mobile) as { n: number }
+        return row.n
+      } finally {
+        db.close()
+      }
+    },
+    async lastCode(mobile) {
+      const response = await fetch(`${server.url}/dev/last-code?mobile=${encodeURIComponent(mobile)}`)
+      return ((await response.json()) as { code: string | null }).code
     },
     async close() {
       await server.close()

@@ -63,7 +63,7 @@ suite('sign-in and dashboard in Chromium', () => {
     await expect
       .poll(() => screen.locator('.dashboard-figure-value').allTextContents())
       .toEqual([`¥${shop.money}`, `¥${today.payedMoney}`, String(today.payedNumber)])
-    await expect.poll(() => screen.locator('.dashboard-entry').count()).toBe(14)
+    await expect.poll(() => screen.locator('.dashboard-entry').count()).toBe(15)
     await page.screenshot({ path: 'artifacts/dashboard.png' })
 
     const tag = screen.locator('.dashboard-tag')
@@ -80,7 +80,16 @@ suite('sign-in and dashboard in Chromium', () => {
     const screen = front(page)
     await expect
       .poll(() => screen.locator('.dashboard-entry-label').allTextContents())
-      .toEqual(['产品管理', '财务管理', '意见反馈', '推广好友', '分类管理', '帮助中心', '系统设置'])
+      .toEqual([
+        '产品管理',
+        '财务管理',
+        '意见反馈',
+        '推广好友',
+        '分类管理',
+        '帮助中心',
+        '系统设置',
+        '版本更新',
+      ])
     expect(await screen.locator('.dashboard-figure-value').allTextContents()).toEqual(['*', '*', '*'])
   })
 

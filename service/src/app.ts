@@ -1,10 +1,16 @@
+import websocket from '@fastify/websocket'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { registerApi } from './api.ts'
 import { systemClock, type Clock } from './clock.ts'
 import { controllers } from './controllers/index.ts'
 import type { Db } from './db.ts'
-import { DevPush, logSms, type PushSender, type SmsSender } from './outside.ts'
+import { registerMedia } from './media.ts'
+import { DevPush, type PushSender, type SmsSender } from './outside.ts'
+import { registerPushChannel } from './push/channel.ts'
+import type { PushKind } from './push/kinds.ts'
 import { defaultSettings, type Settings } from './settings.ts'
+import { DevSms, registerLastCode } from './sms/dev.ts'
+import { weChatVerifierFor, type WeChatVerifier } from './wechat/index.ts'
 
 export interface AppOptions {
   db: Db
@@ -13,21 +19,42 @@ export interface AppOptions {
   push?: PushSender
   settings?: Partial<Settings>
   logger?: FastifyServerOptions['logger']
+  /** Development mode: text messages show their codes in the log and GET /dev/last-code; WeChat's test form. */
+  devMode?: boolean
+  /** Default: WeChat's OAuth when the settings configure it, else the development test form or none. */
+  wechat?: WeChatVerifier
+  /** How the development push channel delivers each push: as a custom message, a notification or both. */
+  pushKinds?: readonly PushKind[]
 }
 
 /** The service as a Fastify app; the caller owns the database and its migrations. */
 export function buildApp(options: AppOptions): FastifyInstance {
   const app = Fastify({ logger: options.logger ?? false })
+  const devMode = options.devMode === true
+  const settings = { ...defaultSettings, ...options.settings }
+  const sms = options.sms ?? new DevSms(app.log, devMode)
+  const push = options.push ?? new DevPush()
+  app.register(websocket)
+  registerMedia(app)
+  // Socket routes are declared once the socket plugin has loaded.
+  if (push instanceof DevPush) {
+    app.register((scope, _options, done) => {
+      registerPushChannel(scope, push, options.pushKinds)
+      done()
+    })
+  }
   registerApi(
     app,
     {
       db: options.db,
       clock: options.clock ?? systemClock,
-      settings: { ...defaultSettings, ...options.settings },
-      sms: options.sms ?? logSms(app.log),
-      push: options.push ?? new DevPush(),
+      settings,
+      sms,
+      push,
+      wechat: options.wechat ?? weChatVerifierFor(settings, devMode),
     },
     controllers,
   )
+  if (devMode && sms instanceof DevSms) registerLastCode(app, sms)
   return app
 }

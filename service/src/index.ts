@@ -5,3 +5,12 @@ export { seed, DEMO_PASSWORD, DEMO_SIGN_INS } from './seed.ts'
 export { startServer, type ServerOptions, type RunningServer } from './server.ts'
 export type { Clock } from './clock.ts'
 export { DevPush, type PushSender, type PushMessage, type SmsSender } from './outside.ts'
+export {
+  createSimulator,
+  placeOrder,
+  type PlacedOrder,
+  type PlaceOptions,
+  type Simulator,
+  type SimulatorOptions,
+} from './simulator.ts'
+export { JPushSender, type JPushSettings } from './push/jpush.ts'

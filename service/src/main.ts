@@ -3,6 +3,9 @@ import { DEMO_PASSWORD, DEMO_SIGN_INS } from './seed.ts'
 import { defaults, startServer } from './server.ts'
 
 const env = process.env
+const simulate = env.SIMULATE === '1' || process.argv.includes('--simulate')
+const everySeconds = env.SIMULATE_EVERY ? Number(env.SIMULATE_EVERY) : 20
+if (!Number.isFinite(everySeconds) || everySeconds < 0) throw new Error('SIMULATE_EVERY: seconds, 0 or more')
 const server = await startServer({
   port: env.PORT ? Number(env.PORT) : defaults.port,
   host: env.HOST ?? defaults.host,
@@ -10,6 +13,7 @@ const server = await startServer({
   timeZone: env.TZ_PLATFORM,
   appDist: env.APP_DIST ? resolve(env.APP_DIST) : defaults.appDist,
   devMode: true,
+  simulate: simulate && { everySeconds },
 })
 
 const lines = [
@@ -17,6 +21,7 @@ const lines = [
   `Lumetra同城-商家端 服务已启动: ${server.url}`,
   server.seeded ? '已写入演示数据。演示账号 (手机号 / 密码):' : '演示账号 (手机号 / 密码, 如未改动):',
   ...DEMO_SIGN_INS.map((s) => `  ${s.mobile} / ${DEMO_PASSWORD}  ${s.who}`),
+  ...(simulate ? [`模拟顾客下单已开启: 每 ${everySeconds} 秒一单, 骑手自动配送 (核销码见日志)`] : []),
   '',
 ]
 console.log(lines.join('\n'))

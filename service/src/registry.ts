@@ -8,6 +8,7 @@ import type { FieldSchema, FieldValues } from './fields.ts'
 import type { PushSender, SmsSender } from './outside.ts'
 import type { Shop } from './schema.ts'
 import type { Settings } from './settings.ts'
+import type { WeChatVerifier } from './wechat/verifier.ts'
 
 export interface Services {
   db: Db
@@ -15,6 +16,7 @@ export interface Services {
   settings: Settings
   sms: SmsSender
   push: PushSender
+  wechat: WeChatVerifier
 }
 
 /** The signed-in person's place in their shop. */

@@ -4,6 +4,9 @@ import { hashPassword } from './auth.ts'
 import { dayStamp, todayRange, unixSeconds, type Clock } from './clock.ts'
 import type { Db } from './db.ts'
 import type { OrderTable, ShopTable } from './schema.ts'
+import { seedOrders } from './orders/seed.ts'
+import { seedDocuments } from './documents/seed.ts'
+import { seedWeChatDemo } from './wechat/seed.ts'
 
 /** Demo sign-ins of a fresh database, listed in service/README.md and printed at start. */
 export const DEMO_PASSWORD = 'lumetra123'
@@ -28,14 +31,15 @@ interface ShopSeed {
   orders?: { status: number; express: number; yuan: string; paidDaysAgo: number | null }[]
 }
 
+// An account's username is the number it signs in with, as registration makes it.
 const ACCOUNTS: { mobile: string; username: string; yuan: string }[] = [
-  { mobile: '13800000001', username: '王建国', yuan: '1280.50' },
-  { mobile: '13800000002', username: '李晓梅', yuan: '0.00' },
-  { mobile: '13800000003', username: '张伟', yuan: '0.00' },
-  { mobile: '13800000004', username: '陈芳', yuan: '0.00' },
-  { mobile: '13800000005', username: '刘洋', yuan: '0.00' },
-  { mobile: '13800000006', username: '赵敏', yuan: '0.00' },
-  { mobile: '13800000007', username: '孙丽', yuan: '560.00' },
+  { mobile: '13800000001', username: '13800000001', yuan: '1280.50' },
+  { mobile: '13800000002', username: '13800000002', yuan: '0.00' },
+  { mobile: '13800000003', username: '13800000003', yuan: '0.00' },
+  { mobile: '13800000004', username: '13800000004', yuan: '0.00' },
+  { mobile: '13800000005', username: '13800000005', yuan: '0.00' },
+  { mobile: '13800000006', username: '13800000006', yuan: '0.00' },
+  { mobile: '13800000007', username: '13800000007', yuan: '560.00' },
 ]
 
 const SHOPS: Record<string, ShopSeed> = {
@@ -246,10 +250,13 @@ export async function seed(db: Db, clock: Clock, timeZone: string): Promise<bool
       if (orders.length > 0) await trx.insertInto('orders').values(orders).execute()
     }
 
+    await seedOrders(trx, now, timeZone)
     await trx
       .insertInto('notices')
       .values(NOTICES.map(({ daysAgo, ...n }) => ({ ...n, add_time: now - daysAgo * DAY })))
       .execute()
+    await seedDocuments(trx, now)
+    await seedWeChatDemo(trx, now, accountId('13800000001'))
   })
   return true
 }

@@ -7,8 +7,11 @@ import { systemClock, type Clock } from './clock.ts'
 import { openDb } from './db.ts'
 import { DevPush } from './outside.ts'
 import { migrate } from './migrations.ts'
+import { JPushSender, jpushFromEnv, type JPushSettings } from './push/jpush.ts'
+import { parsePushKinds, type PushKind } from './push/kinds.ts'
 import { seed } from './seed.ts'
-import { defaultSettings } from './settings.ts'
+import { defaultSettings, DEV_CODE_SECRET, secretsFromEnv } from './settings.ts'
+import { createSimulator, type Simulator } from './simulator.ts'
 
 const REPO = fileURLToPath(new URL('../../', import.meta.url))
 
@@ -25,10 +28,17 @@ export interface ServerOptions {
   /** No request log. */
   quiet?: boolean
   /**
-   * Development senders for the outside services: text messages go to the log, push messages to the
-   * development channel, exposed as `push`. No other senders exist yet, so they are used either way.
+   * Development senders for the outside services: text messages go to the log, push messages (unless JPush
+   * is configured) to the development channel, exposed as `push`. No other senders exist yet, so they are used either way; only
+   * in development mode does the log show codes, GET /dev/last-code answer and WeChat's test form work.
    */
   devMode?: boolean
+  /** JPush's credentials; by default JPUSH_APP_KEY and JPUSH_MASTER_SECRET. Without them, the development channel. */
+  jpush?: JPushSettings
+  /** By default PUSH_KINDS ("message", "notification" or both), else custom messages only. */
+  pushKinds?: readonly PushKind[]
+  /** Simulated customers and riders at work from the start; `simulator` is there either way. */
+  simulate?: boolean | { everySeconds?: number }
 }
 
 export interface RunningServer {
@@ -38,6 +48,8 @@ export interface RunningServer {
   app: FastifyInstance
   /** The development push channel, in development mode. */
   push: DevPush | undefined
+  /** Places orders in the demo shop and moves riders; `placeOrder()` places one on demand. */
+  simulator: Simulator
   close(): Promise<void>
 }
 
@@ -57,8 +69,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     await migrate(db)
     const seeded = await seed(db, clock, timeZone)
 
-    const push = new DevPush()
-    const app = buildApp({ db, clock, push, settings: { timeZone }, logger: options.quiet !== true })
+    const pushKinds = options.pushKinds ?? parsePushKinds(process.env.PUSH_KINDS)
+    const jpush = options.jpush ?? jpushFromEnv(process.env, pushKinds)
+    const push = jpush ? new JPushSender({ kinds: pushKinds, ...jpush }) : new DevPush()
+    const devMode = options.devMode === true
+    const settings = { timeZone, ...secretsFromEnv(process.env) }
+    const app = buildApp({ db, clock, push, pushKinds, settings, devMode, logger: options.quiet !== true })
+    app.log.info({ push: jpush ? 'JPush' : 'development channel /push', pushKinds }, 'push sender')
+    const pace = typeof options.simulate === 'object' ? options.simulate : {}
+    const simulator = createSimulator({ db, push, clock, timeZone, ...pace, log: app.log })
+    if (options.simulate) simulator.start()
+    app.addHook('preClose', () => simulator.stop())
+    if (!devMode && (settings.codeSecret ?? DEV_CODE_SECRET) === DEV_CODE_SECRET)
+      app.log.warn('CODE_SECRET is not set: code requests are checked with the development secret')
     const appDist = options.appDist ?? defaults.appDist
     if (existsSync(appDist)) {
       await app.register(fastifyStatic, { root: appDist, index: 'index.html' })
@@ -71,7 +94,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       port: options.port ?? defaults.port,
       host: options.host ?? defaults.host,
     })
-    return { url: address, seeded, app, push: options.devMode ? push : undefined, close: () => app.close() }
+    const devPush = options.devMode && push instanceof DevPush ? push : undefined
+    return { url: address, seeded, app, push: devPush, simulator, close: () => app.close() }
   } catch (err) {
     await db.destroy()
     throw err

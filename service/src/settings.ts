@@ -6,10 +6,30 @@ export interface Settings {
   withdrawFeePercent: string
   /** Smallest withdrawal in yuan. */
   withdrawMinimum: string
+  /** The 8-character secret the app shares for the check digest of its code requests. */
+  codeSecret: string
+  /** The app at the WeChat open platform; WeChat sign-in is verified against it when both are set. */
+  wechatAppId: string
+  wechatSecret: string
 }
+
+/** Development only: the app's builds use the same default, so a fresh checkout works end to end. */
+export const DEV_CODE_SECRET = 'lmt8dev1'
 
 export const defaultSettings: Settings = {
   timeZone: 'Asia/Shanghai',
   withdrawFeePercent: '0.60',
   withdrawMinimum: '100.00',
+  codeSecret: DEV_CODE_SECRET,
+  wechatAppId: '',
+  wechatSecret: '',
+}
+
+/** The secrets, which come from the environment only: CODE_SECRET, WECHAT_APPID, WECHAT_SECRET. */
+export function secretsFromEnv(env: Record<string, string | undefined>): Partial<Settings> {
+  const secrets: Partial<Settings> = {}
+  if (env.CODE_SECRET) secrets.codeSecret = env.CODE_SECRET
+  if (env.WECHAT_APPID) secrets.wechatAppId = env.WECHAT_APPID
+  if (env.WECHAT_SECRET) secrets.wechatSecret = env.WECHAT_SECRET
+  return secrets
 }

@@ -1,6 +1,6 @@
 import BetterSqlite3 from 'better-sqlite3'
 import { onTestFinished } from 'vitest'
-import { buildApp } from '../src/app.ts'
+import { buildApp, type AppOptions } from '../src/app.ts'
 import type { Clock } from '../src/clock.ts'
 import { kyselyOver } from '../src/db.ts'
 import { migrate } from '../src/migrations.ts'
@@ -37,12 +37,13 @@ async function seededImage(): Promise<Buffer> {
   return sqlite.serialize()
 }
 
-export async function testService() {
+/** `options` go to buildApp: other senders, settings, development mode. */
+export async function testService(options: Omit<AppOptions, 'db' | 'clock' | 'push'> = {}) {
   image ??= seededImage()
   const db = kyselyOver(new BetterSqlite3(await image))
   const clock = new TestClock()
   const push = new DevPush()
-  const app = buildApp({ db, clock, push })
+  const app = buildApp({ ...options, db, clock, push })
   onTestFinished(async () => {
     await app.close()
     await db.destroy()

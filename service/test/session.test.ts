@@ -8,7 +8,7 @@ describe('sign-in', () => {
     const reply = await call('/AppPublic/checkLogin', { username: CLERK, password: DEMO_PASSWORD })
     expect(reply).toMatchObject({ status: 1, data: expect.stringMatching(/^[0-9a-f]{64}$/) })
     const user = await call('/AppUser/getUserInfo', {}, reply.data as string)
-    expect(user).toMatchObject({ status: 1, data: { mobile: CLERK, username: '李晓梅' } })
+    expect(user).toMatchObject({ status: 1, data: { mobile: CLERK, username: CLERK } })
   })
 
   it.each([

@@ -14,7 +14,7 @@ export default controller('AppUser', {
         .executeTakeFirstOrThrow()
       const record: UserRecord = {
         username: account.username,
-        mobile: account.mobile,
+        mobile: account.mobile ?? '',
         money: yuan(account.money_cents),
         tx_free: settings.withdrawFeePercent,
         tx_xiane: settings.withdrawMinimum,

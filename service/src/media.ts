@@ -1,0 +1,34 @@
+import { fileURLToPath } from 'node:url'
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance } from 'fastify'
+import { PICTURES, pictureSvg } from './orders/demo.ts'
+
+export const VOICE_DIR = fileURLToPath(new URL('../public/voice/shop/', import.meta.url))
+
+const SOUND = /^\/[a-z_]+\.mp3$/
+const PICTURE = /^([a-z_]+)\.svg$/
+
+/** The alert sounds, one per push message type, and the pictures of the demo products. */
+export function registerMedia(app: FastifyInstance, voiceDir = VOICE_DIR): void {
+  // Ranges and validators come with the static server, which audio players of some systems insist on.
+  app.register(fastifyStatic, {
+    root: voiceDir,
+    prefix: '/voice/shop/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    maxAge: '1d',
+    allowedPath: (pathName) => SOUND.test(pathName),
+  })
+
+  app.get<{ Params: { file: string } }>('/img/product/:file', async (request, reply) => {
+    const name = PICTURE.exec(request.params.file)?.[1]
+    const picture = name !== undefined && Object.hasOwn(PICTURES, name) ? PICTURES[name] : undefined
+    if (!picture) return reply.code(404).send()
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=86400')
+      .send(pictureSvg(...picture))
+  })
+}

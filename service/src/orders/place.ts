@@ -1,0 +1,183 @@
+import type { Db } from '../db.ts'
+import { FREIGHT_CENTS, REDUCTION } from './demo.ts'
+import { isUniqueViolation, newOrderNo, newVerifyCode } from './numbers.ts'
+import { RIDER_DELIVERY } from './status.ts'
+
+/** A number in [0, 1), as Math.random gives; tests and the seed pass fixed sequences. */
+export type Random = () => number
+
+/** A product specification as it can be ordered. */
+export interface Goods {
+  productId: number
+  attrId: number
+  pic: string
+  name: string
+  attr: string
+  price: number
+}
+
+export async function shopGoods(db: Db, shopId: number): Promise<Goods[]> {
+  return db
+    .selectFrom('product_attrs as a')
+    .innerJoin('products as p', 'p.id', 'a.product_id')
+    .select([
+      'p.id as productId',
+      'a.id as attrId',
+      'p.pic',
+      'p.name',
+      'a.name as attr',
+      'a.price_cents as price',
+    ])
+    .where('p.shop_id', '=', shopId)
+    .orderBy('a.id')
+    .execute()
+}
+
+export function orderLine(g: Goods, quantity: number): NewOrderLine {
+  return {
+    productId: g.productId,
+    attrId: g.attrId,
+    pic: g.pic,
+    name: g.name,
+    attrName: g.attr,
+    quantity,
+    totalCents: g.price * quantity,
+  }
+}
+
+/** One to three different goods, one to three of each. */
+export function pickLines(goods: readonly Goods[], random: Random): NewOrderLine[] {
+  const left = [...goods]
+  const count = Math.min(left.length, 1 + Math.floor(random() * 3))
+  return Array.from({ length: count }, () => {
+    const [g] = left.splice(Math.floor(random() * left.length), 1)
+    return orderLine(g, 1 + Math.floor(random() * 3))
+  })
+}
+
+/** The platform's demo terms: delivery costs a fixed fee, and larger orders get a fixed reduction. */
+export function charges(lines: readonly NewOrderLine[], express: number) {
+  const goods = lines.reduce((sum, l) => sum + l.totalCents, 0)
+  return {
+    freightCents: express === RIDER_DELIVERY ? FREIGHT_CENTS : 0,
+    promotionCents: goods >= REDUCTION.fromCents ? REDUCTION.cents : 0,
+    couponCents: 0,
+  }
+}
+
+export interface NewOrderLine {
+  productId: number | null
+  attrId: number | null
+  pic: string
+  name: string
+  attrName: string
+  quantity: number
+  totalCents: number
+}
+
+export interface NewOrder {
+  shopId: number
+  status: number
+  express: number
+  lines: NewOrderLine[]
+  freightCents: number
+  promotionCents: number
+  couponCents: number
+  customer: { name: string; mobile: string; address: string }
+  placedAt: number
+  paidAt: number | null
+  /** The history, oldest first; the last entry's time is the time of the current status. */
+  history: { type: string; w_time: number }[]
+  riderId?: number | null
+  hasStockOut?: boolean
+  /** Given by the demo data; otherwise a fresh random code. */
+  verifyCode?: string
+}
+
+export interface Placed {
+  id: number
+  orderNo: string
+  verifyCode: string
+}
+
+/** Pay is what the goods cost, plus delivery, less the reductions. */
+export function payCents(order: Pick<NewOrder, 'lines' | 'freightCents' | 'promotionCents' | 'couponCents'>) {
+  const goods = order.lines.reduce((sum, l) => sum + l.totalCents, 0)
+  return { goods, pay: goods + order.freightCents - order.promotionCents - order.couponCents }
+}
+
+/** Writes an order with its lines and history in one transaction, drawing a new number on a clash. */
+export async function insertOrder(db: Db, order: NewOrder, timeZone: string): Promise<Placed> {
+  const verifyCode = order.verifyCode ?? newVerifyCode()
+  const { goods, pay } = payCents(order)
+  for (let attempt = 1; ; attempt++) {
+    const orderNo = newOrderNo(order.placedAt, timeZone)
+    try {
+      const write = async (trx: Db) => {
+        const { id } = await trx
+          .insertInto('orders')
+          .values({
+            shop_id: order.shopId,
+            order_no: orderNo,
+            status: order.status,
+            express_type: order.express,
+            total_cents: goods,
+            pay_cents: pay,
+            freight_cents: order.freightCents,
+            promotion_cents: order.promotionCents,
+            coupon_cents: order.couponCents,
+            create_time: order.placedAt,
+            pay_time: order.paidAt,
+            receipt_name: order.customer.name,
+            receipt_mobile: order.customer.mobile,
+            receipt_address: order.customer.address,
+            verify_code: verifyCode,
+            rider_id: order.riderId ?? null,
+            has_stock_out: order.hasStockOut ? 1 : 0,
+            status_time: order.history.at(-1)?.w_time ?? order.placedAt,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+        await insertDetails(trx, id, order)
+        return id
+      }
+      // The seed writes inside its own transaction already.
+      const id = db.isTransaction ? await write(db) : await db.transaction().execute(write)
+      return { id, orderNo, verifyCode }
+    } catch (err) {
+      if (attempt < 3 && isUniqueViolation(err)) continue
+      throw err
+    }
+  }
+}
+
+/** Lines and history of an order row that exists already. */
+export async function insertDetails(
+  db: Db,
+  orderId: number,
+  order: Pick<NewOrder, 'lines' | 'history'>,
+): Promise<void> {
+  if (order.lines.length > 0) {
+    await db
+      .insertInto('order_lines')
+      .values(
+        order.lines.map((l) => ({
+          order_id: orderId,
+          product_id: l.productId,
+          product_attr_id: l.attrId,
+          product_pic: l.pic,
+          product_name: l.name,
+          product_attr_name: l.attrName,
+          product_quantity: l.quantity,
+          total_cents: l.totalCents,
+        })),
+      )
+      .execute()
+  }
+  if (order.history.length > 0) {
+    await db
+      .insertInto('order_times')
+      .values(order.history.map((h) => ({ order_id: orderId, ...h })))
+      .execute()
+  }
+}

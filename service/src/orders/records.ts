@@ -1,0 +1,149 @@
+import type { OrderCounters, OrderRecord } from '@lumetra/protocol'
+import type { Db } from '../db.ts'
+import { code, yuan } from '../format.ts'
+import { Status } from './status.ts'
+
+/** The record the client reads, in the forms this service sends, plus the customer's name and address. */
+export type ShopOrderRecord = OrderRecord & {
+  id: string
+  status: string
+  express_type: string
+  w_time: number
+  has_stock_out: string
+  receipt_name: string
+  receipt_address: string
+}
+
+export const PAGE_SIZE = 20
+
+function orderRows(db: Db, shopId: number) {
+  return db
+    .selectFrom('orders as o')
+    .leftJoin('riders as r', 'r.id', 'o.rider_id')
+    .select([
+      'o.id',
+      'o.order_no',
+      'o.status',
+      'o.express_type',
+      'o.create_time',
+      'o.total_cents',
+      'o.pay_cents',
+      'o.freight_cents',
+      'o.promotion_cents',
+      'o.coupon_cents',
+      'o.receipt_name',
+      'o.receipt_mobile',
+      'o.receipt_address',
+      'o.has_stock_out',
+      'r.name as rider_name',
+      'r.mobile as rider_mobile',
+    ])
+    .where('o.shop_id', '=', shopId)
+}
+
+type OrderRow = Awaited<ReturnType<ReturnType<typeof orderRows>['execute']>>[number]
+
+async function withDetails(db: Db, rows: OrderRow[]): Promise<ShopOrderRecord[]> {
+  if (rows.length === 0) return []
+  const ids = rows.map((r) => r.id)
+  const [lines, times] = await Promise.all([
+    db
+      .selectFrom('order_lines')
+      .select([
+        'id',
+        'order_id',
+        'product_pic',
+        'product_name',
+        'product_attr_name',
+        'product_quantity',
+        'total_cents',
+      ])
+      .where('order_id', 'in', ids)
+      .orderBy('id')
+      .execute(),
+    db
+      .selectFrom('order_times')
+      .select(['id', 'order_id', 'type', 'w_time'])
+      .where('order_id', 'in', ids)
+      .orderBy('w_time')
+      .orderBy('id')
+      .execute(),
+  ])
+  return rows.map((o) => ({
+    id: code(o.id),
+    order_no: o.order_no,
+    status: code(o.status),
+    express_type: code(o.express_type),
+    w_time: o.create_time,
+    product: lines
+      .filter((l) => l.order_id === o.id)
+      .map((l) => ({
+        id: code(l.id),
+        product_pic: l.product_pic,
+        product_name: l.product_name,
+        product_attr_name: l.product_attr_name,
+        product_quantity: l.product_quantity,
+        total_amount: yuan(l.total_cents),
+      })),
+    freight_amount: yuan(o.freight_cents),
+    total_amount: yuan(o.total_cents),
+    promotion_amount: yuan(o.promotion_cents),
+    coupon_amount: yuan(o.coupon_cents),
+    pay_amount: yuan(o.pay_cents),
+    rider_name: o.rider_name ?? '',
+    rider_mobile: o.rider_mobile ?? '',
+    receipt_name: o.receipt_name,
+    receipt_mobile: o.receipt_mobile,
+    receipt_address: o.receipt_address,
+    time_list: times
+      .filter((t) => t.order_id === o.id)
+      .map((t) => ({ id: code(t.id), type: t.type, w_time: t.w_time })),
+    has_stock_out: code(o.has_stock_out),
+  }))
+}
+
+/** One page of the shop's orders, newest first; every status when none is asked for. */
+export async function orderPage(
+  db: Db,
+  shopId: number,
+  page: number,
+  status: number | undefined,
+): Promise<ShopOrderRecord[]> {
+  let query = orderRows(db, shopId)
+  if (status !== undefined) query = query.where('o.status', '=', status)
+  const rows = await query
+    .orderBy('o.create_time', 'desc')
+    .orderBy('o.id', 'desc')
+    .limit(PAGE_SIZE)
+    .offset((page - 1) * PAGE_SIZE)
+    .execute()
+  return withDetails(db, rows)
+}
+
+/** The shop's order with this id; another shop's order is as unknown as a missing one. */
+export async function shopOrder(
+  db: Db,
+  shopId: number,
+  orderId: number,
+): Promise<ShopOrderRecord | undefined> {
+  const row = await orderRows(db, shopId).where('o.id', '=', orderId).executeTakeFirst()
+  return row && (await withDetails(db, [row]))[0]
+}
+
+export async function orderCounters(db: Db, shopId: number): Promise<OrderCounters> {
+  const rows = await db
+    .selectFrom('orders')
+    .select((eb) => ['status', eb.fn.countAll<number | string>().as('n')])
+    .where('shop_id', '=', shopId)
+    .where('status', 'in', [Status.new, Status.accepted, Status.toPickUp, Status.delivering])
+    .groupBy('status')
+    .execute()
+  // Engines differ in whether counts arrive as numbers or decimal text.
+  const count = (status: number) => Number(rows.find((r) => r.status === status)?.n ?? 0)
+  return {
+    new_order_count: count(Status.new),
+    to_check_order_count: count(Status.accepted),
+    to_pickup_order_count: count(Status.toPickUp),
+    to_receive_order_count: count(Status.delivering),
+  }
+}

@@ -1,0 +1,37 @@
+/** Order status codes as the client knows them. */
+export const Status = {
+  unpaid: 1,
+  new: 2,
+  accepted: 3,
+  toPickUp: 4,
+  delivering: 5,
+  completed: 6,
+  closed: 7,
+  cancelled: 8,
+} as const
+
+export type StatusCode = (typeof Status)[keyof typeof Status]
+
+/** Express type 1: a rider delivers; anything else is collected at the shop and verified by code. */
+export const RIDER_DELIVERY = 1
+export const COLLECTION = 2
+
+/** What may happen to an order, from which codes, and the history entry it leaves. */
+export const STEPS = {
+  accept: { from: [Status.new], to: Status.accepted, entry: '接单时间' },
+  verify: { from: [Status.accepted], to: Status.completed, entry: '核销时间', express: 'collection' },
+  cancel: { from: [Status.accepted, Status.toPickUp], to: Status.cancelled, entry: '取消时间' },
+  riderTake: { from: [Status.accepted], to: Status.toPickUp, entry: '骑手接单时间', express: 'rider' },
+  riderPickUp: { from: [Status.toPickUp], to: Status.delivering, entry: '骑手取货时间', express: 'rider' },
+  riderDeliver: { from: [Status.delivering], to: Status.completed, entry: '送达时间', express: 'rider' },
+} as const satisfies Record<
+  string,
+  { from: readonly StatusCode[]; to: StatusCode; entry: string; express?: 'rider' | 'collection' }
+>
+
+export type StepName = keyof typeof STEPS
+
+/** History labels of the moments before the shop acts. */
+export const ENTRY = { placed: '下单时间', paid: '支付时间', closed: '关闭时间' } as const
+
+export const COLLECTION_ADDRESS = '到店自提'

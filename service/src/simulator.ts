@@ -1,0 +1,246 @@
+import { unixSeconds, type Clock } from './clock.ts'
+import type { Db } from './db.ts'
+import { Refusal } from './envelope.ts'
+import type { PushSender } from './outside.ts'
+import { CUSTOMERS, RIDERS } from './orders/demo.ts'
+import { riderStep } from './orders/lifecycle.ts'
+import { pushNewOrder } from './orders/notify.ts'
+import { charges, insertOrder, pickLines, shopGoods, type Random } from './orders/place.ts'
+import { shopOrder, type ShopOrderRecord } from './orders/records.ts'
+import { COLLECTION, COLLECTION_ADDRESS, ENTRY, RIDER_DELIVERY, Status } from './orders/status.ts'
+import { DEMO_SIGN_INS } from './seed.ts'
+import { defaultSettings } from './settings.ts'
+
+export type { Random } from './orders/place.ts'
+
+export interface PlaceOptions {
+  /** 1 for a rider delivery, 2 for collection at the shop; left out, mostly deliveries. */
+  express?: number
+  timeZone?: string
+  random?: Random
+}
+
+export interface PlacedOrder {
+  order: ShopOrderRecord
+  /** The customer's code, which the shop enters to verify a collected order. */
+  verifyCode: string
+}
+
+const pick = <T>(items: readonly T[], random: Random): T => items[Math.floor(random() * items.length)]
+
+/**
+ * A customer orders one to three of the shop's products and pays at once (status 2); the shop's bound
+ * devices are told. The order is saved before the push goes out, so a failed push still leaves the order.
+ */
+export async function placeOrder(
+  db: Db,
+  push: PushSender,
+  clock: Clock,
+  shopId: number,
+  options: PlaceOptions = {},
+): Promise<PlacedOrder> {
+  const random = options.random ?? Math.random
+  const now = unixSeconds(clock)
+  const goods = await shopGoods(db, shopId)
+  if (goods.length === 0) throw new Error(`shop ${shopId} has no products to order`)
+  const lines = pickLines(goods, random)
+  const express = options.express ?? (random() < 0.7 ? RIDER_DELIVERY : COLLECTION)
+  const customer = pick(CUSTOMERS, random)
+
+  const placed = await insertOrder(
+    db,
+    {
+      shopId,
+      status: Status.new,
+      express,
+      lines,
+      ...charges(lines, express),
+      customer: { ...customer, address: express === RIDER_DELIVERY ? customer.address : COLLECTION_ADDRESS },
+      placedAt: now,
+      paidAt: now,
+      history: [
+        { type: ENTRY.placed, w_time: now },
+        { type: ENTRY.paid, w_time: now },
+      ],
+    },
+    options.timeZone ?? defaultSettings.timeZone,
+  )
+  const order = await shopOrder(db, shopId, placed.id)
+  if (!order) throw new Error(`order ${placed.id} vanished`)
+  await pushNewOrder(db, push, shopId, order)
+  return { order, verifyCode: placed.verifyCode }
+}
+
+/** One of the platform's riders, created the first time it is needed. */
+export async function riderId(db: Db, random: Random = Math.random): Promise<number> {
+  const rider = pick(RIDERS, random)
+  await db
+    .insertInto('riders')
+    .values(rider)
+    .onConflict((oc) => oc.column('mobile').doNothing())
+    .execute()
+  const { id } = await db
+    .selectFrom('riders')
+    .select('id')
+    .where('mobile', '=', rider.mobile)
+    .executeTakeFirstOrThrow()
+  return id
+}
+
+/** The shop of the demo owner, where simulated customers order. */
+export async function demoShopId(db: Db): Promise<number> {
+  const row = await db
+    .selectFrom('shops as s')
+    .innerJoin('accounts as a', 'a.id', 's.owner_id')
+    .select('s.id')
+    .where('a.mobile', '=', DEMO_SIGN_INS[0].mobile)
+    .executeTakeFirst()
+  if (!row) throw new Error('the demo shop is missing; start with a fresh database')
+  return row.id
+}
+
+/** Seconds a delivery order waits in each status before the rider moves it on. */
+export interface RiderPace {
+  /** 3 → 4: a rider takes the accepted order. */
+  take: number
+  /** 4 → 5: the rider has the goods. */
+  pickUp: number
+  /** 5 → 6: delivered. */
+  deliver: number
+}
+
+export const DEFAULT_RIDER_PACE: RiderPace = { take: 30, pickUp: 45, deliver: 60 }
+
+export interface SimulatorLog {
+  info(details: object, message: string): void
+  error(details: object, message: string): void
+}
+
+export interface SimulatorOptions {
+  db: Db
+  push: PushSender
+  clock: Clock
+  timeZone?: string
+  /** Where customers order; the demo shop when left out. */
+  shopId?: number
+  /** A new order every so many seconds; 0 places none by itself. Default 20. */
+  everySeconds?: number
+  riderPace?: Partial<RiderPace>
+  random?: Random
+  log?: SimulatorLog
+}
+
+export interface StepReport {
+  placed: PlacedOrder | undefined
+  moved: { id: number; from: number; to: number }[]
+}
+
+export interface Simulator {
+  /** Places one order now, whatever the pace. */
+  placeOrder(options?: PlaceOptions & { shopId?: number }): Promise<PlacedOrder>
+  /** What is due by the clock: a new order when its time has come, and the riders' next moves. */
+  step(): Promise<StepReport>
+  /** Runs `step` on a timer until `stop`. */
+  start(tickMs?: number): void
+  stop(): Promise<void>
+}
+
+const RIDER_MOVES = [
+  { status: Status.accepted, step: 'riderTake', pace: 'take' },
+  { status: Status.toPickUp, step: 'riderPickUp', pace: 'pickUp' },
+  { status: Status.delivering, step: 'riderDeliver', pace: 'deliver' },
+] as const
+
+/** Customers and riders of the demo: orders arrive at a pace, and riders carry accepted deliveries home. */
+export function createSimulator(options: SimulatorOptions): Simulator {
+  const { db, push, clock } = options
+  const every = options.everySeconds ?? 20
+  const pace = { ...DEFAULT_RIDER_PACE, ...options.riderPace }
+  const random = options.random ?? Math.random
+  const timeZone = options.timeZone ?? defaultSettings.timeZone
+  let shop: Promise<number> | undefined =
+    options.shopId === undefined ? undefined : Promise.resolve(options.shopId)
+  const shopId = () => (shop ??= demoShopId(db))
+  let nextOrderAt = unixSeconds(clock) + every
+  let timer: NodeJS.Timeout | undefined
+  let busy: Promise<void> | undefined
+
+  async function place(placeOptions: PlaceOptions & { shopId?: number } = {}): Promise<PlacedOrder> {
+    const target = placeOptions.shopId ?? (await shopId())
+    const placed = await placeOrder(db, push, clock, target, { random, timeZone, ...placeOptions })
+    options.log?.info(
+      {
+        order_no: placed.order.order_no,
+        express_type: placed.order.express_type,
+        verify_code: placed.verifyCode,
+      },
+      '模拟顾客下单',
+    )
+    return placed
+  }
+
+  async function moveRiders(now: number): Promise<StepReport['moved']> {
+    const target = await shopId()
+    const moved: StepReport['moved'] = []
+    for (const move of RIDER_MOVES) {
+      const due = await db
+        .selectFrom('orders')
+        .select('id')
+        .where('shop_id', '=', target)
+        .where('express_type', '=', RIDER_DELIVERY)
+        .where('status', '=', move.status)
+        .where('status_time', '<=', now - pace[move.pace])
+        .orderBy('id')
+        .execute()
+      for (const { id } of due) {
+        const rider = move.step === 'riderTake' ? await riderId(db, random) : undefined
+        try {
+          await riderStep(db, { shopId: target, orderId: id, now }, move.step, rider)
+        } catch (err) {
+          // The shop cancelled it meanwhile: nothing for the rider to do.
+          if (err instanceof Refusal) continue
+          throw err
+        }
+        moved.push({ id, from: move.status, to: move.status + 1 })
+      }
+    }
+    return moved
+  }
+
+  async function step(): Promise<StepReport> {
+    const now = unixSeconds(clock)
+    // Riders move first, so an order placed in this step waits its full time.
+    const moved = await moveRiders(now)
+    let placed: PlacedOrder | undefined
+    if (every > 0 && now >= nextOrderAt) {
+      nextOrderAt = now + every
+      placed = await place()
+    }
+    return { placed, moved }
+  }
+
+  return {
+    placeOrder: place,
+    step,
+    start(tickMs = 1000) {
+      if (timer) return
+      timer = setInterval(() => {
+        // A slow step is not stacked up behind: the next tick that finds it done runs again.
+        busy ??= step()
+          .then(
+            () => undefined,
+            (err: unknown) => options.log?.error({ err }, '模拟下单失败'),
+          )
+          .finally(() => {
+            busy = undefined
+          })
+      }, tickMs)
+      timer.unref()
+    },
+    async stop() {
+      clearInterval(timer)
+      timer = undefined
+      await busy
+    },
+  }
+}
