@@ -1,35 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { chromiumPath, e2eRequired, launchBrowser, phonePage } from '../support/browser.ts'
-import { demo, startService, type RunningService } from '../support/service.ts'
+import { expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { demo } from '../support/service.ts'
+import { browserSuite } from '../support/suite.ts'
 import { fill, front, requestCode, signIn, storedToken } from '../support/app.ts'
 
-const suite = chromiumPath || e2eRequired ? describe : describe.skip
-
-suite('accounts and security in Chromium', () => {
-  let service: RunningService
-  let browser: Browser
-
-  beforeAll(async () => {
-    service = await startService()
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await service?.close()
-  })
-
+browserSuite('accounts and security in Chromium', (run) => {
   async function openApp(): Promise<Page> {
-    const { page } = await phonePage(browser)
-    await page.goto(service.url)
+    const page = await run.openApp()
     await front(page).locator('.login').waitFor()
     return page
   }
 
   const title = (page: Page) => front(page).locator('.van-nav-bar__title').textContent()
-  const codeFor = (mobile: string) => () => service.lastCode(mobile)
+  const codeFor = (mobile: string) => () => run.service.lastCode(mobile)
   const signInWorks = async (mobile: string, password: string) =>
-    (await service.call('/AppPublic/checkLogin', { username: mobile, password })).status === 1
+    (await run.service.call('/AppPublic/checkLogin', { username: mobile, password })).status === 1
 
   async function openSettings(page: Page): Promise<void> {
     await front(page).locator('.dashboard-entry', { hasText: '系统设置' }).click()
@@ -58,7 +43,7 @@ suite('accounts and security in Chromium', () => {
     const code = await requestCode(
       page,
       codeFor(demo.refused.mobile),
-      await service.lastCode(demo.refused.mobile),
+      await run.service.lastCode(demo.refused.mobile),
     )
     await fill(page, 'code', code)
     await fill(page, 'password', 'reset2026')
@@ -78,7 +63,7 @@ suite('accounts and security in Chromium', () => {
     const code = await requestCode(
       page,
       codeFor(demo.clerk.mobile),
-      await service.lastCode(demo.clerk.mobile),
+      await run.service.lastCode(demo.clerk.mobile),
     )
     await fill(page, 'code', code)
     await fill(page, 'password', 'clerk2026')
@@ -93,20 +78,22 @@ suite('accounts and security in Chromium', () => {
     await signIn(page, demo.owner.mobile, demo.owner.password)
     await front(page).locator('.dashboard-entry').first().waitFor()
     const token = (await storedToken(page)) ?? ''
-    await expect.poll(() => service.boundDevices(demo.owner.mobile)).toBe(1)
+    await expect.poll(() => run.service.boundDevices(demo.owner.mobile)).toBe(1)
     await openSettings(page)
     await front(page).locator('.settings-entry', { hasText: '安全设置' }).click()
     await front(page).locator('.safety-entry', { hasText: '支付密码' }).click()
     const code = await requestCode(
       page,
       codeFor(demo.owner.mobile),
-      await service.lastCode(demo.owner.mobile),
+      await run.service.lastCode(demo.owner.mobile),
     )
     await fill(page, 'code', code)
     await front(page).locator('.pay-row').click()
     for (const digit of '135790') await page.locator(`.pay-keypad-key[data-key="${digit}"]`).click()
     await front(page).locator('.mix-button', { hasText: '提交' }).click()
-    await expect.poll(async () => (await service.call('/AppUser/checkPaypassword', {}, token)).status).toBe(1)
+    await expect
+      .poll(async () => (await run.service.call('/AppUser/checkPaypassword', {}, token)).status)
+      .toBe(1)
 
     await expect.poll(() => title(page)).not.toBe('设置支付密码')
     await page.locator('.shell-page:visible .van-nav-bar__left').click()
@@ -115,7 +102,7 @@ suite('accounts and security in Chromium', () => {
     await front(page).locator('.settings-logout').click()
     await expect.poll(() => title(page)).toBe('登陆')
     expect(await storedToken(page)).toBeNull()
-    await expect.poll(() => service.boundDevices(demo.owner.mobile)).toBe(0)
+    await expect.poll(() => run.service.boundDevices(demo.owner.mobile)).toBe(0)
   })
 
   it('opens both agreements from the sign-in screen', async () => {

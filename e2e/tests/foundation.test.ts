@@ -1,30 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { chromiumPath, e2eRequired, launchBrowser, phonePage } from '../support/browser.ts'
-import { demo, startService, type RunningService } from '../support/service.ts'
+import { expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { demo } from '../support/service.ts'
+import { browserSuite } from '../support/suite.ts'
 import { front, signIn, storedToken, toast } from '../support/app.ts'
 
-const suite = chromiumPath || e2eRequired ? describe : describe.skip
-if (!chromiumPath && !e2eRequired) console.log('browser tests skipped: no Chromium found')
-
-suite('sign-in and dashboard in Chromium', () => {
-  let service: RunningService
-  let browser: Browser
-
-  beforeAll(async () => {
-    service = await startService()
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await service?.close()
-  })
-
-  async function openApp(): Promise<Page> {
-    const { page } = await phonePage(browser)
-    await page.goto(service.url)
-    return page
-  }
+browserSuite('sign-in and dashboard in Chromium', (run) => {
+  const openApp = () => run.openApp()
 
   async function signedIn(account: { mobile: string; password: string }): Promise<Page> {
     const page = await openApp()
@@ -37,7 +18,7 @@ suite('sign-in and dashboard in Chromium', () => {
     const page = await openApp()
     await expect.poll(() => front(page).locator('.van-nav-bar__title').textContent()).toBe('登陆')
     await signIn(page, demo.owner.mobile, 'not-the-password')
-    const refusal = await service.call('/AppPublic/checkLogin', {
+    const refusal = await run.service.call('/AppPublic/checkLogin', {
       username: demo.owner.mobile,
       password: 'x',
     })
@@ -50,11 +31,11 @@ suite('sign-in and dashboard in Chromium', () => {
     const page = await signedIn(demo.owner)
     const token = (await storedToken(page)) ?? ''
     expect(token).toHaveLength(64)
-    const shop = (await service.call('/AppShop/getShopInfo', {}, token)).data as {
+    const shop = (await run.service.call('/AppShop/getShopInfo', {}, token)).data as {
       name: string
       money: string
     }
-    const today = (await service.call('/AppShop/getShopIndexData', {}, token)).data as {
+    const today = (await run.service.call('/AppShop/getShopIndexData', {}, token)).data as {
       payedMoney: string
       payedNumber: number
     }

@@ -1,33 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { chromiumPath, e2eRequired, launchBrowser, phonePage } from '../support/browser.ts'
-import { demo, startService, type RunningService } from '../support/service.ts'
+import { expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { phonePage } from '../support/browser.ts'
+import { demo } from '../support/service.ts'
+import { browserSuite } from '../support/suite.ts'
 import { front, signIn, toast } from '../support/app.ts'
 
-const suite = chromiumPath || e2eRequired ? describe : describe.skip
-
-suite('the road of a new order in Chromium', () => {
-  let service: RunningService
-  let browser: Browser
-
-  beforeAll(async () => {
-    service = await startService()
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await service?.close()
-  })
-
+browserSuite('the road of a new order in Chromium', (run) => {
   /** Signed in, with the device registered on the push channel and bound on the service. */
   async function signedIn(account: { mobile: string; password: string }) {
-    const { page } = await phonePage(browser)
+    const { page } = await phonePage(run.browser)
     const sounds: string[] = []
     page.on('request', (request) => {
       if (request.url().includes('/voice/shop/')) sounds.push(new URL(request.url()).pathname)
     })
     const bound = page.waitForResponse((response) => response.url().includes('AppShop/bindDevice'))
-    await page.goto(service.url)
+    await page.goto(run.service.url)
     await signIn(page, account.mobile, account.password)
     await front(page).locator('.dashboard').waitFor()
     await bound
@@ -40,7 +27,7 @@ suite('the road of a new order in Chromium', () => {
 
   it('a placed order sounds, vibrates and badges the tab; it is accepted, then verified with the customer’s code', async () => {
     const { page, sounds } = await signedIn(demo.owner)
-    const { order, verifyCode } = await service.simulator.placeOrder({ express: 2 })
+    const { order, verifyCode } = await run.service.simulator.placeOrder({ express: 2 })
 
     await expect.poll(() => ordersTab(page).locator('.van-badge').textContent()).toBe('new')
     expect(sounds).toContain('/voice/shop/new_order.mp3')
@@ -82,7 +69,7 @@ suite('the road of a new order in Chromium', () => {
 
   it('a staff member without the order right hears the sound but sees no badge and no orders', async () => {
     const { page, sounds } = await signedIn(demo.stocker)
-    await service.simulator.placeOrder()
+    await run.service.simulator.placeOrder()
     await expect.poll(() => sounds.length).toBeGreaterThan(0)
     expect(await ordersTab(page).locator('.van-badge').count()).toBe(0)
     await ordersTab(page).click()
