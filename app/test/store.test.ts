@@ -168,3 +168,55 @@ describe('sign-out', () => {
     expect(service.sent.at(-1)?.headers.token).toBeUndefined()
   })
 })
+
+describe('new-order push alerts', () => {
+  const orderPayload = (id: string) => JSON.stringify({ type: 'new_order', data: { id } })
+
+  async function listening(routes: { name: string; roles: string[] }[], isSuper = '0') {
+    const app = mountApp({
+      '/AppShop/getAdminInfo': { status: 1, data: { is_super: isSuper, roles: ['2'] } },
+      '/AppStoreRoute/getRoutes': { status: 1, data: routes },
+      '/AppShop/getShopInfo': { status: 1, data: { shop_status: '1' } },
+      '/AppShop/bindDevice': { status: 1 },
+    })
+    await app.store.getAdminInfo()
+    await settle()
+    return app
+  }
+
+  it('two orders, as a custom message and as a notification: both pending, one badge, two sounds and vibrations', async () => {
+    const { platform, store, shell } = await listening([{ name: 'order_list', roles: ['2'] }])
+    platform.emitMessage({ extra: orderPayload('1') })
+    platform.emitNotification({ notificationExtras: orderPayload('2') })
+    expect(store.newOrder).toEqual([{ id: '1' }, { id: '2' }])
+    expect(shell.badges[1]).toBe('new')
+    expect(platform.asked.sounds).toEqual([
+      'https://svc.test/voice/shop/new_order.mp3',
+      'https://svc.test/voice/shop/new_order.mp3',
+    ])
+    expect(platform.asked.vibrations).toBe(2)
+    store.clearNewOrder()
+    expect(shell.badges[1]).toBeUndefined()
+  })
+
+  it.each([
+    ['a payload that is not JSON', 'new_order'],
+    ['a payload without a type', '{"data":{"id":"1"}}'],
+    ['a list', '[1,2]'],
+  ])('ignores %s silently', async (_, text) => {
+    const { platform, store } = await listening([{ name: 'order_list', roles: ['2'] }])
+    platform.emitMessage({ extra: text })
+    expect([platform.asked.sounds, store.newOrder, platform.asked.vibrations]).toEqual([[], [], 0])
+  })
+
+  it('a person without "order_list" hears the sound and gets no badge; other types only sound', async () => {
+    const { platform, store, shell } = await listening([{ name: 'product', roles: ['2'] }])
+    platform.emitMessage({ extra: orderPayload('1') })
+    platform.emitMessage({ extra: JSON.stringify({ type: 'refund_apply', data: {} }) })
+    expect(platform.asked.sounds.map((url) => url.split('/').pop())).toEqual([
+      'new_order.mp3',
+      'refund_apply.mp3',
+    ])
+    expect([store.newOrder, shell.badges[1], platform.asked.vibrations]).toEqual([[], undefined, 0])
+  })
+})
