@@ -75,7 +75,14 @@ export function showLoading(title = '请稍候', mask = false): void {
     loading.message = title
     return
   }
-  loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'shell-loading' })
+  // No fade: a reply's toast must not show over a fading indicator.
+  loading = showLoadingToast({
+    message: title,
+    forbidClick: mask,
+    duration: 0,
+    className: 'shell-loading',
+    transition: 'shell-instant',
+  })
 }
 
 export function hideLoading(): void {
