@@ -90,6 +90,16 @@ browserSuite('sign-in and dashboard in Chromium', (run) => {
     }
   })
 
+  it('mirrors the top page in the address, and the browser’s back button closes it', async () => {
+    const page = await signedIn(demo.owner)
+    await front(page).locator('.dashboard-entry', { hasText: '系统设置' }).click()
+    await expect.poll(() => front(page).locator('.van-nav-bar__title').textContent()).toBe('系统设置')
+    expect(new URL(page.url()).hash).toBe('#/pages/index/system/index')
+    await page.goBack()
+    await front(page).locator('.dashboard').waitFor()
+    expect(new URL(page.url()).hash).toBe('#/pages/index/index')
+  })
+
   it('a reload with a stored token renews it and stays signed in', async () => {
     const page = await signedIn(demo.owner)
     const first = await storedToken(page)

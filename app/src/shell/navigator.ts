@@ -74,7 +74,7 @@ export class Navigator {
       const entry = await this.createEntry(route, url, query)
       this.hideTop()
       this.stack.push(entry)
-      this.options.history?.push(url)
+      this.options.history?.push(entry.url)
       return true
     })
   }
@@ -87,7 +87,7 @@ export class Navigator {
       const old = this.stack.pop()
       if (old) this.close(old)
       this.stack.push(entry)
-      this.options.history?.replace(url)
+      this.options.history?.replace(entry.url)
       return true
     })
   }
@@ -102,7 +102,7 @@ export class Navigator {
       this.tabPages.clear()
       if (route.tabIndex !== undefined) this.tabPages.set(route.tabIndex, entry)
       this.stack.push(entry)
-      this.options.history?.replace(url)
+      this.options.history?.replace(entry.url)
       return true
     })
   }
