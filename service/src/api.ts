@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
 import { findSession, type Session } from './auth.ts'
 import { unixSeconds } from './clock.ts'
 import { fail, Refusal, type Reply } from './envelope.ts'
@@ -34,11 +35,51 @@ function bodyFields(body: unknown): Body {
   return fields
 }
 
+const MALFORMED = '请求格式错误'
+
+function addField(body: Body, name: string, value: string): void {
+  const seen = body[name]
+  body[name] = seen === undefined ? value : [...(Array.isArray(seen) ? seen : [seen]), value]
+}
+
+/** Text fields, and the one file when the action declares its field; throws Refusal. */
+async function multipartBody(
+  request: FastifyRequest,
+  fileField: string | undefined,
+  maxBytes: number,
+): Promise<{ body: Body; file: Buffer | undefined }> {
+  const body: Body = {}
+  let file: Buffer | undefined
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'field') {
+        // A field declared as JSON arrives parsed: the wrong form for every field kind.
+        if (typeof part.value === 'string') addField(body, part.fieldname, part.value)
+        else body[part.fieldname] = []
+      } else if (part.fieldname === fileField && file === undefined) {
+        file = await part.toBuffer()
+      } else {
+        throw new Refusal(MALFORMED)
+      }
+    }
+  } catch (err) {
+    if (err instanceof Refusal) throw err
+    if (err instanceof request.server.multipartErrors.RequestFileTooLargeError)
+      throw new Refusal(`图片不能超过${+(maxBytes / 1024 / 1024).toFixed(2)}MB`)
+    // The plugin's limits and the parser's complaints about a broken body: all the client's doing.
+    throw new Refusal(MALFORMED)
+  }
+  return { body, file }
+}
+
 function headerText(value: string | string[] | undefined): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined
 }
 
-/** The one service route: POST /appservice.php?s=<Controller>/<action>, form-encoded fields. */
+/**
+ * The one service route: POST /appservice.php?s=<Controller>/<action>, form-encoded fields, or multipart
+ * fields with one file for an action that declares its file field.
+ */
 export function registerApi(app: FastifyInstance, services: Services, controllers: Controller[]): void {
   const actions = new Map<string, Action>()
   for (const c of controllers) {
@@ -71,15 +112,19 @@ export function registerApi(app: FastifyInstance, services: Services, controller
         return fail('您没有权限访问,请联系店主')
     }
 
-    const checked = checkFields(found.fields, bodyFields(request.body))
-    if (!checked.ok) return fail(checked.msg)
-
     try {
+      // The body is read only now, so a stranger's upload is refused before it is taken in.
+      const { body, file } = request.isMultipart()
+        ? await multipartBody(request, found.file, services.settings.uploadMaxBytes)
+        : { body: bodyFields(request.body), file: undefined }
+      const checked = checkFields(found.fields, body)
+      if (!checked.ok) return fail(checked.msg)
       return await found.run({
         ...services,
         session,
         member,
         fields: checked.values,
+        file,
         log: request.log,
         now: unixSeconds(services.clock),
       })
@@ -91,16 +136,25 @@ export function registerApi(app: FastifyInstance, services: Services, controller
 
   app.register(async (api) => {
     await api.register(formbody)
+    // Parts are read by the dispatcher (request.parts()), after the session check.
+    await api.register(multipart, {
+      limits: { fileSize: services.settings.uploadMaxBytes, files: 1, fields: 10, parts: 12 },
+    })
     // Clients that send no or an unusual content type still mean form fields.
     api.addContentTypeParser('*', { parseAs: 'string' }, (_request, text, done) => {
       done(null, formFields(text as string))
     })
     api.setErrorHandler((err: { statusCode?: number }, request, reply: FastifyReply) => {
       const clientMistake = typeof err.statusCode === 'number' && err.statusCode < 500
-      if (clientMistake) return reply.code(200).send(fail('请求格式错误'))
+      if (clientMistake) return reply.code(200).send(fail(MALFORMED))
       request.log.error({ err }, 'action failed')
       return reply.code(500).send(fail('服务器繁忙,请稍后再试'))
     })
-    api.post('/appservice.php', dispatch)
+    api.post('/appservice.php', async (request, reply) => {
+      const answer = await dispatch(request)
+      // A refusal before the whole multipart body was read: close rather than leave the rest on the socket.
+      if (request.isMultipart() && !request.raw.readableEnded) reply.header('connection', 'close')
+      return answer
+    })
   })
 }

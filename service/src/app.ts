@@ -10,6 +10,8 @@ import { registerPushChannel } from './push/channel.ts'
 import type { PushKind } from './push/kinds.ts'
 import { defaultSettings, type Settings } from './settings.ts'
 import { DevSms, registerLastCode } from './sms/dev.ts'
+import { registerUploads } from './uploads/serve.ts'
+import { DEFAULT_UPLOAD_DIR, DiskFileStore, type FileStore } from './uploads/store.ts'
 import { weChatVerifierFor, type WeChatVerifier } from './wechat/index.ts'
 
 export interface AppOptions {
@@ -17,6 +19,8 @@ export interface AppOptions {
   clock?: Clock
   sms?: SmsSender
   push?: PushSender
+  /** Uploaded pictures; default: on disk in <repo>/data/uploads. */
+  files?: FileStore
   settings?: Partial<Settings>
   logger?: FastifyServerOptions['logger']
   /** Development mode: text messages show their codes in the log and GET /dev/last-code; WeChat's test form. */
@@ -34,8 +38,11 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const settings = { ...defaultSettings, ...options.settings }
   const sms = options.sms ?? new DevSms(app.log, devMode)
   const push = options.push ?? new DevPush()
+  const clock = options.clock ?? systemClock
+  const files = options.files ?? new DiskFileStore(DEFAULT_UPLOAD_DIR, { clock, timeZone: settings.timeZone })
   app.register(websocket)
   registerMedia(app)
+  registerUploads(app, files)
   // Socket routes are declared once the socket plugin has loaded.
   if (push instanceof DevPush) {
     app.register((scope, _options, done) => {
@@ -47,10 +54,11 @@ export function buildApp(options: AppOptions): FastifyInstance {
     app,
     {
       db: options.db,
-      clock: options.clock ?? systemClock,
+      clock,
       settings,
       sms,
       push,
+      files,
       wechat: options.wechat ?? weChatVerifierFor(settings, devMode),
     },
     controllers,

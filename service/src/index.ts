@@ -14,3 +14,5 @@ export {
   type SimulatorOptions,
 } from './simulator.ts'
 export { JPushSender, type JPushSettings } from './push/jpush.ts'
+export { DiskFileStore, type FileStore } from './uploads/store.ts'
+export type { PictureExtension } from './uploads/pictures.ts'

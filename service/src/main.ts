@@ -10,6 +10,7 @@ const server = await startServer({
   port: env.PORT ? Number(env.PORT) : defaults.port,
   host: env.HOST ?? defaults.host,
   dbFile: env.DB_FILE ? resolve(env.DB_FILE) : defaults.dbFile,
+  uploadDir: env.UPLOAD_DIR ? resolve(env.UPLOAD_DIR) : undefined,
   timeZone: env.TZ_PLATFORM,
   appDist: env.APP_DIST ? resolve(env.APP_DIST) : defaults.appDist,
   devMode: true,

@@ -8,6 +8,7 @@ import type { FieldSchema, FieldValues } from './fields.ts'
 import type { PushSender, SmsSender } from './outside.ts'
 import type { Shop } from './schema.ts'
 import type { Settings } from './settings.ts'
+import type { FileStore } from './uploads/store.ts'
 import type { WeChatVerifier } from './wechat/verifier.ts'
 
 export interface Services {
@@ -17,6 +18,7 @@ export interface Services {
   sms: SmsSender
   push: PushSender
   wechat: WeChatVerifier
+  files: FileStore
 }
 
 /** The signed-in person's place in their shop. */
@@ -46,6 +48,8 @@ interface Contexts {
 export type Context<A extends Access, F extends FieldSchema> = Services &
   Contexts[A] & {
     fields: FieldValues<F>
+    /** The bytes posted under the action's `file` field, when it declares one and one came. */
+    file: Buffer | undefined
     log: FastifyBaseLogger
     /** Unix seconds from the injected clock. */
     now: number
@@ -58,6 +62,8 @@ export interface ActionDefinition<A extends Access, F extends FieldSchema> {
   /** Refuse while the shop is under review or refused. */
   approvedShop?: A extends 'shop' ? true : never
   fields?: F
+  /** The multipart field of the action's one file; actions without it refuse files. */
+  file?: string
   run(ctx: Context<A, F>): Promise<Reply>
 }
 
@@ -65,6 +71,7 @@ type AnyContext = Services & {
   session: Session | undefined
   member: Member | undefined
   fields: Record<string, unknown>
+  file: Buffer | undefined
   log: FastifyBaseLogger
   now: number
 }
@@ -75,6 +82,7 @@ export interface Action {
   right: PermissionName | undefined
   approvedShop: boolean
   fields: FieldSchema
+  file: string | undefined
   run(ctx: AnyContext): Promise<Reply>
 }
 
@@ -86,6 +94,7 @@ export function action<A extends Access, F extends FieldSchema = Record<string, 
     right: definition.right,
     approvedShop: definition.approvedShop === true,
     fields: definition.fields ?? {},
+    file: definition.file,
     // The dispatcher establishes what the access level promises before it calls.
     run: (ctx) => definition.run(ctx as unknown as Context<A, F>),
   }

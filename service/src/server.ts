@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
@@ -12,6 +13,7 @@ import { parsePushKinds, type PushKind } from './push/kinds.ts'
 import { seed } from './seed.ts'
 import { defaultSettings, DEV_CODE_SECRET, secretsFromEnv } from './settings.ts'
 import { createSimulator, type Simulator } from './simulator.ts'
+import { DEFAULT_UPLOAD_DIR, DiskFileStore } from './uploads/store.ts'
 
 const REPO = fileURLToPath(new URL('../../', import.meta.url))
 
@@ -21,6 +23,8 @@ export interface ServerOptions {
   host?: string
   /** SQLite file, created with its folder; ":memory:" for a throw-away database. */
   dbFile?: string
+  /** Uploaded pictures; by default the folder "uploads" beside the database file. */
+  uploadDir?: string
   timeZone?: string
   /** The built client, served from "/"; skipped when the folder does not exist. */
   appDist?: string
@@ -58,13 +62,15 @@ export const defaults = {
   host: '127.0.0.1',
   dbFile: `${REPO}data/lumetra.sqlite`,
   appDist: `${REPO}app/dist`,
+  uploadDir: DEFAULT_UPLOAD_DIR,
 }
 
 /** Migrates, seeds an empty database, serves the API and the built client on one origin. */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const timeZone = options.timeZone ?? defaultSettings.timeZone
   const clock = options.clock ?? systemClock
-  const db = openDb(options.dbFile ?? defaults.dbFile)
+  const dbFile = options.dbFile ?? defaults.dbFile
+  const db = openDb(dbFile)
   try {
     await migrate(db)
     const seeded = await seed(db, clock, timeZone)
@@ -74,7 +80,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const push = jpush ? new JPushSender({ kinds: pushKinds, ...jpush }) : new DevPush()
     const devMode = options.devMode === true
     const settings = { timeZone, ...secretsFromEnv(process.env) }
-    const app = buildApp({ db, clock, push, pushKinds, settings, devMode, logger: options.quiet !== true })
+    const uploadDir =
+      options.uploadDir ?? (dbFile === ':memory:' ? defaults.uploadDir : join(dirname(dbFile), 'uploads'))
+    const files = new DiskFileStore(uploadDir, { clock, timeZone })
+    const app = buildApp({
+      db,
+      clock,
+      push,
+      files,
+      pushKinds,
+      settings,
+      devMode,
+      logger: options.quiet !== true,
+    })
     app.log.info({ push: jpush ? 'JPush' : 'development channel /push', pushKinds }, 'push sender')
     const pace = typeof options.simulate === 'object' ? options.simulate : {}
     const simulator = createSimulator({ db, push, clock, timeZone, ...pace, log: app.log })

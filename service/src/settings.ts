@@ -11,6 +11,8 @@ export interface Settings {
   /** The app at the WeChat open platform; WeChat sign-in is verified against it when both are set. */
   wechatAppId: string
   wechatSecret: string
+  /** The largest picture an upload may carry, in bytes. */
+  uploadMaxBytes: number
 }
 
 /** Development only: the app's builds use the same default, so a fresh checkout works end to end. */
@@ -23,6 +25,7 @@ export const defaultSettings: Settings = {
   codeSecret: DEV_CODE_SECRET,
   wechatAppId: '',
   wechatSecret: '',
+  uploadMaxBytes: 5 * 1024 * 1024,
 }
 
 /** The secrets, which come from the environment only: CODE_SECRET, WECHAT_APPID, WECHAT_SECRET. */

@@ -1,3 +1,6 @@
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import BetterSqlite3 from 'better-sqlite3'
 import { onTestFinished } from 'vitest'
 import { buildApp, type AppOptions } from '../src/app.ts'
@@ -6,6 +9,7 @@ import { kyselyOver } from '../src/db.ts'
 import { migrate } from '../src/migrations.ts'
 import { DevPush } from '../src/outside.ts'
 import { DEMO_PASSWORD, seed } from '../src/seed.ts'
+import { DiskFileStore } from '../src/uploads/store.ts'
 
 /** 2025-03-08 10:30 in Shanghai. */
 export const T0 = Date.UTC(2025, 2, 8, 2, 30)
@@ -37,16 +41,22 @@ async function seededImage(): Promise<Buffer> {
   return sqlite.serialize()
 }
 
-/** `options` go to buildApp: other senders, settings, development mode. */
-export async function testService(options: Omit<AppOptions, 'db' | 'clock' | 'push'> = {}) {
+/** `options` go to buildApp: other senders, settings, development mode. Uploads go to a fresh temp folder. */
+export async function testService(options: Omit<AppOptions, 'db' | 'clock' | 'push' | 'files'> = {}) {
   image ??= seededImage()
   const db = kyselyOver(new BetterSqlite3(await image))
   const clock = new TestClock()
   const push = new DevPush()
-  const app = buildApp({ ...options, db, clock, push })
+  // A folder of its own inside the temp folder, so tests can place files beside it.
+  const tempDir = mkdtempSync(join(tmpdir(), 'lumetra-'))
+  const uploadDir = join(tempDir, 'uploads')
+  mkdirSync(uploadDir)
+  const files = new DiskFileStore(uploadDir, { clock })
+  const app = buildApp({ ...options, db, clock, push, files })
   onTestFinished(async () => {
     await app.close()
     await db.destroy()
+    rmSync(tempDir, { recursive: true, force: true })
   })
 
   /** Posts like the client: form fields, and the token header only when there is a token. */
@@ -74,7 +84,7 @@ export async function testService(options: Omit<AppOptions, 'db' | 'clock' | 'pu
     return reply.data
   }
 
-  return { app, db, clock, push, call, signIn }
+  return { app, db, clock, push, uploadDir, call, signIn }
 }
 
 export const OWNER = '13800000001'

@@ -2,6 +2,7 @@ import type { Controller } from '../registry.ts'
 import AppPublic from './AppPublic.ts'
 import AppPublicAccount from './AppPublicAccount.ts'
 import AppPublicDocuments from './AppPublicDocuments.ts'
+import AppPublicUpload from './AppPublicUpload.ts'
 import AppPublicVersion from './AppPublicVersion.ts'
 import AppShop from './AppShop.ts'
 import AppShopOrder from './AppShopOrder.ts'
@@ -15,6 +16,7 @@ export const controllers: Controller[] = [
   AppPublic,
   AppPublicAccount,
   AppPublicDocuments,
+  AppPublicUpload,
   AppUserSecurity,
   AppShop,
   AppStoreRoute,
