@@ -4,6 +4,9 @@ import { defaults, startServer } from './server.ts'
 
 const env = process.env
 const simulate = env.SIMULATE === '1' || process.argv.includes('--simulate')
+// The demo runs in development mode (codes in the log, the E2E code look-up, WeChat's test form);
+// DEV_MODE=0 turns all of that off.
+const devMode = env.DEV_MODE !== '0'
 const everySeconds = env.SIMULATE_EVERY ? Number(env.SIMULATE_EVERY) : 20
 if (!Number.isFinite(everySeconds) || everySeconds < 0) throw new Error('SIMULATE_EVERY: seconds, 0 or more')
 const server = await startServer({
@@ -13,13 +16,13 @@ const server = await startServer({
   uploadDir: env.UPLOAD_DIR ? resolve(env.UPLOAD_DIR) : undefined,
   timeZone: env.TZ_PLATFORM,
   appDist: env.APP_DIST ? resolve(env.APP_DIST) : defaults.appDist,
-  devMode: true,
+  devMode,
   simulate: simulate && { everySeconds },
 })
 
 const lines = [
   '',
-  `Lumetra同城-商家端 服务已启动: ${server.url}`,
+  `Lumetra同城-商家端 服务已启动: ${server.url}${devMode ? ' (开发模式)' : ''}`,
   server.seeded ? '已写入演示数据。演示账号 (手机号 / 密码):' : '演示账号 (手机号 / 密码, 如未改动):',
   ...DEMO_SIGN_INS.map((s) => `  ${s.mobile} / ${DEMO_PASSWORD}  ${s.who}`),
   ...(simulate ? [`模拟顾客下单已开启: 每 ${everySeconds} 秒一单, 骑手自动配送 (核销码见日志)`] : []),
