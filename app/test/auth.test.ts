@@ -45,7 +45,7 @@ describe('registration', () => {
       ...change,
     }
     const screen = await openRegistration()
-    if (!form.agree) await screen.tap('.auth-tick')
+    if (!form.agree) await screen.tap('.agreement-tick')
     else {
       if (form.askFor) {
         await screen.fill('mobile', form.askFor)

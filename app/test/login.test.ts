@@ -43,7 +43,7 @@ describe('sign-in screen', () => {
     ['no password', true, '138', '', '请输入您的密码'],
   ])('stops with %s', async (_, agreed, mobile, password, message) => {
     const screen = await openLogin()
-    if (!agreed) await screen.tap('.login-tick')
+    if (!agreed) await screen.tap('.agreement-tick')
     await screen.fill('username', mobile)
     await screen.fill('password', password)
     await screen.tap('.login-confirm')

@@ -109,7 +109,7 @@ browserSuite('accounts and security in Chromium', (run) => {
     const page = await openApp()
     const texts: string[] = []
     for (const link of ['《用户服务协议》', '《隐私协议》']) {
-      await front(page).locator('.login-doc', { hasText: link }).click()
+      await front(page).locator('.agreement-doc', { hasText: link }).click()
       const body = front(page).locator('.rich-text')
       await expect.poll(async () => (await body.textContent())?.length ?? 0).toBeGreaterThan(100)
       texts.push((await body.textContent()) ?? '')
