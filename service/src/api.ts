@@ -12,12 +12,15 @@ const ENDPOINT = /^\/?([A-Za-z]\w*)\/([A-Za-z]\w*)$/
 
 type Body = Record<string, string | string[] | undefined>
 
+/** A repeated field becomes a list, which every field kind refuses. */
+function addField(body: Body, name: string, value: string): void {
+  const seen = body[name]
+  body[name] = seen === undefined ? value : [...(Array.isArray(seen) ? seen : [seen]), value]
+}
+
 function formFields(text: string): Body {
   const body: Body = {}
-  for (const [name, value] of new URLSearchParams(text)) {
-    const seen = body[name]
-    body[name] = seen === undefined ? value : [...(Array.isArray(seen) ? seen : [seen]), value]
-  }
+  for (const [name, value] of new URLSearchParams(text)) addField(body, name, value)
   return body
 }
 
@@ -36,11 +39,6 @@ function bodyFields(body: unknown): Body {
 }
 
 const MALFORMED = '请求格式错误'
-
-function addField(body: Body, name: string, value: string): void {
-  const seen = body[name]
-  body[name] = seen === undefined ? value : [...(Array.isArray(seen) ? seen : [seen]), value]
-}
 
 /** Text fields, and the one file when the action declares its field; throws Refusal. */
 async function multipartBody(
