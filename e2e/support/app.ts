@@ -22,10 +22,15 @@ export async function fill(page: Page, name: string, value: string): Promise<voi
   await front(page).locator(`input[name="${name}"]`).fill(value)
 }
 
-/** Asks for a code on the page in front and waits until the service has sent one. */
-export async function requestCode(page: Page, lastCode: () => Promise<string | null>, before: string | null) {
+/** Asks for a code on the page in front and answers it once the service has sent a new one. */
+export async function requestCode(
+  page: Page,
+  lastCode: (mobile: string) => Promise<string | null>,
+  mobile: string,
+) {
+  const before = await lastCode(mobile)
   await front(page).locator('.mix-code').click()
   let code: string | null = before
-  await expect.poll(async () => (code = await lastCode())).not.toBe(before)
+  await expect.poll(async () => (code = await lastCode(mobile))).not.toBe(before)
   return code ?? ''
 }

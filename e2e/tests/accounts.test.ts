@@ -12,9 +12,17 @@ browserSuite('accounts and security in Chromium', (run) => {
   }
 
   const title = (page: Page) => front(page).locator('.van-nav-bar__title').textContent()
-  const codeFor = (mobile: string) => () => run.service.lastCode(mobile)
+  const lastCode = (mobile: string) => run.service.lastCode(mobile)
   const signInWorks = async (mobile: string, password: string) =>
     (await run.service.call('/AppPublic/checkLogin', { username: mobile, password })).status === 1
+
+  /** Proves the number with a texted code and sets a new password on the screen in front. */
+  async function submitNewPassword(page: Page, mobile: string, password: string): Promise<void> {
+    await fill(page, 'code', await requestCode(page, lastCode, mobile))
+    await fill(page, 'password', password)
+    await front(page).locator('.mix-button').click()
+    await expect.poll(() => title(page)).toBe('登陆')
+  }
 
   async function openSettings(page: Page): Promise<void> {
     await front(page).locator('.dashboard-entry', { hasText: '系统设置' }).click()
@@ -26,7 +34,7 @@ browserSuite('accounts and security in Chromium', (run) => {
     const mobile = '13912345678'
     await front(page).locator('.login-link', { hasText: '注册' }).click()
     await fill(page, 'mobile', mobile)
-    const code = await requestCode(page, codeFor(mobile), null)
+    const code = await requestCode(page, lastCode, mobile)
     await fill(page, 'code', code)
     await fill(page, 'password', 'newshop88')
     await page.screenshot({ path: 'artifacts/register.png' })
@@ -40,15 +48,7 @@ browserSuite('accounts and security in Chromium', (run) => {
     const page = await openApp()
     await front(page).locator('.login-link', { hasText: '忘记密码' }).click()
     await fill(page, 'mobile', demo.refused.mobile)
-    const code = await requestCode(
-      page,
-      codeFor(demo.refused.mobile),
-      await run.service.lastCode(demo.refused.mobile),
-    )
-    await fill(page, 'code', code)
-    await fill(page, 'password', 'reset2026')
-    await front(page).locator('.mix-button').click()
-    await expect.poll(() => title(page)).toBe('登陆')
+    await submitNewPassword(page, demo.refused.mobile, 'reset2026')
     expect(await signInWorks(demo.refused.mobile, demo.refused.password)).toBe(false)
     expect(await signInWorks(demo.refused.mobile, 'reset2026')).toBe(true)
   })
@@ -60,15 +60,7 @@ browserSuite('accounts and security in Chromium', (run) => {
     await openSettings(page)
     await front(page).locator('.settings-entry', { hasText: '安全设置' }).click()
     await front(page).locator('.safety-entry', { hasText: '登录密码' }).click()
-    const code = await requestCode(
-      page,
-      codeFor(demo.clerk.mobile),
-      await run.service.lastCode(demo.clerk.mobile),
-    )
-    await fill(page, 'code', code)
-    await fill(page, 'password', 'clerk2026')
-    await front(page).locator('.mix-button').click()
-    await expect.poll(() => title(page)).toBe('登陆')
+    await submitNewPassword(page, demo.clerk.mobile, 'clerk2026')
     expect(await storedToken(page)).toBeNull()
     expect(await signInWorks(demo.clerk.mobile, 'clerk2026')).toBe(true)
   })
@@ -82,11 +74,7 @@ browserSuite('accounts and security in Chromium', (run) => {
     await openSettings(page)
     await front(page).locator('.settings-entry', { hasText: '安全设置' }).click()
     await front(page).locator('.safety-entry', { hasText: '支付密码' }).click()
-    const code = await requestCode(
-      page,
-      codeFor(demo.owner.mobile),
-      await run.service.lastCode(demo.owner.mobile),
-    )
+    const code = await requestCode(page, lastCode, demo.owner.mobile)
     await fill(page, 'code', code)
     await front(page).locator('.pay-row').click()
     for (const digit of '135790') await page.locator(`.pay-keypad-key[data-key="${digit}"]`).click()

@@ -1,4 +1,4 @@
-import { h, type App } from 'vue'
+import { h } from 'vue'
 import { Navigator, type PageHandle } from './navigator.ts'
 import ShellRoot from './ShellRoot.vue'
 import { browserHistory, followBrowserBack } from './history.ts'
@@ -42,10 +42,6 @@ export function shellRoot(shell: Navigator) {
   return () => h(ShellRoot, { navigator: shell })
 }
 
-export function installShell(app: App, shell: Navigator): void {
-  app.provide('shell', shell)
-}
-
 export const navigateTo = (url: string): Promise<boolean> => navigator().navigateTo(url)
 export const redirectTo = (url: string): Promise<boolean> => navigator().redirectTo(url)
 export const reLaunch = (url: string): Promise<boolean> => navigator().reLaunch(url)
@@ -54,4 +50,3 @@ export const navigateBack = (delta = 1): Promise<boolean> => navigator().navigat
 export const getCurrentPages = (): PageHandle[] => navigator().getCurrentPages()
 export const setTabBarBadge = (index: number, text: string): void => navigator().setTabBarBadge(index, text)
 export const removeTabBarBadge = (index: number): void => navigator().removeTabBarBadge(index)
-export const canGoBack = (): boolean => navigator().stack.length > 1

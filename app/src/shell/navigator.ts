@@ -64,10 +64,6 @@ export class Navigator {
     return this.stack[this.stack.length - 1]
   }
 
-  hasRoute(url: string): boolean {
-    return this.routes.has(parsePageUrl(url).path)
-  }
-
   navigateTo(url: string): Promise<boolean> {
     return this.enqueue(url, async (route, query) => {
       if (route.tabIndex !== undefined) return this.doSwitchTab(route, url, query)
