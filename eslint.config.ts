@@ -31,5 +31,46 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/no-unnecessary-condition': 'off',
     },
   },
+  ...importBoundaries(),
   prettier,
 )
+
+/**
+ * The app's imports point one way: pages → components → common → shell, platform. `@lumetra/protocol`
+ * may be imported everywhere, the start-up files (main.ts, bootstrap.ts) by no layer.
+ */
+function importBoundaries() {
+  const layer = (names: string) => `^(@/|(\\.\\./)+)(${names})(/|\\.ts$|$)`
+  const startUp = { regex: layer('main|bootstrap'), message: 'Only start-up wires the app together.' }
+  const rule = (...patterns: { regex: string; message: string }[]) => ({
+    'no-restricted-imports': ['error', { patterns: [...patterns, startUp] }],
+  })
+  return [
+    {
+      files: ['app/src/shell/**', 'app/src/platform/**'],
+      rules: rule({
+        regex: layer('common|components|pages'),
+        message:
+          'The shell and the platform know nothing of the business: no common/, components/ or pages/.',
+      }),
+    },
+    {
+      files: ['app/src/common/**'],
+      rules: rule(
+        { regex: layer('components|pages'), message: 'common/ imports nothing of components/ or pages/.' },
+        {
+          regex: '\\.vue$',
+          message: 'common/ imports no Vue component; a screen or control uses it instead.',
+        },
+      ),
+    },
+    {
+      files: ['app/src/components/**'],
+      rules: rule({ regex: layer('pages'), message: 'A shared control imports nothing of pages/.' }),
+    },
+    {
+      files: ['app/src/pages/**'],
+      rules: rule(),
+    },
+  ]
+}

@@ -2,19 +2,33 @@ import type { CapacitorConfig } from '@capacitor/cli'
 
 /*
  * Keys of the push and WeChat services are build settings, read from the environment when the native
- * projects are synchronised. Capacitor does not fill Cordova install variables into the Android manifest,
- * so the app's own manifest sets JPUSH_APPKEY from the same setting.
+ * projects are synchronised; none is kept in the repository. Android's manifest takes the JPush key from
+ * Gradle instead (Capacitor does not fill Cordova install variables there); iOS reads it from this config.
+ * CAP_WEB_DIR, CAP_ANDROID_PATH and CAP_IOS_PATH let the sync scripts work on scratch copies.
  */
+const env = process.env
+
 const config: CapacitorConfig = {
   appId: 'com.lumetra.merchant',
   appName: 'Lumetra同城-商家端',
-  webDir: 'dist',
-  android: { allowMixedContent: false },
+  webDir: env.CAP_WEB_DIR ?? 'dist',
+  android: { path: env.CAP_ANDROID_PATH ?? 'android', allowMixedContent: false },
+  ios: { path: env.CAP_IOS_PATH ?? 'ios' },
+  plugins: {
+    // Without a time-out the plugin never rolls a resource package back that fails to start.
+    LiveUpdate: { readyTimeout: 10000, autoDeleteBundles: true },
+    // Read by the app's JPush bridge on iOS.
+    JPush: {
+      appKey: env.JPUSH_APPKEY ?? '',
+      channel: env.JPUSH_CHANNEL ?? 'developer-default',
+      production: env.JPUSH_PRODUCTION === '1',
+    },
+  },
   cordova: {
     preferences: {
-      APP_KEY: process.env.JPUSH_APPKEY ?? '',
-      CHANNEL: process.env.JPUSH_CHANNEL ?? 'developer-default',
-      WECHATAPPID: process.env.VITE_WECHAT_APPID ?? '',
+      APP_KEY: env.JPUSH_APPKEY ?? '',
+      CHANNEL: env.JPUSH_CHANNEL ?? 'developer-default',
+      WECHATAPPID: env.VITE_WECHAT_APPID ?? '',
     },
   },
 }

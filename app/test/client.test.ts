@@ -27,28 +27,34 @@ describe('ServiceClient.post', () => {
   it.each([
     ['/AppShop/getShopInfo', 'https://svc.test/appservice.php?s=/AppShop/getShopInfo'],
     ['AppPublic/reToken', 'https://svc.test/appservice.php?s=AppPublic/reToken'],
-  ])('sends %s to %s', async (endpoint, url) => {
+  ] as const)('sends %s to %s', async (endpoint, url) => {
     const { client, service } = clientWith({ [endpoint]: { status: 1 } })
     await client.post(endpoint)
     expect(service.sent[0]?.url).toBe(url)
   })
 
   it('carries the token header only when a token is stored', async () => {
-    const signedOut = clientWith({ '/A/b': { status: 1 } })
-    await signedOut.client.post('/A/b')
+    const signedOut = clientWith({ '/AppShop/getShopInfo': { status: 1 } })
+    await signedOut.client.post('/AppShop/getShopInfo')
     expect(signedOut.service.sent[0]?.headers).toEqual({
       'Content-Type': 'application/x-www-form-urlencoded',
     })
 
-    const signedIn = clientWith({ '/A/b': { status: 1 } }, 't'.repeat(64))
-    await signedIn.client.post('/A/b')
+    const signedIn = clientWith({ '/AppShop/getShopInfo': { status: 1 } }, 't'.repeat(64))
+    await signedIn.client.post('/AppShop/getShopInfo')
     expect(signedIn.service.sent[0]?.headers.token).toBe('t'.repeat(64))
   })
 
   it('form-encodes every field as text', async () => {
-    const { client, service } = clientWith({ '/A/b': { status: 1 } })
-    await client.post('/A/b', { name: '鲜果&店=1', count: 3, flag: true, none: null, skipped: undefined })
-    expect(service.sent[0]?.fields).toEqual({ name: '鲜果&店=1', count: '3', flag: 'true', none: '' })
+    const { client, service } = clientWith({ '/AppPublic/wechatLogin': { status: 1 } })
+    await client.post('/AppPublic/wechatLogin', {
+      app_type: 2,
+      name: '鲜果&店=1',
+      flag: true,
+      none: null,
+      skipped: undefined,
+    })
+    expect(service.sent[0]?.fields).toEqual({ app_type: '2', name: '鲜果&店=1', flag: 'true', none: '' })
   })
 
   it.each([
@@ -57,8 +63,8 @@ describe('ServiceClient.post', () => {
     ['an options record without showLoading', {}, []],
     ['showLoading false', { showLoading: false }, []],
   ])('waiting indicator with %s', async (_, options, expected) => {
-    const { client, seen } = clientWith({ '/A/b': { status: 0, msg: '失败' } })
-    const reply = await client.post('/A/b', {}, options)
+    const { client, seen } = clientWith({ '/AppShop/getShopInfo': { status: 0, msg: '失败' } })
+    const reply = await client.post('/AppShop/getShopInfo', {}, options)
     expect(reply).toEqual({ status: 0, msg: '失败' })
     expect(seen).toEqual(expected)
   })
@@ -68,8 +74,8 @@ describe('ServiceClient.post', () => {
     ['a reply that is not JSON', { http: 200, body: '<html>502 Bad Gateway</html>' }],
     ['no connection', { fail: true }],
   ])('%s shows "网络繁忙" once with a mask and fails', async (_, reply) => {
-    const { client, seen } = clientWith({ '/A/b': reply })
-    await expect(client.post('/A/b')).rejects.toBeInstanceOf(TransportError)
+    const { client, seen } = clientWith({ '/AppShop/getShopInfo': reply })
+    await expect(client.post('/AppShop/getShopInfo')).rejects.toBeInstanceOf(TransportError)
     expect(seen).toEqual(['loading:请稍候', 'hide', 'toast:网络繁忙:1500:mask'])
   })
 })

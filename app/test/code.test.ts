@@ -25,7 +25,7 @@ describe('verification time text', () => {
 })
 
 describe('verification-code control', () => {
-  function mountCode(reply: Reply, mobile = '13800000001') {
+  function mountCode(reply: Reply<'AppPublic/sendCode'>, mobile = '13800000001') {
     const app = mountApp({ 'AppPublic/sendCode': reply })
     const control = mountControl(app, MixCode, { mobile })
     const tap = async () => {

@@ -2,17 +2,18 @@ import { describe, expect, it } from 'vitest'
 import type { ShopRecord } from '@lumetra/protocol'
 import { reLaunch } from '@/shell'
 import { mountApp, settle, toastText, visiblePage } from './harness.ts'
-import type { Handler, Reply } from './scripted-transport.ts'
+import type { Handler, Reply, Script } from './scripted-transport.ts'
 
 interface Setup {
-  shop?: ShopRecord | Reply
+  shop?: ShopRecord | Reply<'/AppShop/getShopInfo'>
   admin?: Record<string, unknown>
   routes?: { name: string; roles: string[] }[]
-  extra?: Record<string, Handler | Reply>
+  extra?: Script
 }
 
 async function openDashboard({ shop = {}, admin = { is_super: '1' }, routes = [], extra = {} }: Setup) {
-  const shopReply: Reply = 'status' in shop ? (shop as Reply) : { status: 1, data: shop }
+  const shopReply: Reply<'/AppShop/getShopInfo'> =
+    'status' in shop ? (shop as Reply<'/AppShop/getShopInfo'>) : { status: 1, data: shop }
   const app = mountApp({
     '/AppShop/getAdminInfo': { status: 1, data: admin },
     '/AppStoreRoute/getRoutes': { status: 1, data: routes },

@@ -1,8 +1,9 @@
 import type { Component } from 'vue'
 import { mount } from '@vue/test-utils'
+import type { PageAddress } from '@/shell'
 import { navigateTo, reLaunch } from '@/shell'
 import { mountApp, settle, visiblePage } from './harness.ts'
-import type { Handler, Reply } from './scripted-transport.ts'
+import type { Script } from './scripted-transport.ts'
 
 export const TOKEN = 't'.repeat(64)
 
@@ -10,13 +11,13 @@ export interface ScreenOptions {
   /** Signed in with this person's records. */
   signedIn?: { user?: Record<string, unknown>; admin?: Record<string, unknown> }
   /** Pages opened before the screen, bottom first. */
-  below?: string[]
+  below?: PageAddress[]
 }
 
 /** Opens a screen on the whole app with a scripted service, and gives small helpers to drive its form. */
 export async function openScreen(
-  url: string,
-  handlers: Record<string, Handler | Reply> = {},
+  url: PageAddress,
+  handlers: Script = {},
   { signedIn, below = [] }: ScreenOptions = {},
 ) {
   const app = mountApp(

@@ -2,12 +2,12 @@ import { flushPromises } from '@vue/test-utils'
 import { buildApp } from '@/bootstrap'
 import type { AppConfig } from '@/common/config'
 import { createFakePlatform } from '@/platform/fake'
-import { scriptedTransport, type Handler, type Reply } from './scripted-transport.ts'
+import { scriptedTransport, type Script } from './scripted-transport.ts'
 
 export const testConfig: AppConfig = { baseUrl: 'https://svc.test', appType: 2, networkTimeoutMs: 60000 }
 
 /** The whole app on the fake platform and a scripted service, mounted into the test document. */
-export function mountApp(handlers: Record<string, Handler | Reply> = {}, options: { token?: string } = {}) {
+export function mountApp(handlers: Script = {}, options: { token?: string } = {}) {
   const platform = createFakePlatform()
   if (options.token) platform.storageData.set('token', options.token)
   const service = scriptedTransport(handlers)

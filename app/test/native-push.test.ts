@@ -46,4 +46,45 @@ describe('JPush adapter', () => {
     await expect(registered).resolves.toEqual({ registrationID: '1a0018970a8b' })
     expect(init).toHaveBeenCalledTimes(1)
   })
+
+  it.each([
+    ['Android', { message: payload, extras: {} }],
+    ['iOS', { content: payload, extras: {}, content_type: '' }],
+    ['either, with the payload only in the extras', { message: '', extras: { payload } }],
+  ])('reads the custom message text as %s sends it', (_, data) => {
+    const target = new EventTarget()
+    const seen: string[] = []
+    jpushService(target as Document, () => undefined).onMessage((event) => seen.push(event.extra))
+    fire(target, 'jpush.receiveMessage', data)
+    expect(seen).toEqual([payload])
+  })
+
+  it('starts the plugin when its global arrives after start-up', async () => {
+    vi.useFakeTimers()
+    let installed:
+      { init: () => void; getRegistrationID: (callback: (id: string) => void) => void } | undefined
+    const init = vi.fn()
+    const target = new EventTarget()
+    const registered = jpushService(target as Document, () => installed).getRegistrationId()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(init).not.toHaveBeenCalled()
+    installed = { init, getRegistrationID: (callback) => callback('1a0018970a8b') }
+    target.dispatchEvent(new Event('deviceready'))
+    await expect(registered).resolves.toEqual({ registrationID: '1a0018970a8b' })
+    expect(init).toHaveBeenCalledTimes(1)
+  })
+
+  it('counts a tap on a notification once, whether or not it was received while open', () => {
+    const target = new EventTarget()
+    const seen: string[] = []
+    jpushService(target as Document, () => undefined).onNotification((event) =>
+      seen.push(event.notificationExtras),
+    )
+    const coldStart = JSON.stringify({ type: 'new_order', data: { id: '10' } })
+    // Received while open, then tapped: one alert. Tapped from the shade after a cold start: one alert.
+    fire(target, 'jpush.receiveNotification', { alert: '新订单', extras: { payload } })
+    fire(target, 'jpush.openNotification', { alert: '新订单', extras: { payload } })
+    fire(target, 'jpush.openNotification', { alert: '新订单', extras: { payload: coldStart } })
+    expect(seen).toEqual([payload, coldStart])
+  })
 })

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { OrderRecord } from '@lumetra/protocol'
 import { answerPrompt, promptState, reLaunch } from '@/shell'
 import { mountApp, settle, toastText, visiblePage } from './harness.ts'
-import type { Handler, Reply } from './scripted-transport.ts'
+import type { Handler, Reply, Script } from './scripted-transport.ts'
 
 const order = (fields: Partial<OrderRecord> = {}): Partial<OrderRecord> => ({
   id: 12,
@@ -34,7 +34,9 @@ const order = (fields: Partial<OrderRecord> = {}): Partial<OrderRecord> => ({
   ...fields,
 })
 
-async function openDetail(detail: Handler | Reply, extra: Record<string, Handler | Reply> = {}) {
+type Detail = '/AppShopOrder/getOrderDetail'
+
+async function openDetail(detail: Handler<Detail> | Reply<Detail>, extra: Script = {}) {
   const app = mountApp({ '/AppShopOrder/getOrderDetail': detail, ...extra })
   await reLaunch('/pages/order/detail?order_id=12')
   await vi.waitFor(() => expect(visiblePage(app.host)?.querySelector('.detail')).toBeTruthy())
@@ -90,7 +92,7 @@ describe('order detail', () => {
     let release = (): void => undefined
     const { press, available, service } = await openDetail(
       () =>
-        new Promise<Reply>(
+        new Promise<Reply<Detail>>(
           (resolve) => (release = () => resolve({ status: 1, data: order({ status: '6' }) })),
         ),
     )

@@ -27,8 +27,8 @@ const page = (count: number, status: string, from = 1) =>
 
 interface Setup {
   admin?: Record<string, unknown>
-  list?: Handler
-  counters?: Reply
+  list?: Handler<'/AppShopOrder/getOrderList'>
+  counters?: Reply<'/AppShopOrder/getOrderIntegrationInfo'>
 }
 
 /** Signed in on the dashboard, then the orders tab opened from the tab bar. */
@@ -87,9 +87,9 @@ async function openOrders({ admin = { is_super: 1 }, list, counters }: Setup = {
 }
 
 /** A reply the test lets go when it wants. */
-function held(reply: Reply) {
+function held(reply: Reply<'/AppShopOrder/getOrderList'>) {
   let release = (): void => undefined
-  const promise = new Promise<Reply>((resolve) => (release = () => resolve(reply)))
+  const promise = new Promise<Reply<'/AppShopOrder/getOrderList'>>((resolve) => (release = () => resolve(reply)))
   return { promise, release }
 }
 

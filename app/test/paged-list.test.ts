@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { LOADING, MORE, NO_MORE, PagedList } from '@/common/paged-list'
+import { effectScope } from 'vue'
+import type { ResponseEnvelope } from '@lumetra/protocol'
+import { TransportError } from '@/common/api/errors'
+import { LOADING, MORE, NO_MORE, PagedList, usePagedList, type PageRule } from '@/common/paged-list'
 
 const rows = (count: number, from = 1): number[] => Array.from({ length: count }, (_, i) => from + i)
 
@@ -75,5 +78,126 @@ describe('stale replies', () => {
     expect(list.takeShortPage(newer, rows(2, 50))).toBe(true)
     expect(list.takeCountedPage(older, { status: 1, data: rows(20), count: 20 })).toBe(false)
     expect(list.list).toEqual(rows(2, 50))
+  })
+})
+
+type Reply = ResponseEnvelope<number[]>
+
+/**
+ * A list driven by a service the test answers by hand: every request waits until the test replies to it
+ * (or fails it), so replies can arrive in any order.
+ */
+function scriptedList(rule: PageRule) {
+  const asked: { page: number; filter: string; answer(reply: Reply): void; fail(): void }[] = []
+  const refused: Reply[] = []
+  let filter = 'a'
+  const scope = effectScope()
+  const list = scope.run(() =>
+    usePagedList<number>(
+      (page) =>
+        new Promise<Reply>((resolve, reject) => {
+          asked.push({ page, filter, answer: resolve, fail: () => reject(new TransportError('list')) })
+        }),
+      { rule, onRefused: (reply) => refused.push(reply) },
+    ),
+  )
+  if (!list) throw new Error('no list')
+  const last = () => {
+    const request = asked.at(-1)
+    if (!request) throw new Error('nothing asked')
+    return request
+  }
+  /** Answers the latest request and waits until the list has taken the reply in. */
+  async function answer(reply: Partial<Reply>, pending: Promise<void>): Promise<void> {
+    last().answer({ status: 1, msg: '', ...reply })
+    await pending
+  }
+  return {
+    list,
+    asked,
+    refused,
+    last,
+    answer,
+    setFilter: (value: string) => (filter = value),
+    unmount: () => scope.stop(),
+  }
+}
+
+const state = (list: { list: readonly number[]; loadingType: number; loaded: boolean }) => [
+  [...list.list],
+  list.loadingType,
+  list.loaded,
+]
+
+describe('usePagedList', () => {
+  it('appends a further page to the rows in place and asks for the page numbers in turn', async () => {
+    const { list, asked, answer } = scriptedList('short')
+    await answer({ data: rows(20) }, list.load())
+    const held = list.list
+    await answer({ data: rows(20, 21) }, list.loadMore())
+    await answer({ data: rows(3, 41) }, list.loadMore())
+    expect(list.list).toBe(held)
+    expect(state(list)).toEqual([rows(43), NO_MORE, true])
+    await list.loadMore()
+    expect(asked.map((request) => request.page)).toEqual([1, 2, 3])
+  })
+
+  it('a tab change empties the rows at once and a late reply for the old tab never shows', async () => {
+    const { list, asked, answer, setFilter } = scriptedList('short')
+    await answer({ data: rows(20) }, list.load())
+    const older = list.loadMore()
+    setFilter('b')
+    const newer = list.reset()
+    expect(state(list)).toEqual([[], LOADING, true])
+    asked[1]?.answer({ status: 1, msg: '', data: rows(20, 21) })
+    await older
+    expect(list.list).toEqual([])
+    await answer({ data: rows(2, 100) }, newer)
+    expect(asked.map(({ page, filter }) => `${filter}${String(page)}`)).toEqual(['a1', 'a2', 'b1'])
+    expect(state(list)).toEqual([rows(2, 100), NO_MORE, true])
+  })
+
+  it('a reload keeps the rows on view until its reply replaces them', async () => {
+    const { list, answer } = scriptedList('counted')
+    await answer({ data: rows(20), count: 30 }, list.load())
+    await answer({ data: rows(10, 21), count: 30 }, list.loadMore())
+    const pending = list.reload()
+    expect([list.list.length, list.loadingType, list.page]).toEqual([30, LOADING, 1])
+    await answer({ data: rows(20, 50), count: 22 }, pending)
+    expect([list.list, list.loadingType]).toEqual([rows(20, 50), MORE])
+  })
+
+  it('a transport failure keeps the rows and the loading state until the screen loads again', async () => {
+    const { list, asked, last, answer } = scriptedList('short')
+    await answer({ data: rows(20) }, list.load())
+    const failing = list.loadMore()
+    last().fail()
+    await failing
+    expect(state(list)).toEqual([rows(20), LOADING, true])
+    await list.loadMore()
+    expect(asked).toHaveLength(2)
+    await answer({ data: rows(4, 60) }, list.reload())
+    expect(state(list)).toEqual([rows(4, 60), NO_MORE, true])
+  })
+
+  it('tells the screen of a refused reply; the counted rule keeps its rows, the short rule takes the page', async () => {
+    for (const [rule, expected] of [
+      ['counted', rows(20)],
+      ['short', [...rows(20), 99]],
+    ] as const) {
+      const { list, refused, answer } = scriptedList(rule)
+      await answer({ data: rows(20), count: 45 }, list.load())
+      await answer({ status: 0, msg: '暂时无法加载', data: [99] }, list.loadMore())
+      expect(refused.map((reply) => reply.msg)).toEqual(['暂时无法加载'])
+      expect([...list.list]).toEqual(expected)
+    }
+  })
+
+  it('a list whose screen has closed takes in no reply asked before', async () => {
+    const { list, answer, unmount } = scriptedList('short')
+    const pending = list.load()
+    unmount()
+    await answer({ data: rows(5) }, pending)
+    expect(state(list)).toEqual([[], LOADING, false])
   })
 })

@@ -1,3 +1,4 @@
+import type { Endpoint, EndpointData, EndpointKey, EndpointOf } from '@lumetra/protocol'
 import type { HttpReply, Transport } from '@/common/api/transport'
 
 export interface SentRequest {
@@ -7,24 +8,45 @@ export interface SentRequest {
   fields: Record<string, string>
 }
 
-/** A scripted reply: an envelope (HTTP 200), or a raw HTTP status and body, or a transport failure. */
-export type Reply =
-  | { status: number | string; msg?: string; data?: unknown; count?: unknown }
+/**
+ * A scripted reply: an envelope (HTTP 200) whose `data` is what the endpoint contract says the service
+ * sends, or a raw HTTP status and body, or a transport failure. A test that sends a deliberately odd
+ * `data` says so with a cast.
+ */
+export type Reply<E extends Endpoint = Endpoint> =
+  | { status: number | string; msg?: string; data?: Fixture<EndpointData<E>> | null; count?: number | string }
   | { http: number; body: string }
   | { fail: true }
 
-export type Handler = (fields: Record<string, string>, request: SentRequest) => Reply | Promise<Reply>
+export type Handler<E extends Endpoint = Endpoint> = (
+  fields: Record<string, string>,
+  request: SentRequest,
+) => Reply<E> | Promise<Reply<E>>
+
+/** Records of a fixture may leave out fields the test does not need; the names it gives must exist. */
+type Fixture<T> = T extends (infer Row)[] ? Partial<Row>[] : T extends object ? Partial<T> : T
+
+/** An endpoint as a script names it: as the app sends it, or without its leading "/". */
+export type ScriptKey = Endpoint | EndpointKey<Endpoint>
+type EndpointFor<K extends ScriptKey> = EndpointOf<EndpointKey<K>>
+
+/** Replies by endpoint, each checked against the endpoint contract. */
+export type Script = { [K in ScriptKey]?: Handler<EndpointFor<K>> | Reply<EndpointFor<K>> }
 
 /**
  * The HTTP boundary of the app, answered from a table keyed by endpoint (with or without the leading "/").
  * Every request is recorded so tests can assert what was sent.
  */
-export function scriptedTransport(handlers: Record<string, Handler | Reply> = {}) {
+export function scriptedTransport(handlers: Script = {}) {
   const sent: SentRequest[] = []
   const table = new Map<string, Handler | Reply>()
   const key = (endpoint: string) => endpoint.replace(/^\/+/, '')
-  const answer = (endpoint: string, handler: Handler | Reply) => table.set(key(endpoint), handler)
-  for (const [endpoint, handler] of Object.entries(handlers)) answer(endpoint, handler)
+  const answer = <K extends ScriptKey>(
+    endpoint: K,
+    handler: Handler<EndpointFor<K>> | Reply<EndpointFor<K>>,
+  ) => table.set(key(endpoint), handler)
+  for (const [endpoint, handler] of Object.entries(handlers) as [ScriptKey, Handler | Reply][])
+    table.set(key(endpoint), handler)
 
   const reply = (status: number, body: string): HttpReply => ({ status, text: () => Promise.resolve(body) })
 

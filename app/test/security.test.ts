@@ -84,7 +84,7 @@ describe('login password', () => {
   it('uses the number of the person record and ends in the sign-in screen without a token', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const screen = await open({ username: '店长', mobile: MOBILE })
-    expect(screen.text('.auth-value')).toBe('店长')
+    expect(screen.text('.mobile-row-value')).toBe('店长')
     await screen.tap('.mix-code')
     expect(screen.sentTo('AppPublic/sendCode')[0]?.fields.mobile).toBe(MOBILE)
     await screen.fill('code', '654321')

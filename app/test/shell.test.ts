@@ -4,19 +4,15 @@ import {
   createShell,
   getCurrentPages,
   navigateBack,
-  navigateTo,
   onPageHide,
   onPageLoad,
   onPageShow,
   onPageUnload,
   onTabItemTap,
-  pageUrl,
-  reLaunch,
-  redirectTo,
   shellRoot,
-  switchTab,
   type RouteDef,
 } from '@/shell'
+import { navigateTo, pageUrl, reLaunch, redirectTo, switchTab } from './untyped-navigation.ts'
 import { settle, toastText } from './harness.ts'
 
 const events: string[] = []

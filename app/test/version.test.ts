@@ -10,7 +10,7 @@ const APK_SHA256 = '60c8624c632e59f8b732fb8c21e273ccd36fdfbf95908f9cb286898f1a32
 const WGT = { path: 'file:///data/files/updates/app-1.0.34.wgt', text: 'Lumetra 1.0.34 wgt' }
 const WGT_SHA256 = '2c3177d8b7a8e187757930122e709c67bc6920f2eb60fce00b20af345c26d019'
 
-const update = (data: Record<string, unknown>): Reply => ({
+const update = (data: Record<string, unknown>): Reply<'AppPublic/checkVersion'> => ({
   status: 1,
   msg: '发现新版本1.0.34',
   data: {
@@ -24,7 +24,7 @@ const update = (data: Record<string, unknown>): Reply => ({
 type Download = (url: string, onProgress: (progress: DownloadProgress) => void) => Promise<string>
 
 interface Setup {
-  check: Reply
+  check: Reply<'AppPublic/checkVersion'>
   signedIn?: boolean
   os?: 'android' | 'ios' | 'web'
   download?: Download

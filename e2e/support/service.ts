@@ -3,9 +3,11 @@ import Database from 'better-sqlite3'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { DEMO, DEMO_PASSWORD } from '@lumetra/service'
 import { startServer, type RunningServer } from '@lumetra/service/server'
 
-export const appDist = fileURLToPath(new URL('../../app/dist', import.meta.url))
+/** The built app; APP_DIST names another build folder. */
+export const appDist = process.env.APP_DIST ?? fileURLToPath(new URL('../../app/dist', import.meta.url))
 
 export interface RunningService {
   url: string
@@ -71,11 +73,15 @@ export async function startService(): Promise<RunningService> {
   }
 }
 
+const account = (mobile: string) => ({ mobile, password: DEMO_PASSWORD })
+
+/** The seeded sign-ins, as the service's seed defines them. */
 export const demo = {
-  owner: { mobile: '13800000001', password: 'lumetra123' },
-  clerk: { mobile: '13800000002', password: 'lumetra123' },
-  stocker: { mobile: '13800000003', password: 'lumetra123' },
-  reviewing: { mobile: '13800000004', password: 'lumetra123' },
-  refused: { mobile: '13800000005', password: 'lumetra123' },
-  neverApplied: { mobile: '13800000006', password: 'lumetra123' },
+  owner: account(DEMO.owner),
+  clerk: account(DEMO.clerk),
+  stocker: account(DEMO.stocker),
+  reviewing: account(DEMO.reviewing),
+  refused: account(DEMO.refused),
+  neverApplied: account(DEMO.neverApplied),
+  bakeryOwner: account(DEMO.bakeryOwner),
 }

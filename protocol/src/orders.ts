@@ -63,10 +63,10 @@ export interface OrderRecord {
 
 /** AppShopOrder/getOrderIntegrationInfo: how many orders are in codes 2, 3, 4 and 5. */
 export interface OrderCounters {
-  new_order_count: number
-  to_check_order_count: number
-  to_pickup_order_count: number
-  to_receive_order_count: number
+  new_order_count: number | DecimalText
+  to_check_order_count: number | DecimalText
+  to_pickup_order_count: number | DecimalText
+  to_receive_order_count: number | DecimalText
 }
 
 /** The fields of AppShopOrder/getOrderList; the page size is the service's (20). */

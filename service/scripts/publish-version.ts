@@ -11,9 +11,9 @@ import { createHash } from 'node:crypto'
 import { readFile } from 'node:fs/promises'
 import { resolve } from 'node:path'
 import { parseArgs } from 'node:util'
-import { publishVersion } from '../src/controllers/AppPublicVersion.ts'
+import { publishVersion } from '../src/versions/endpoints.ts'
 import { openDb } from '../src/db.ts'
-import { migrate } from '../src/migrations.ts'
+import { migrate } from '../src/migrate.ts'
 import { defaults } from '../src/server.ts'
 
 const { values, positionals } = parseArgs({

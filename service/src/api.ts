@@ -6,7 +6,7 @@ import { unixSeconds } from './clock.ts'
 import { fail, Refusal, type Reply } from './envelope.ts'
 import { checkFields } from './fields.ts'
 import { findMember } from './members.ts'
-import type { Action, Controller, Member, Services } from './registry.ts'
+import type { Action, Member, Services } from './registry.ts'
 
 const ENDPOINT = /^\/?([A-Za-z]\w*)\/([A-Za-z]\w*)$/
 
@@ -78,14 +78,11 @@ function headerText(value: string | string[] | undefined): string | undefined {
  * The one service route: POST /appservice.php?s=<Controller>/<action>, form-encoded fields, or multipart
  * fields with one file for an action that declares its file field.
  */
-export function registerApi(app: FastifyInstance, services: Services, controllers: Controller[]): void {
+export function registerApi(app: FastifyInstance, services: Services, endpoints: Action[]): void {
   const actions = new Map<string, Action>()
-  for (const c of controllers) {
-    for (const [name, a] of Object.entries(c.actions)) {
-      const key = `${c.name}/${name}`
-      if (actions.has(key)) throw new Error(`endpoint ${key} registered twice`)
-      actions.set(key, a)
-    }
+  for (const a of endpoints) {
+    if (actions.has(a.endpoint)) throw new Error(`endpoint ${a.endpoint} registered twice`)
+    actions.set(a.endpoint, a)
   }
 
   async function dispatch(request: FastifyRequest): Promise<Reply> {

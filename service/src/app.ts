@@ -2,8 +2,8 @@ import websocket from '@fastify/websocket'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { registerApi } from './api.ts'
 import { systemClock, type Clock } from './clock.ts'
-import { controllers } from './controllers/index.ts'
 import type { Db } from './db.ts'
+import { DOMAINS } from './domains.ts'
 import { registerMedia } from './media.ts'
 import { DevPush, type PushSender, type SmsSender } from './outside.ts'
 import { registerPushChannel } from './push/channel.ts'
@@ -61,7 +61,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       files,
       wechat: options.wechat ?? weChatVerifierFor(settings, devMode),
     },
-    controllers,
+    DOMAINS.flatMap((d) => d.endpoints),
   )
   if (devMode && sms instanceof DevSms) registerLastCode(app, sms)
   return app

@@ -1,16 +1,20 @@
-/** The reply of every action. `status` is a JSON number; the rest follows the wire contract. */
-export interface Reply {
-  status: 1 | 0
-  msg: string
-  data?: unknown
-  count?: number
-}
+/**
+ * The reply of every action. `status` is a JSON number; `data` has the type the endpoint contract gives it,
+ * and `count` comes with the counted lists only.
+ */
+export type Reply<T = unknown> =
+  { status: 1; msg: string; data?: T; count?: number } | { status: 0; msg: string }
 
-export function ok(data?: unknown, msg = '操作成功'): Reply {
+export function ok<T = undefined>(data?: T, msg = '操作成功'): Reply<T> {
   return data === undefined ? { status: 1, msg } : { status: 1, msg, data }
 }
 
-export function fail(msg: string): Reply {
+/** One page of a counted list with the total number of rows the list has. */
+export function okCounted<T>(rows: T, count: number, msg = '操作成功'): Reply<T> {
+  return { status: 1, msg, data: rows, count }
+}
+
+export function fail(msg: string): Reply<never> {
   return { status: 0, msg }
 }
 

@@ -1,3 +1,5 @@
+import { parseYuan } from './money.ts'
+
 /**
  * Field schemas of the actions. The dispatcher checks every posted field against its action's schema,
  * so an action only ever sees typed, well-formed values.
@@ -46,10 +48,8 @@ export function money({ max = 99_999_999 } = {}): Field<number, false> {
   return {
     optional: false,
     parse(raw) {
-      const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(raw)
-      if (!m) return undefined
-      const value = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
-      return value <= max * 100 ? { value } : undefined
+      const value = /^\d{1,9}(?:\.\d{1,2})?$/.test(raw) ? parseYuan(raw) : undefined
+      return value !== undefined && value <= max * 100 ? { value } : undefined
     },
   }
 }

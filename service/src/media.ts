@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
-import { PICTURES, pictureSvg } from './orders/demo.ts'
+import { PICTURES, pictureSvg } from './products/demo.ts'
 
 export const VOICE_DIR = fileURLToPath(new URL('../public/voice/shop/', import.meta.url))
 

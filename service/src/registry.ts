@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify'
-import type { PermissionName } from '@lumetra/protocol'
+import type { Endpoint, EndpointData, PermissionName } from '@lumetra/protocol'
 import type { Session } from './auth.ts'
 import type { Clock } from './clock.ts'
 import type { Db } from './db.ts'
@@ -55,7 +55,7 @@ export type Context<A extends Access, F extends FieldSchema> = Services &
     now: number
   }
 
-export interface ActionDefinition<A extends Access, F extends FieldSchema> {
+export interface ActionDefinition<A extends Access, F extends FieldSchema, D = unknown> {
   access: A
   /** The right the person must hold. */
   right?: A extends 'shop' ? PermissionName : never
@@ -64,7 +64,8 @@ export interface ActionDefinition<A extends Access, F extends FieldSchema> {
   fields?: F
   /** The multipart field of the action's one file; actions without it refuse files. */
   file?: string
-  run(ctx: Context<A, F>): Promise<Reply>
+  /** The reply's `data` must be what the endpoint contract says the app reads. */
+  run(ctx: Context<A, F>): Promise<Reply<D>>
 }
 
 type AnyContext = Services & {
@@ -76,8 +77,10 @@ type AnyContext = Services & {
   now: number
 }
 
-/** An action as the dispatcher holds it, its field types erased. */
+/** An action as the dispatcher holds it, its field and reply types erased. */
 export interface Action {
+  /** The wire endpoint without its leading "/", e.g. "AppShopOrder/pickUp". */
+  endpoint: string
   access: Access
   right: PermissionName | undefined
   approvedShop: boolean
@@ -86,10 +89,16 @@ export interface Action {
   run(ctx: AnyContext): Promise<Reply>
 }
 
-export function action<A extends Access, F extends FieldSchema = Record<string, never>>(
-  definition: ActionDefinition<A, F>,
+/**
+ * One endpoint of a domain, named exactly as in the endpoint contract (with or without its leading "/",
+ * as the app sends it); the dispatcher answers it in both forms.
+ */
+export function endpoint<E extends Endpoint, A extends Access, F extends FieldSchema = Record<string, never>>(
+  name: E,
+  definition: ActionDefinition<A, F, EndpointData<E>>,
 ): Action {
   return {
+    endpoint: name.replace(/^\//, ''),
     access: definition.access,
     right: definition.right,
     approvedShop: definition.approvedShop === true,
@@ -98,14 +107,4 @@ export function action<A extends Access, F extends FieldSchema = Record<string, 
     // The dispatcher establishes what the access level promises before it calls.
     run: (ctx) => definition.run(ctx as unknown as Context<A, F>),
   }
-}
-
-export interface Controller {
-  name: string
-  actions: Record<string, Action>
-}
-
-/** One controller per module; its endpoints are "<name>/<action>", with or without a leading "/". */
-export function controller(name: string, actions: Record<string, Action>): Controller {
-  return { name, actions }
 }

@@ -3,22 +3,32 @@ import type { PermissionName } from '@lumetra/protocol'
 import { hashPassword } from './auth.ts'
 import { dayStamp, todayRange, unixSeconds, type Clock } from './clock.ts'
 import type { Db } from './db.ts'
+import { centsOf } from './money.ts'
 import type { OrderTable, ShopTable } from './schema.ts'
-import { seedOrders } from './orders/seed.ts'
-import { seedDocuments } from './documents/seed.ts'
-import { seedWeChatDemo } from './wechat/seed.ts'
+import { DOMAINS, type DemoSeed } from './domains.ts'
 
 /** Demo sign-ins of a fresh database, listed in service/README.md and printed at start. */
 export const DEMO_PASSWORD = 'lumetra123'
 
+/** The demo accounts by role; service tests and the browser suite sign in with these. */
+export const DEMO = {
+  owner: '13800000001',
+  clerk: '13800000002',
+  stocker: '13800000003',
+  reviewing: '13800000004',
+  refused: '13800000005',
+  neverApplied: '13800000006',
+  bakeryOwner: '13800000007',
+} as const
+
 export const DEMO_SIGN_INS = [
-  { mobile: '13800000001', who: 'Lumetra鲜果超市 (示范店) 店主, 超级管理员' },
-  { mobile: '13800000002', who: '示范店店员: 订单、取消、退货、评价' },
-  { mobile: '13800000003', who: '示范店商品专员: 产品、分类' },
-  { mobile: '13800000004', who: '店铺审核中' },
-  { mobile: '13800000005', who: '店铺被拒绝' },
-  { mobile: '13800000006', who: '未申请店铺' },
-  { mobile: '13800000007', who: 'Lumetra烘焙工坊 店主 (另一家店铺)' },
+  { mobile: DEMO.owner, who: 'Lumetra鲜果超市 (示范店) 店主, 超级管理员' },
+  { mobile: DEMO.clerk, who: '示范店店员: 订单、取消、退货、评价' },
+  { mobile: DEMO.stocker, who: '示范店商品专员: 产品、分类' },
+  { mobile: DEMO.reviewing, who: '店铺审核中' },
+  { mobile: DEMO.refused, who: '店铺被拒绝' },
+  { mobile: DEMO.neverApplied, who: '未申请店铺' },
+  { mobile: DEMO.bakeryOwner, who: 'Lumetra烘焙工坊 店主 (另一家店铺)' },
 ] as const
 
 const MINUTE = 60
@@ -122,38 +132,6 @@ const SHOPS: Record<string, ShopSeed> = {
   },
 }
 
-const NOTICES = [
-  {
-    daysAgo: 1,
-    title: '商家端新版本上线：扫码出库更便捷',
-    content: '新版本支持扫描订单二维码直接出库，并优化了新订单提醒，请及时更新。',
-    flow: '<p>各位商家：</p><p>商家端新版本已上线，主要更新如下：</p><ul><li>自营店铺可扫描订单二维码直接出库；</li><li>新订单提醒更及时，声音与震动可同时提示；</li><li>首页数据加载速度提升。</li></ul><p>请在“系统设置”中检查更新。</p>',
-  },
-  {
-    daysAgo: 4,
-    title: '关于规范商品图片与描述的提醒',
-    content: '请使用实物拍摄的清晰图片，商品描述须与实物一致，不得夸大宣传。',
-    flow: '<p>为保障顾客的购物体验，请各位商家：</p><ol><li>使用实物拍摄的清晰图片，避免使用网络图片；</li><li>商品名称、规格与描述须与实物一致；</li><li>生鲜类商品请注明产地与保质期。</li></ol><p>平台将不定期抽查，违规商品将被下架处理。</p>',
-  },
-  {
-    daysAgo: 9,
-    title: '夏季生鲜配送温控指引',
-    content: '高温天气请做好生鲜商品的保温与冷链包装，减少配送途中的损耗。',
-    flow: '<p>近期气温持续升高，请生鲜类商家注意：</p><p>冷藏商品出库前请放入保温袋并加冰袋，出餐后尽快交给骑手；如遇顾客反馈商品变质，请及时联系平台客服处理。</p>',
-  },
-  {
-    daysAgo: 20,
-    title: '平台提现规则说明',
-    content: '账户余额满100元即可申请提现，平台收取0.6%的手续费，1至3个工作日到账。',
-    flow: '<p>提现规则如下：</p><ul><li>单笔最低提现金额为100元；</li><li>每笔提现收取0.6%的手续费；</li><li>提现申请审核通过后1至3个工作日到账。</li></ul>',
-  },
-]
-
-function cents(yuan: string): number {
-  const [whole, part = ''] = yuan.split('.')
-  return Number(whole) * 100 + Number(part.padEnd(2, '0'))
-}
-
 /** Fills an empty database with the demo platform; a database that has accounts is left as it is. */
 export async function seed(db: Db, clock: Clock, timeZone: string): Promise<boolean> {
   const hasAccounts = await db.selectFrom('accounts').select('id').limit(1).executeTakeFirst()
@@ -172,7 +150,7 @@ export async function seed(db: Db, clock: Clock, timeZone: string): Promise<bool
           mobile: a.mobile,
           username: a.username,
           password_hash: hashes[i],
-          money_cents: cents(a.yuan),
+          money_cents: centsOf(a.yuan),
           create_time: now - 90 * DAY,
         })
         .returning('id')
@@ -241,8 +219,8 @@ export async function seed(db: Db, clock: Clock, timeZone: string): Promise<bool
           order_no: `${dayStamp(placed, timeZone)}${String(orderSeq).padStart(6, '0')}`,
           status: o.status,
           express_type: o.express,
-          total_cents: cents(o.yuan),
-          pay_cents: cents(o.yuan),
+          total_cents: centsOf(o.yuan),
+          pay_cents: centsOf(o.yuan),
           create_time: placed,
           pay_time: o.paidDaysAgo === null ? null : Math.min(placed + MINUTE, now),
         }
@@ -250,13 +228,9 @@ export async function seed(db: Db, clock: Clock, timeZone: string): Promise<bool
       if (orders.length > 0) await trx.insertInto('orders').values(orders).execute()
     }
 
-    await seedOrders(trx, now, timeZone)
-    await trx
-      .insertInto('notices')
-      .values(NOTICES.map(({ daysAgo, ...n }) => ({ ...n, add_time: now - daysAgo * DAY })))
-      .execute()
-    await seedDocuments(trx, now)
-    await seedWeChatDemo(trx, now, accountId('13800000001'))
+    // Each domain adds its demo rows on top of the accounts and shops, in the order the domains are listed.
+    const demo: DemoSeed = { now, timeZone, todayStart, accountId }
+    for (const domain of DOMAINS) await domain.seed?.(trx, demo)
   })
   return true
 }

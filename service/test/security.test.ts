@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { payPasswordMatches } from '../src/controllers/AppUserSecurity.ts'
+import { payPasswordMatches } from '../src/accounts/pay-password-endpoints.ts'
 import { codeService, wrong } from './code-support.ts'
 import { CLERK, OWNER } from './helpers.ts'
 

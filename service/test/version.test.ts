@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { publishVersion } from '../src/controllers/AppPublicVersion.ts'
+import { publishVersion } from '../src/versions/endpoints.ts'
 import { testService } from './helpers.ts'
 
 const check = (version: string, type = '2') => ['AppPublic/checkVersion', { version, type }] as const

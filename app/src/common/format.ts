@@ -1,5 +1,7 @@
 /** Input rules and display filters shared by every screen. */
 
+import { ACCEPTED_WORDS, ORDER_STATUS_WORDS } from '@lumetra/protocol'
+
 type Notify = (message: string) => void
 
 interface Rule {
@@ -125,15 +127,7 @@ export const toRefundStatusString = statusText({
 
 export const toCancelStatusString = statusText({ '1': '同意', '2': '待处理', '3': '拒绝' })
 
-const orderStatusText = statusText({
-  '1': '待支付',
-  '2': '待接单',
-  '4': '待取货',
-  '5': '待收货',
-  '6': '完成',
-  '7': '关闭',
-  '8': '取消',
-})
+const orderStatusText = statusText(ORDER_STATUS_WORDS)
 
 /** The state of an order in words; "3" depends on whether a rider delivers it. */
 export function toOrderStatusString(
@@ -141,6 +135,8 @@ export function toOrderStatusString(
 ): string {
   const status = order?.status
   if (status === '3')
-    return order?.express_type === 1 || order?.express_type === '1' ? '待骑手接单' : '待核销'
+    return order?.express_type === 1 || order?.express_type === '1'
+      ? ACCEPTED_WORDS.rider
+      : ACCEPTED_WORDS.collection
   return orderStatusText(status)
 }

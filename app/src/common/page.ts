@@ -1,12 +1,13 @@
 import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { navigateTo } from '@/shell'
+import { navigateTo, type PageAddress } from '@/shell'
 
 export interface CommonPage {
   /** Set by the screen when its first load has arrived; empty states wait for it. */
   loaded: Ref<boolean>
-  jump: (path: string) => void
-  navTo: (path: string) => void
+  jump: (path: PageAddress) => void
+  /** Opens the page, or nothing for an empty address (grid entries without a page). */
+  navTo: (path: PageAddress | '') => void
   copy: (text: string) => Promise<void>
   splitStringBy: (text: string, separator?: string) => string[]
 }

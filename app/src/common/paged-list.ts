@@ -1,9 +1,12 @@
-import { shallowReactive } from 'vue'
+import { onScopeDispose, shallowReactive } from 'vue'
+import { PAGE_SIZE, type ResponseEnvelope } from '@lumetra/protocol'
+import { isReportedFailure } from './api/errors.ts'
+import { useServiceClient } from './context.ts'
 import { toInt } from './format.ts'
 import { isOne } from './permission.ts'
 
 /** Rows per page, on the service and here. */
-export const PAGE_SIZE = 20
+export { PAGE_SIZE }
 
 /** The state of the load-more control under a list. */
 export const MORE = 0
@@ -30,7 +33,8 @@ export class PagedList<T> {
   /** The last page asked for, from 1. */
   page = 1
   readonly pageNum = PAGE_SIZE
-  list: T[] = []
+  /** Shallow-reactive and changed in place: a later page is pushed, not copied in with the rows before it. */
+  readonly list: T[] = shallowReactive<T[]>([])
   /** False until a reply has been taken in; empty states wait for it. */
   loaded = false
   loadingType: LoadingType = LOADING
@@ -62,6 +66,11 @@ export class PagedList<T> {
     this.discardPending()
   }
 
+  /** Lets go of the rows at once, so none of an older filter shows while the new one loads. */
+  clear(): void {
+    this.list.splice(0, this.list.length)
+  }
+
   /** The control was tapped: only while more may follow does it move on a page. */
   nextPage(): boolean {
     if (this.loadingType !== MORE) return false
@@ -73,7 +82,8 @@ export class PagedList<T> {
   takeShortPage(ticket: number, data: T[] | null | undefined): boolean {
     if (!this.isCurrent(ticket)) return false
     const rows = rowsOf(data)
-    this.list = this.page > 1 ? [...this.list, ...rows] : rows
+    if (this.page > 1) this.append(rows)
+    else this.replace(rows)
     this.loadingType = rows.length < this.pageNum ? NO_MORE : MORE
     this.pendingChange = false
     this.loaded = true
@@ -87,19 +97,129 @@ export class PagedList<T> {
       const total = toInt(reply.count)
       this.total = Number.isNaN(total) ? 0 : total
       const rows = rowsOf(reply.data)
-      this.list = !this.pendingChange && this.total > this.list.length ? [...this.list, ...rows] : rows
+      if (!this.pendingChange && this.total > this.list.length) this.append(rows)
+      else this.replace(rows)
     }
     this.pendingChange = false
     this.loadingType = this.total > this.list.length ? MORE : NO_MORE
     this.loaded = true
     return true
   }
+
+  private append(rows: T[]): void {
+    this.list.push(...rows)
+  }
+
+  private replace(rows: T[]): void {
+    this.list.splice(0, this.list.length, ...rows)
+  }
+}
+
+export type PageRule = 'short' | 'counted'
+
+export interface PagedListOptions<T> {
+  /** `short`: a page of fewer than 20 rows is the last. `counted`: the reply's `count` is the list's total. */
+  rule: PageRule
+  /**
+   * Told of a reply whose `status` is not 1 before the rule takes it in (the short rule still takes its rows,
+   * the counted rule keeps the rows held). Default: the reply's `msg` as a toast.
+   */
+  onRefused?: (reply: ResponseEnvelope<T[]>) => void
+}
+
+/** A list a screen shows a page at a time, with the operations of its load-more control. */
+export interface UsedPagedList<T> {
+  /** The rows held, in the order received; changed in place. */
+  readonly list: readonly T[]
+  /** The last page asked for, from 1. */
+  readonly page: number
+  /** The state of the load-more control: 0 more may follow, 1 loading, 2 no more. */
+  readonly loadingType: LoadingType
+  /** False until the first reply has been taken in; empty states wait for it. */
+  readonly loaded: boolean
+  /** The total of a counted list, as its last reply gave it. */
+  readonly total: number
+  /** Loads the current page. Resolves once its reply is taken in or dropped, or after a transport failure. */
+  load: () => Promise<void>
+  /** The load-more control was tapped: the next page, only in state 0. */
+  loadMore: () => Promise<void>
+  /** Page 1 again after an action; the rows stay until the reply replaces them. */
+  reload: () => Promise<void>
+  /** Page 1 of a new filter or tab; the rows go at once, and replies asked for the old filter are dropped. */
+  reset: () => Promise<void>
 }
 
 /**
- * A list state a screen can render. Shallow: the rules always put in a new `list`, and rows themselves are
- * never changed in place.
+ * One paged list of a screen: it asks `fetch` for a page, drops replies that an older filter, a reset or
+ * an unmounted screen asked for, keeps the load-more state by the list's rule and appends later pages in
+ * place. A transport failure (already told as "网络繁忙") leaves the rows, `loaded` and state 1 as they
+ * are until the screen loads again. Nothing is loaded until the screen calls `load()` or `reset()`.
+ *
+ * ```ts
+ * const status = ref(2)
+ * const orders = usePagedList((page) => fetchList({ page, status: status.value }), { rule: 'short' })
+ * void orders.load()
+ * watch(status, () => void orders.reset())
+ * ```
+ * ```html
+ * <div v-for="order in orders.list" :key="order.id">…</div>
+ * <mix-empty v-if="orders.loaded && orders.list.length === 0" />
+ * <load-more :status="orders.loadingType" @click-load-more="orders.loadMore()" />
+ * ```
+ * Read the fields through the returned object (not destructured) so the template follows them.
  */
-export function reactivePagedList<T>(): PagedList<T> {
-  return shallowReactive(new PagedList<T>())
+export function usePagedList<T>(
+  fetch: (page: number) => Promise<ResponseEnvelope<T[]>>,
+  options: PagedListOptions<T>,
+): UsedPagedList<T> {
+  const state = shallowReactive(new PagedList<T>())
+  const onRefused = options.onRefused ?? ((reply) => useServiceClient().msg(reply.msg))
+
+  async function load(): Promise<void> {
+    const ticket = state.begin()
+    let reply: ResponseEnvelope<T[]>
+    try {
+      reply = await fetch(state.page)
+    } catch (error) {
+      // "网络繁忙" has been shown; the list waits in state 1 until the screen loads again.
+      if (isReportedFailure(error)) return
+      throw error
+    }
+    if (!state.isCurrent(ticket)) return
+    if (!isOne(reply.status)) onRefused(reply)
+    if (options.rule === 'short') state.takeShortPage(ticket, reply.data)
+    else state.takeCountedPage(ticket, reply)
+  }
+
+  // A screen that is closed must not take in what was asked for it before.
+  onScopeDispose(() => state.discardPending(), true)
+
+  return {
+    get list() {
+      return state.list
+    },
+    get page() {
+      return state.page
+    },
+    get loadingType() {
+      return state.loadingType
+    },
+    get loaded() {
+      return state.loaded
+    },
+    get total() {
+      return state.total
+    },
+    load,
+    loadMore: () => (state.nextPage() ? load() : Promise.resolve()),
+    reload: () => {
+      state.reset()
+      return load()
+    },
+    reset: () => {
+      state.reset()
+      state.clear()
+      return load()
+    },
+  }
 }

@@ -1,3 +1,4 @@
+import { watch } from 'vue'
 import { platform } from '@/platform'
 import { reLaunch } from '@/shell'
 import { renewToken } from './api/auth.ts'
@@ -36,4 +37,24 @@ export async function startUp(store: StateStore): Promise<void> {
   } else {
     await reLaunch(LOGIN_PAGE)
   }
+}
+
+/**
+ * Runs `action` once the person is signed in: at once after a sign-in, or, for a returning person whose
+ * screen opened before the renewal, when the renewed token is accepted. Called while a screen is set up or
+ * mounted, the wait ends with the screen; a refused renewal never runs it.
+ */
+export function onceSignedIn(store: StateStore, action: () => void): void {
+  if (store.hasLogin) {
+    action()
+    return
+  }
+  const stop = watch(
+    () => store.hasLogin,
+    (signedIn) => {
+      if (!signedIn) return
+      stop()
+      action()
+    },
+  )
 }

@@ -7,7 +7,7 @@ import type {
   PushMessageEvent,
   PushNotificationEvent,
 } from './types.ts'
-import { unavailable } from './unavailable.ts'
+import { unavailable, unreachableApps } from './unavailable.ts'
 
 /** A platform that records what the app asked of the device, with answers a test scripts. */
 export interface FakePlatform extends Platform {
@@ -126,7 +126,6 @@ export function createFakePlatform(): FakePlatform {
       current: () =>
         answers.position ? Promise.resolve(answers.position) : Promise.reject(new Error('denied')),
     },
-    mapChooser: { choose: () => unavailable('map chooser') },
     appInfo: {
       get os() {
         return answers.os
@@ -152,14 +151,7 @@ export function createFakePlatform(): FakePlatform {
         return Promise.resolve()
       },
     },
-    wechat: {
-      isInstalled: () => Promise.resolve(answers.installedApps.includes('com.tencent.mm')),
-      authorize: () => unavailable('WeChat'),
-      userProfile: () => unavailable('WeChat'),
-      pay: () => unavailable('WeChat'),
-      shareMiniProgram: () => unavailable('WeChat'),
-    },
-    alipay: { isInstalled: () => Promise.resolve(false), pay: () => unavailable('Alipay') },
+    ...unreachableApps(() => Promise.resolve(answers.installedApps.includes('com.tencent.mm'))),
     backButton: { onBack: () => undefined },
   }
 }

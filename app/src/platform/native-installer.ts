@@ -3,6 +3,7 @@ import { FileTransfer } from '@capacitor/file-transfer'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { FileOpener } from '@capacitor-community/file-opener'
 import { LiveUpdate } from '@capawesome/capacitor-live-update'
+import { confirmBundleWhenShown } from './native-live-update.ts'
 import type { InstallerService } from './types.ts'
 
 const FOLDER = 'updates'
@@ -20,8 +21,7 @@ function fileNameOf(url: string): string {
  * handed to the system installer, and a resource package becomes the web bundle of the next start.
  */
 export function nativeInstaller(): InstallerService {
-  // Tells the live-update plugin that the bundle now running started well, so it is kept.
-  void LiveUpdate.ready().catch(() => undefined)
+  confirmBundleWhenShown(() => LiveUpdate.ready())
 
   return {
     async download(url, onProgress) {

@@ -1,3 +1,4 @@
+import { waitForGlobal } from './native-globals.ts'
 import type { PushService } from './types.ts'
 
 /** The JPush Cordova plugin as it installs itself on `window.JPush`. */
@@ -6,8 +7,10 @@ interface JPushPlugin {
   getRegistrationID(callback: (id: string) => void): void
 }
 
+/** A custom message: Android's plugin puts the text in `message`, iOS's in `content`. */
 interface JPushMessageEvent {
   message?: string
+  content?: string
   extras?: Record<string, unknown>
 }
 
@@ -18,6 +21,8 @@ interface JPushNotificationEvent {
 }
 
 const REGISTRATION_RETRY_MS = 5000
+/** How long a cold start may take before Cordova has installed `window.JPush`. */
+const PLUGIN_WAIT_MS = 30000
 
 /**
  * A push payload from the extras of a JPush event. The service puts the payload text under `payload`; on
@@ -32,52 +37,67 @@ export function payloadFromExtras(extras: Record<string, unknown> | undefined): 
   return typeof fields.type === 'string' ? JSON.stringify(fields) : null
 }
 
-/** Push through the JPush plugin: its document events carry the same payloads as the browser channel. */
+function messageText(event: JPushMessageEvent): string | null {
+  for (const text of [event.message, event.content]) if (typeof text === 'string' && text) return text
+  return payloadFromExtras(event.extras)
+}
+
+/**
+ * Push through the JPush plugin: its document events carry the same payloads as the browser channel.
+ * A tap on a notification arrives as "jpush.openNotification" — on Android the only event when that tap
+ * started the app — and counts as the notification unless the same one was already received while open.
+ */
 export function jpushService(
   target: Document = document,
   plugin = (): JPushPlugin | undefined => window.JPush,
 ): PushService {
-  let started = false
-  const start = (): JPushPlugin | undefined => {
-    const jpush = plugin()
-    if (jpush && !started) {
-      started = true
-      jpush.init()
-    }
-    return jpush
+  let started: Promise<JPushPlugin | undefined> | null = null
+  const start = (): Promise<JPushPlugin | undefined> => {
+    started ??= waitForGlobal(plugin, { target, timeoutMs: PLUGIN_WAIT_MS }).then((jpush) => {
+      jpush?.init()
+      return jpush
+    })
+    return started
   }
+  const received = new Set<string>()
   return {
     getRegistrationId() {
       return new Promise((resolve) => {
         // The id is empty until the plugin has reached the push service; ask again until it has one.
-        const ask = (): void => {
-          const jpush = start()
-          if (!jpush) return
+        const ask = (jpush: JPushPlugin): void => {
           jpush.getRegistrationID((id) => {
             if (id) resolve({ registrationID: id })
-            else setTimeout(ask, REGISTRATION_RETRY_MS)
+            else setTimeout(() => ask(jpush), REGISTRATION_RETRY_MS)
           })
         }
         target.addEventListener('jpush.receiveRegistrationId', (event) => {
           const id = (event as Event & { registrationId?: string }).registrationId
           if (id) resolve({ registrationID: id })
         })
-        ask()
+        void start().then((jpush) => jpush && ask(jpush))
       })
     },
     onMessage(listener) {
       target.addEventListener('jpush.receiveMessage', (event) => {
-        const data = event as Event & JPushMessageEvent
-        const extra =
-          typeof data.message === 'string' && data.message ? data.message : payloadFromExtras(data.extras)
+        const extra = messageText(event as Event & JPushMessageEvent)
         if (extra) listener({ extra })
       })
+      void start()
     },
     onNotification(listener) {
+      const extrasOf = (event: Event): string | null =>
+        payloadFromExtras((event as Event & JPushNotificationEvent).extras)
       target.addEventListener('jpush.receiveNotification', (event) => {
-        const notificationExtras = payloadFromExtras((event as Event & JPushNotificationEvent).extras)
-        if (notificationExtras) listener({ notificationExtras })
+        const notificationExtras = extrasOf(event)
+        if (!notificationExtras) return
+        received.add(notificationExtras)
+        listener({ notificationExtras })
       })
+      target.addEventListener('jpush.openNotification', (event) => {
+        const notificationExtras = extrasOf(event)
+        if (notificationExtras && !received.has(notificationExtras)) listener({ notificationExtras })
+      })
+      void start()
     },
   }
 }

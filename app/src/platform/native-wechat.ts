@@ -1,3 +1,4 @@
+import { waitForGlobal, withTimeout } from './native-globals.ts'
 import type { WeChatAuth, WeChatService } from './types.ts'
 
 /** What the WeChat app hands back after the person authorised the sign-in. */
@@ -23,6 +24,11 @@ function wechatPlugin(): WechatPlugin | undefined {
   return (globalThis as { Wechat?: WechatPlugin }).Wechat
 }
 
+/** How long the sign-in screen may wait on a cold start for Cordova to install `Wechat`. */
+const PLUGIN_WAIT_MS = 5000
+/** The installed check asks the WeChat SDK; a plugin that never answers counts as no WeChat. */
+const INSTALLED_ANSWER_MS = 3000
+
 function randomState(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16))
   return [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join('')
@@ -43,16 +49,21 @@ export function nativeWeChat(
 
   return {
     ...fallback,
-    isInstalled() {
-      const plugin = wechatPlugin()
-      if (!appId || !plugin) return Promise.resolve(false)
-      return new Promise((resolve) => {
-        // Android answers 1 or 0, iOS a truth value.
-        plugin.isInstalled(
-          (installed) => resolve(installed === true || installed === 1 || installed === '1'),
-          () => resolve(false),
-        )
-      })
+    async isInstalled() {
+      if (!appId) return false
+      const plugin = await waitForGlobal(wechatPlugin, { timeoutMs: PLUGIN_WAIT_MS })
+      if (!plugin) return false
+      // Android answers 1 or 0, iOS a truth value.
+      return withTimeout<boolean>(
+        (answer) => {
+          plugin.isInstalled(
+            (installed) => answer(installed === true || installed === 1 || installed === '1'),
+            () => answer(false),
+          )
+        },
+        INSTALLED_ANSWER_MS,
+        false,
+      )
     },
     authorize() {
       const plugin = wechatPlugin()

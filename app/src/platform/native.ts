@@ -5,36 +5,14 @@ import { Capacitor } from '@capacitor/core'
 import { Haptics } from '@capacitor/haptics'
 import { KeepAwake } from '@capacitor-community/keep-awake'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
-import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
+import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
 import { nativeInstaller } from './native-installer.ts'
-import type { Platform, SecureStorage as SecureStorageService } from './types.ts'
+import type { Platform } from './types.ts'
 import { jpushService } from './native-push.ts'
+import { nativeScanner } from './native-scanner.ts'
+import { keychain } from './native-secure-storage.ts'
 import { nativeWeChat } from './native-wechat.ts'
 import { createWebPlatform } from './web.ts'
-
-/**
- * The Keychain / Keystore through the secure-storage plugin. A memory mirror answers reads at once, so a
- * token written by one call is the one the next request carries even before the plugin has confirmed.
- */
-function keychain(): SecureStorageService {
-  const mirror = new Map<string, string | null>()
-  return {
-    async get(key) {
-      if (mirror.has(key)) return mirror.get(key) ?? null
-      const value = await SecureStorage.getItem(key)
-      mirror.set(key, value)
-      return value
-    },
-    async set(key, value) {
-      mirror.set(key, value)
-      await SecureStorage.setItem(key, value)
-    },
-    async remove(key) {
-      mirror.set(key, null)
-      await SecureStorage.removeItem(key)
-    },
-  }
-}
 
 /** Capacitor plugins for what a phone does natively; the browser adapter covers the rest until they get theirs. */
 export function createNativePlatform(options: { serviceUrl: string }): Platform {
@@ -43,7 +21,7 @@ export function createNativePlatform(options: { serviceUrl: string }): Platform 
   return {
     ...web,
     kind: 'native',
-    secureStorage: keychain(),
+    secureStorage: keychain(SecureStorage),
     push: jpushService(),
     keepAwake: {
       keepAwake: () => KeepAwake.keepAwake(),
@@ -55,18 +33,7 @@ export function createNativePlatform(options: { serviceUrl: string }): Platform 
     clipboard: {
       write: (text) => Clipboard.write({ string: text }),
     },
-    scanner: {
-      async scanQr() {
-        try {
-          const { camera } = await BarcodeScanner.requestPermissions()
-          if (camera !== 'granted' && camera !== 'limited') return null
-          const { barcodes } = await BarcodeScanner.scan({ formats: [BarcodeFormat.QrCode] })
-          return barcodes[0]?.rawValue ?? null
-        } catch {
-          return null
-        }
-      },
-    },
+    scanner: nativeScanner(os, BarcodeScanner, web.scanner),
     appInfo: {
       os,
       async version() {

@@ -1,5 +1,5 @@
 import type { KeyValueStorage, PickedImage, Platform, SecureStorage } from './types.ts'
-import { unavailable } from './unavailable.ts'
+import { unavailable, unreachableApps } from './unavailable.ts'
 import { webPush } from './web-push.ts'
 import { webScanner } from './web-scanner.ts'
 
@@ -117,7 +117,6 @@ export function createWebPlatform(options: { serviceUrl: string }): Platform {
           )
         }),
     },
-    mapChooser: { choose: () => unavailable('map chooser') },
     appInfo: {
       os: 'web',
       version: () => Promise.resolve({ name: import.meta.env.VITE_APP_VERSION ?? '', code: '' }),
@@ -131,14 +130,7 @@ export function createWebPlatform(options: { serviceUrl: string }): Platform {
       installPackage: () => unavailable('installer'),
       applyResourcePackage: () => unavailable('installer'),
     },
-    wechat: {
-      isInstalled: () => Promise.resolve(false),
-      authorize: () => unavailable('WeChat'),
-      userProfile: () => unavailable('WeChat'),
-      pay: () => unavailable('WeChat'),
-      shareMiniProgram: () => unavailable('WeChat'),
-    },
-    alipay: { isInstalled: () => Promise.resolve(false), pay: () => unavailable('Alipay') },
+    ...unreachableApps(),
     backButton: { onBack: () => undefined },
   }
 }

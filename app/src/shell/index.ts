@@ -3,11 +3,13 @@ import { Navigator, type PageHandle } from './navigator.ts'
 import ShellRoot from './ShellRoot.vue'
 import { browserHistory, followBrowserBack } from './history.ts'
 import { toast } from './feedback.ts'
+import type { PageAddress } from './url.ts'
 import type { RouteDef, TabItem } from './routes.ts'
 
 export * from './feedback.ts'
 export * from './page-context.ts'
-export { pageUrl, parsePageUrl, type PageQuery } from './url.ts'
+export { useDelayedBack, type DelayedBack } from './delayed-back.ts'
+export { pageUrl, parsePageUrl, type PageAddress, type PagePath, type PageQuery } from './url.ts'
 export type { RouteDef, TabItem } from './routes.ts'
 export type { PageHandle, PageEntry } from './navigator.ts'
 export { Navigator }
@@ -42,10 +44,10 @@ export function shellRoot(shell: Navigator) {
   return () => h(ShellRoot, { navigator: shell })
 }
 
-export const navigateTo = (url: string): Promise<boolean> => navigator().navigateTo(url)
-export const redirectTo = (url: string): Promise<boolean> => navigator().redirectTo(url)
-export const reLaunch = (url: string): Promise<boolean> => navigator().reLaunch(url)
-export const switchTab = (url: string): Promise<boolean> => navigator().switchTab(url)
+export const navigateTo = (url: PageAddress): Promise<boolean> => navigator().navigateTo(url)
+export const redirectTo = (url: PageAddress): Promise<boolean> => navigator().redirectTo(url)
+export const reLaunch = (url: PageAddress): Promise<boolean> => navigator().reLaunch(url)
+export const switchTab = (url: PageAddress): Promise<boolean> => navigator().switchTab(url)
 export const navigateBack = (delta = 1): Promise<boolean> => navigator().navigateBack(delta)
 export const getCurrentPages = (): PageHandle[] => navigator().getCurrentPages()
 export const setTabBarBadge = (index: number, text: string): void => navigator().setTabBarBadge(index, text)

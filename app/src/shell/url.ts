@@ -2,16 +2,31 @@
 
 export type PageQuery = Record<string, string>
 
+/**
+ * The page paths of the app built on the shell; the app adds them by declaration merging, so that every
+ * address the code opens names a page that exists. Without any, paths are plain texts.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the app
+export interface PageRegistry {}
+
+export type PagePath = [keyof PageRegistry] extends [never] ? string : Extract<keyof PageRegistry, string>
+
+/** A page path with or without its leading "/", with or without parameters. */
+export type PageAddress = PagePath | `/${PagePath}` | `${PagePath}?${string}` | `/${PagePath}?${string}`
+
 export function normalizePath(path: string): string {
   return path.replace(/^\/+/, '').replace(/\/+$/, '')
 }
 
 /** Builds an address whose parameters survive any text ("&", "=", "#", Chinese). */
-export function pageUrl(path: string, params: Record<string, string | number | undefined> = {}): string {
+export function pageUrl(
+  path: PagePath | `/${PagePath}`,
+  params: Record<string, string | number | undefined> = {},
+): PageAddress {
   const pairs = Object.entries(params)
     .filter((entry): entry is [string, string | number] => entry[1] !== undefined)
     .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
-  return pairs.length ? `${path}?${pairs.join('&')}` : path
+  return pairs.length ? (`${path}?${pairs.join('&')}` as PageAddress) : path
 }
 
 function decode(text: string): string {

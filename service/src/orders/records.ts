@@ -1,4 +1,4 @@
-import type { OrderCounters, OrderRecord } from '@lumetra/protocol'
+import { PAGE_SIZE, type OrderCounters, type OrderRecord } from '@lumetra/protocol'
 import type { Db } from '../db.ts'
 import { code, yuan } from '../format.ts'
 import { Status } from './status.ts'
@@ -13,8 +13,6 @@ export type ShopOrderRecord = OrderRecord & {
   receipt_name: string
   receipt_address: string
 }
-
-export const PAGE_SIZE = 20
 
 function orderRows(db: Db, shopId: number) {
   return db

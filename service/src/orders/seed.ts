@@ -1,5 +1,6 @@
 import type { Db } from '../db.ts'
-import { CATALOGUE, CUSTOMERS, FREIGHT_CENTS, RIDERS } from './demo.ts'
+import { CATALOGUE } from '../products/demo.ts'
+import { CUSTOMERS, FREIGHT_CENTS, RIDERS } from './demo.ts'
 import {
   charges,
   insertDetails,
@@ -20,8 +21,6 @@ const DAY = 24 * 3600
  * demo shop's collected order waiting for verification (¥32.50).
  */
 export const SEED_CODES = ['204816', '731905', '562840', '918273', '305617', '649382', '870154', '413296']
-
-const cents = (yuan: string) => Math.round(Number(yuan) * 100)
 
 /** Lines whose sum reaches the target from below as closely as the prices allow; the rest is the overshoot. */
 function linesFor(goods: Goods[], target: number, start: number): { lines: NewOrderLine[]; over: number } {
@@ -87,7 +86,7 @@ function sequence(seed: number) {
 }
 
 /**
- * Products of the approved demo shops; lines, customers, riders, codes and history for the orders the
+ * Lines, customers, riders, codes and history for the orders the
  * shop seed wrote (their paid amounts stay, so today's figures stay true); and more orders of the demo
  * shop: a closed one, a delivery still waiting for a rider, and a completed one a day for twenty days.
  */
@@ -101,7 +100,7 @@ export async function seedOrders(db: Db, now: number, timeZone: string): Promise
     return express === RIDER_DELIVERY ? c : { ...c, address: COLLECTION_ADDRESS }
   }
 
-  for (const [ownerMobile, products] of Object.entries(CATALOGUE)) {
+  for (const ownerMobile of Object.keys(CATALOGUE)) {
     const shop = await db
       .selectFrom('shops as s')
       .innerJoin('accounts as a', 'a.id', 's.owner_id')
@@ -109,23 +108,6 @@ export async function seedOrders(db: Db, now: number, timeZone: string): Promise
       .where('a.mobile', '=', ownerMobile)
       .executeTakeFirstOrThrow()
 
-    for (const p of products) {
-      const { id: productId } = await db
-        .insertInto('products')
-        .values({
-          shop_id: shop.id,
-          name: p.name,
-          pic: `/img/product/${p.picture}.svg`,
-          need_weight: p.byWeight ? 1 : 0,
-          create_time: now - 30 * DAY,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow()
-      await db
-        .insertInto('product_attrs')
-        .values({ product_id: productId, name: p.attr, price_cents: cents(p.yuan) })
-        .execute()
-    }
     const goods = await shopGoods(db, shop.id)
 
     const orders = await db

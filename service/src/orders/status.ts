@@ -1,20 +1,11 @@
+import { ORDER_STATUS } from '@lumetra/protocol'
+
 /** Order status codes as the client knows them. */
-export const Status = {
-  unpaid: 1,
-  new: 2,
-  accepted: 3,
-  toPickUp: 4,
-  delivering: 5,
-  completed: 6,
-  closed: 7,
-  cancelled: 8,
-} as const
+export const Status = ORDER_STATUS
 
 export type StatusCode = (typeof Status)[keyof typeof Status]
 
-/** Express type 1: a rider delivers; anything else is collected at the shop and verified by code. */
-export const RIDER_DELIVERY = 1
-export const COLLECTION = 2
+export { COLLECTION, RIDER_DELIVERY } from '@lumetra/protocol'
 
 /** What may happen to an order, from which codes, and the history entry it leaves. */
 export const STEPS = {

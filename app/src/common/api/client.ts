@@ -1,4 +1,5 @@
-import type { ResponseEnvelope } from '@lumetra/protocol'
+import type { Endpoint, EndpointData, EndpointFields, ResponseEnvelope } from '@lumetra/protocol'
+import type { PageAddress } from '@/shell'
 import type { AppConfig } from '../config.ts'
 import { ExpiringCache } from '../cache.ts'
 import * as format from '../format.ts'
@@ -11,6 +12,13 @@ export type Fields = Record<string, FieldValue>
 export interface RequestOptions {
   showLoading?: boolean
 }
+
+/** The fields may be left out only where the endpoint takes none that are required. */
+export type PostArguments<E extends Endpoint> =
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- "every field optional" is exactly {}
+  {} extends EndpointFields<E>
+    ? [fields?: EndpointFields<E>, options?: RequestOptions]
+    : [fields: EndpointFields<E>, options?: RequestOptions]
 
 export interface UploadOptions {
   onProgress?: (percent: number) => void
@@ -36,7 +44,7 @@ export interface ClientSurroundings {
   hideLoading(): void
   /** Exposed members of the pages on the stack, bottom first. */
   pages(): Record<string, unknown>[]
-  navigateTo(url: string): void
+  navigateTo(url: PageAddress): void
   playAudio(url: string): void
   chooseImage(): Promise<{ blob: Blob; name: string }>
   /** The rights check over the signed-in state. */
@@ -62,11 +70,11 @@ export class ServiceClient {
    * Posts form fields to an endpoint and gives the service's envelope whatever its status. A transport
    * failure shows "网络繁忙" once and rejects with a TransportError, which ends the calling operation.
    */
-  async post<T = unknown>(
-    endpoint: string,
-    fields: Fields = {},
-    options?: RequestOptions,
-  ): Promise<ResponseEnvelope<T>> {
+  async post<E extends Endpoint>(
+    endpoint: E,
+    ...[fields = {}, options]: PostArguments<E>
+  ): Promise<ResponseEnvelope<EndpointData<E>>> {
+    type T = EndpointData<E>
     // Read before anything else: a sign-out that removes the token right after this call must not strip it.
     const tokenRead = this.around.readToken()
     const withLoading = options === undefined ? true : options.showLoading === true
@@ -79,7 +87,7 @@ export class ServiceClient {
       const reply = await this.around.transport.post({
         url: `${this._config.baseUrl}/appservice.php?s=${endpoint}`,
         headers,
-        body: encodeForm(fields),
+        body: encodeForm(fields as Fields),
       })
       if (reply.status === 200) envelope = parseEnvelope<T>(await reply.text())
     } catch {
@@ -113,7 +121,7 @@ export class ServiceClient {
     return pages[pages.length - 1 - levels]
   }
 
-  jump(path: string): void {
+  jump(path: PageAddress): void {
     this.around.navigateTo(path)
   }
 

@@ -1,17 +1,6 @@
-import type { ResponseEnvelope } from '@lumetra/protocol'
+export type { DocumentRecord } from '@lumetra/protocol'
+import type { DocumentRecord, EndpointData, FieldText, ResponseEnvelope } from '@lumetra/protocol'
 import { useServiceClient } from '../context.ts'
-import type { Fields } from './client.ts'
-
-/** A document as the service keeps it: a title and a rich-text body, each field present or not. */
-export interface DocumentRecord {
-  title?: string
-  flow?: string
-  charge_standard?: string
-  add_time?: string | number
-  w_time?: string | number
-  time?: string | number
-  [field: string]: unknown
-}
 
 /** The agreement of the merchant app (`type` 2): a record with `title` and `flow`. */
 export const fetchUserAgreement = (): Promise<ResponseEnvelope<DocumentRecord>> =>
@@ -24,5 +13,23 @@ export const fetchPrivacyPolicy = (): Promise<ResponseEnvelope<string>> =>
 export const fetchAboutUs = (): Promise<ResponseEnvelope<DocumentRecord>> =>
   useServiceClient().post('/AppPublic/getAboutUs', {})
 
-export const fetchDocument = (endpoint: string, fields: Fields): Promise<ResponseEnvelope> =>
-  useServiceClient().post(endpoint, fields)
+/** The endpoints the document viewer reads: an id and/or the client's type, a record or an HTML text. */
+export type DocumentViewEndpoint =
+  | '/AppPublic/getNoticeDetail'
+  | '/AppPublic/getHelpDetail'
+  | '/AppPublic/getRegxy'
+  | '/AppPublic/getPrivacyPolicy'
+  | '/AppPublic/getJiaMeng'
+  | '/AppPublic/getShouMoneyInfo'
+  | '/AppPublic/getScorecontent'
+
+export interface DocumentViewFields {
+  id?: FieldText
+  type?: FieldText
+}
+
+export const fetchDocument = <E extends DocumentViewEndpoint>(
+  endpoint: E,
+  fields: DocumentViewFields,
+): Promise<ResponseEnvelope<EndpointData<E>>> =>
+  useServiceClient().post<DocumentViewEndpoint>(endpoint, fields)

@@ -1,12 +1,9 @@
-import type { ResponseEnvelope } from '@lumetra/protocol'
+import type { EndpointFields, ResponseEnvelope, WechatLoginData } from '@lumetra/protocol'
+
+export type { WechatLoginData } from '@lumetra/protocol'
 import type { WeChatAuth } from '@/platform'
 import { useServiceClient } from '../context.ts'
-import type { Fields } from './client.ts'
-
-export interface WechatLoginData {
-  token: string
-  should_bind_mobile?: number | string
-}
+import type { FieldValue } from './client.ts'
 
 /**
  * Sends the WeChat profile as the platform gave it, and the authorisation the WeChat app returned, so the
@@ -17,10 +14,9 @@ export function wechatLogin(
   auth: WeChatAuth,
 ): Promise<ResponseEnvelope<WechatLoginData>> {
   const client = useServiceClient()
-  const fields: Fields = { app_type: client._config.appType }
+  const fields: EndpointFields<'/AppPublic/wechatLogin'> = { app_type: client._config.appType }
   for (const [name, value] of Object.entries(profile)) {
-    fields[name] =
-      value !== null && typeof value === 'object' ? JSON.stringify(value) : (value as Fields[string])
+    fields[name] = value !== null && typeof value === 'object' ? JSON.stringify(value) : (value as FieldValue)
   }
   if (auth.code) fields.code = auth.code
   if (auth.access_token) fields.access_token = auth.access_token

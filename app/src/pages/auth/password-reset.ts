@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { navigateBack } from '@/shell'
+import { useDelayedBack } from '@/shell'
 import { setPassword } from '@/common/api/account'
 import { codeAskedFor } from '@/common/code-digest'
 import { useServiceClient } from '@/common/context'
@@ -20,6 +20,7 @@ export interface ConfirmButton {
 export function usePasswordReset(button: Readonly<Ref<ConfirmButton | null>>) {
   const api = useServiceClient()
   const store = useStateStore()
+  const { backLater } = useDelayedBack()
   const mobile = ref('')
   const code = ref('')
   const password = ref('')
@@ -38,10 +39,9 @@ export function usePasswordReset(button: Readonly<Ref<ConfirmButton | null>>) {
     release()
     if (!isOne(reply.status)) return api.msg(reply.msg)
     api.msg('密码已重置，请重新登录')
-    setTimeout(() => {
-      if (store.hasLogin) store.logout()
-      else void navigateBack()
-    }, 1000)
+    // The reset ended every session of the account: a signed-in person is signed out wherever they are now.
+    if (store.hasLogin) setTimeout(() => store.logout(), 1000)
+    else backLater(1000)
   }
 
   return { mobile, code, password, showPassword, submit }

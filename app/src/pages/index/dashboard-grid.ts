@@ -1,9 +1,11 @@
+import type { PageAddress } from '@/shell'
+
 /** The dashboard's function grid, in the order it is shown; `right` gates an entry, none means open to all. */
 export interface GridEntry {
   label: string
   picture: string
   /** The screen it opens, or an action of the dashboard. */
-  target: { page: string } | { action: 'scan' | 'version' }
+  target: { page: PageAddress } | { action: 'scan' | 'version' }
   right?: string
   proprietaryOnly?: boolean
 }

@@ -1,3 +1,4 @@
+import type { PageAddress } from '@/shell'
 import type { ShopRecord } from '@lumetra/protocol'
 
 export interface ShopStatusCard {
@@ -5,10 +6,10 @@ export interface ShopStatusCard {
   text: string
   /** The refusal reason line, only for a refused shop. */
   reason?: string
-  button?: { text: string; page: string }
+  button?: { text: string; page: PageAddress }
 }
 
-const APPLY_PAGE = '/pages/index/storeRZ'
+const APPLY_PAGE: PageAddress = '/pages/index/storeRZ'
 
 /** What covers the dashboard of a shop that is not approved; null for an approved shop. */
 export function shopStatusCard(shop: ShopRecord): ShopStatusCard | null {

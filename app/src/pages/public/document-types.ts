@@ -1,14 +1,13 @@
-import type { Fields } from '@/common/api/client'
-import type { DocumentRecord } from '@/common/api/document'
+import type { DocumentRecord, DocumentViewEndpoint, DocumentViewFields } from '@/common/api/document'
 import { friendDate } from '@/common/format'
 
 export interface DocumentType {
-  endpoint: string
+  endpoint: DocumentViewEndpoint
   title: string
-  fields(id: string, appType: number): Fields
+  fields(id: string, appType: number): DocumentViewFields
 }
 
-const byAppType = (endpoint: string, title: string, withId = false): DocumentType => ({
+const byAppType = (endpoint: DocumentViewEndpoint, title: string, withId = false): DocumentType => ({
   endpoint,
   title,
   fields: (id, appType) => (withId ? { id, type: appType } : { type: appType }),

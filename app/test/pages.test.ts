@@ -1,0 +1,85 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { PAGES, pagesToCome, unlistedPageFiles } from '@/pages'
+
+const SOURCE = join(import.meta.dirname, '../src')
+
+function sourceFiles(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name)
+    if (entry.isDirectory()) return sourceFiles(path)
+    return /\.(ts|vue)$/.test(entry.name) ? [path] : []
+  })
+}
+
+/** Screens of the table that are not built yet; this list shrinks to nothing as they land. */
+const STILL_TO_COME = [
+  'pages/index/storeRZ',
+  'pages/index/chooseLocation/chooseLocation',
+  'pages/index/material',
+  'pages/index/manage/index',
+  'pages/index/cancelOrder/index',
+  'pages/index/cancelOrder/detail',
+  'pages/index/return/index',
+  'pages/index/return/detail',
+  'pages/index/scan/storehouse/index',
+  'pages/index/scan/cook/index',
+  'pages/index/evaluate/index',
+  'pages/index/product/index',
+  'pages/index/product/add',
+  'pages/index/product/describe',
+  'pages/index/product/photo',
+  'pages/index/classify/index',
+  'pages/index/classify/add',
+  'pages/index/activity/index',
+  'pages/index/activity/seckill',
+  'pages/index/activity/bargain',
+  'pages/index/activity/group',
+  'pages/index/activity/addSeckill',
+  'pages/index/activity/addBargain',
+  'pages/index/activity/addGroup',
+  'pages/index/activity/discount',
+  'pages/index/activity/minus',
+  'pages/index/activity/free',
+  'pages/index/activity/coupon',
+  'pages/index/activity/addCoupon',
+  'pages/wallet/index',
+  'pages/wallet/detail',
+  'pages/wallet/tixian',
+  'pages/wallet/account',
+  'pages/wallet/addAccount',
+  'pages/wallet/addBank',
+  'pages/wallet/addWxPay',
+  'pages/wallet/addAlipay',
+  'pages/wallet/pay',
+  'pages/wallet/payForShangcheng',
+  'pages/index/notice/index',
+  'pages/index/notice/detail',
+  'pages/index/help/index',
+  'pages/index/help/detail',
+  'pages/index/feekback/index',
+  'pages/index/generalize/index',
+  'pages/share/userList',
+  'pages/share/moneyList',
+  'pages/share/logDetail',
+]
+
+describe('page addresses', () => {
+  it('every address written in the code names a page of the table', () => {
+    const unknown: string[] = []
+    for (const file of sourceFiles(SOURCE)) {
+      const text = readFileSync(file, 'utf8')
+      // Template texts that build an address from parts end at the first "$" or quote.
+      for (const [, address] of text.matchAll(/['"`]\/?(pages\/[A-Za-z0-9_/]*[A-Za-z0-9_])/g)) {
+        if (!Object.hasOwn(PAGES, address)) unknown.push(`${relative(SOURCE, file)}: ${address}`)
+      }
+    }
+    expect(unknown).toEqual([])
+  })
+
+  it('every page file has its line in the table, and only the listed screens are still to come', () => {
+    expect(unlistedPageFiles()).toEqual([])
+    expect(pagesToCome()).toEqual(STILL_TO_COME)
+  })
+})

@@ -1,0 +1,3 @@
+/** Customers' cancellation and return requests. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled as the screens land
+export interface AfterSaleEndpoints {}

@@ -1,0 +1,3 @@
+/** Paying platform services at the checkout. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled as the screens land
+export interface PaymentEndpoints {}

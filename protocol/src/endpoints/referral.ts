@@ -1,0 +1,3 @@
+/** The referral programme. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled as the screens land
+export interface ReferralEndpoints {}

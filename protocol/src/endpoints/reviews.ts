@@ -1,0 +1,3 @@
+/** Customers' reviews of the shop. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled as the screens land
+export interface ReviewEndpoints {}

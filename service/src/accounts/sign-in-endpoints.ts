@@ -1,0 +1,29 @@
+import { decoyHash, openSession, renewSession, verifyPassword } from '../auth.ts'
+import { fail, ok } from '../envelope.ts'
+import { text } from '../fields.ts'
+import { endpoint } from '../registry.ts'
+
+export default [
+  endpoint('/AppPublic/checkLogin', {
+    access: 'public',
+    fields: { username: text({ max: 32 }), password: text({ max: 128 }) },
+    async run({ db, clock, fields }) {
+      const account = await db
+        .selectFrom('accounts')
+        .select(['id', 'password_hash'])
+        .where('mobile', '=', fields.username)
+        .executeTakeFirst()
+      const matches = await verifyPassword(fields.password, account?.password_hash ?? (await decoyHash()))
+      // One message for both mistakes, so that sign-in does not tell which numbers have accounts.
+      if (!account || !matches) return fail('手机号或密码错误')
+      return ok(await openSession(db, clock, account.id), '登录成功')
+    },
+  }),
+
+  endpoint('AppPublic/reToken', {
+    access: 'session',
+    async run({ db, clock, session }) {
+      return ok(await renewSession(db, clock, session))
+    },
+  }),
+]

@@ -1,0 +1,76 @@
+import { fail, ok } from '../envelope.ts'
+import { int, optional, text } from '../fields.ts'
+import { acceptOrder, cancelOrder, NOT_FOUND, verifyOrder } from '../orders/lifecycle.ts'
+import { orderCounters, orderPage, shopOrder } from '../orders/records.ts'
+import { endpoint } from '../registry.ts'
+
+const orderId = { order_id: int({ min: 1 }) }
+
+/**
+ * The orders tab and the order detail. Everything here sits behind "order_list", the right of the orders
+ * tab; "cancel_order" is the right of the customers' cancellation requests, a screen of its own, and is not
+ * asked for when the shop itself cancels from the detail.
+ */
+export default [
+  endpoint('/AppShopOrder/getOrderList', {
+    access: 'shop',
+    right: 'order_list',
+    fields: { page: optional(int({ min: 1, max: 10_000 })), status: optional(int({ min: 1, max: 8 })) },
+    async run({ db, member, fields }) {
+      return ok(await orderPage(db, member.shop.id, fields.page ?? 1, fields.status))
+    },
+  }),
+
+  endpoint('/AppShopOrder/getOrderDetail', {
+    access: 'shop',
+    right: 'order_list',
+    fields: orderId,
+    async run({ db, member, fields }) {
+      const order = await shopOrder(db, member.shop.id, fields.order_id)
+      return order ? ok(order) : fail(NOT_FOUND)
+    },
+  }),
+
+  endpoint('/AppShopOrder/getOrderIntegrationInfo', {
+    access: 'shop',
+    right: 'order_list',
+    async run({ db, member }) {
+      return ok(await orderCounters(db, member.shop.id))
+    },
+  }),
+
+  endpoint('/AppShopOrder/pickUp', {
+    access: 'shop',
+    right: 'order_list',
+    approvedShop: true,
+    fields: orderId,
+    async run({ db, member, fields, now }) {
+      await acceptOrder(db, { shopId: member.shop.id, orderId: fields.order_id, now })
+      return ok(undefined, '接单成功')
+    },
+  }),
+
+  endpoint('/AppShopOrder/prepareOrCheck', {
+    access: 'shop',
+    right: 'order_list',
+    approvedShop: true,
+    // The prompt sends what was typed, also nothing; the code is judged here, not by the field check.
+    fields: { ...orderId, sms_code: optional(text({ max: 32 })) },
+    async run({ db, member, fields, now }) {
+      const move = { shopId: member.shop.id, orderId: fields.order_id, now }
+      await verifyOrder(db, move, (fields.sms_code ?? '').trim())
+      return ok(undefined, '核销成功')
+    },
+  }),
+
+  endpoint('/AppShopOrder/cancel', {
+    access: 'shop',
+    right: 'order_list',
+    approvedShop: true,
+    fields: orderId,
+    async run({ db, member, fields, now }) {
+      await cancelOrder(db, { shopId: member.shop.id, orderId: fields.order_id, now })
+      return ok(undefined, '订单已取消')
+    },
+  }),
+]

@@ -1,0 +1,10 @@
+import { domain } from '../domain.ts'
+import endpoints from './endpoints.ts'
+import { seedOrders } from './seed.ts'
+
+/** Orders: their life cycle, the orders tab and detail, and the new-order push. */
+export default domain({
+  name: 'orders',
+  endpoints,
+  seed: (db, demo) => seedOrders(db, demo.now, demo.timeZone),
+})

@@ -1,0 +1,68 @@
+import type { Generated } from 'kysely'
+
+/** Times are Unix seconds; money is integer cents. */
+
+export interface OrderTable {
+  id: Generated<number>
+  shop_id: number
+  order_no: string
+  /** 1 unpaid, 2 new, 3 accepted, 4 to pick up, 5 on delivery, 6 completed, 7 closed, 8 cancelled. */
+  status: number
+  /** 1 = delivered by a rider. */
+  express_type: number
+  total_cents: number
+  pay_cents: number
+  create_time: number
+  pay_time: number | null
+}
+
+/** What the order columns added later hold; the first columns are in OrderTable. */
+export interface OrderDetailColumns {
+  receipt_name: Generated<string>
+  receipt_mobile: Generated<string>
+  /** "到店自提" for an order collected at the shop. */
+  receipt_address: Generated<string>
+  freight_cents: Generated<number>
+  promotion_cents: Generated<number>
+  coupon_cents: Generated<number>
+  /** The customer's code, shown to the shop at collection; checked when the shop verifies the order. */
+  verify_code: Generated<string>
+  rider_id: Generated<number | null>
+  has_stock_out: Generated<number>
+  /** When the status last changed: riders and closing rules count from it. */
+  status_time: Generated<number>
+}
+
+export interface RiderTable {
+  id: Generated<number>
+  name: string
+  mobile: string
+}
+
+/** A copy of what was ordered, kept as it was when the customer paid. */
+export interface OrderLineTable {
+  id: Generated<number>
+  order_id: number
+  product_id: number | null
+  product_attr_id: number | null
+  product_pic: string
+  product_name: string
+  product_attr_name: string
+  product_quantity: number
+  total_cents: number
+}
+
+/** One event of an order's history; `type` is its label as the client shows it. */
+export interface OrderTimeTable {
+  id: Generated<number>
+  order_id: number
+  type: string
+  w_time: number
+}
+
+export interface OrderTables {
+  orders: OrderTable & OrderDetailColumns
+  riders: RiderTable
+  order_lines: OrderLineTable
+  order_times: OrderTimeTable
+}

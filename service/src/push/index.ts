@@ -1,0 +1,5 @@
+import { domain } from '../domain.ts'
+import deviceEndpoints from './device-endpoints.ts'
+
+/** Devices bound for push messages; the channels themselves are in channel.ts and jpush.ts. */
+export default domain({ name: 'push', endpoints: deviceEndpoints })

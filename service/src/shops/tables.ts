@@ -1,0 +1,74 @@
+import type { Generated } from 'kysely'
+
+/** Times are Unix seconds; money is integer cents. */
+
+export interface ShopTable {
+  id: Generated<number>
+  owner_id: number
+  name: string
+  logo: Generated<string>
+  /** 1 = run by the platform itself. */
+  type: Generated<number>
+  /** 1 approved, 2 under review, 3 refused. */
+  shop_status: number
+  /** The refusal reason. */
+  cont: Generated<string>
+  work_status: Generated<number>
+  cate_id: Generated<number>
+  category_id: Generated<number>
+  truename: Generated<string>
+  card_no: Generated<string>
+  mobile: Generated<string>
+  detail_address: Generated<string>
+  address: Generated<string>
+  /** Longitude and latitude kept as the text the map chooser gave. */
+  x: Generated<string>
+  y: Generated<string>
+  com_pic: Generated<string>
+  card_a: Generated<string>
+  card_b: Generated<string>
+  channel: Generated<string>
+  user_tjr: Generated<string>
+  create_time: number
+  update_time: number
+}
+
+export interface ShopMemberTable {
+  id: Generated<number>
+  shop_id: number
+  /** Unique: a person works for one shop, which is the shop of all their sessions. */
+  account_id: number
+  is_super: Generated<number>
+  create_time: number
+}
+
+export interface ShopRoleTable {
+  id: Generated<number>
+  shop_id: number
+  name: string
+}
+
+export interface MemberRoleTable {
+  member_id: number
+  role_id: number
+}
+
+export interface RightTable {
+  name: string
+  title: string
+  sort: number
+}
+
+export interface RoleRightTable {
+  role_id: number
+  right_name: string
+}
+
+export interface ShopTables {
+  shops: ShopTable
+  shop_members: ShopMemberTable
+  shop_roles: ShopRoleTable
+  member_roles: MemberRoleTable
+  rights: RightTable
+  role_rights: RoleRightTable
+}

@@ -1,0 +1,20 @@
+import { fail, ok } from '../envelope.ts'
+import { oneOf, optional } from '../fields.ts'
+import { endpoint } from '../registry.ts'
+import { pictureType } from '../uploads/pictures.ts'
+
+export default [
+  // Any signed-in person: shop applicants upload their papers before they have a shop.
+  endpoint('/AppPublic/upLoadImages', {
+    access: 'session',
+    file: 'fileAddPic',
+    // Accepted and ignored: making a thumbnail needs an image library; the client scales the original.
+    fields: { thumb_mode: optional(oneOf(['0', '1'])) },
+    async run({ files, file }) {
+      if (file === undefined) return fail('请选择图片')
+      const extension = pictureType(file)
+      if (extension === undefined) return fail('只能上传图片')
+      return ok(`uploads/${await files.save(file, extension)}`, '上传成功')
+    },
+  }),
+]

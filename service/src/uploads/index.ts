@@ -1,0 +1,5 @@
+import { domain } from '../domain.ts'
+import endpoints from './endpoints.ts'
+
+/** Pictures uploaded by members, checked by content and served read-only (serve.ts). */
+export default domain({ name: 'uploads', endpoints })
