@@ -61,14 +61,15 @@ describe('JPush adapter', () => {
 
   it('starts the plugin when its global arrives after start-up', async () => {
     vi.useFakeTimers()
-    let installed:
-      { init: () => void; getRegistrationID: (callback: (id: string) => void) => void } | undefined
+    const globals: {
+      JPush?: { init: () => void; getRegistrationID: (callback: (id: string) => void) => void }
+    } = {}
     const init = vi.fn()
     const target = new EventTarget()
-    const registered = jpushService(target as Document, () => installed).getRegistrationId()
+    const registered = jpushService(target as Document, () => globals.JPush).getRegistrationId()
     await vi.advanceTimersByTimeAsync(2000)
     expect(init).not.toHaveBeenCalled()
-    installed = { init, getRegistrationID: (callback) => callback('1a0018970a8b') }
+    globals.JPush = { init, getRegistrationID: (callback) => callback('1a0018970a8b') }
     target.dispatchEvent(new Event('deviceready'))
     await expect(registered).resolves.toEqual({ registrationID: '1a0018970a8b' })
     expect(init).toHaveBeenCalledTimes(1)

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { keychain } from '@/platform/native-secure-storage'
 
 /** The secure-storage plugin with its answers held until the test releases them, in any order. */
-function heldPlugin(stored: Record<string, string>) {
+function heldPlugin(initial: Record<string, string>) {
+  const stored = new Map(Object.entries(initial))
   const pending: (() => void)[] = []
   const hold = <T>(answer: () => T): Promise<T> =>
     new Promise((resolve) => pending.push(() => resolve(answer())))
@@ -10,11 +11,17 @@ function heldPlugin(stored: Record<string, string>) {
     pending,
     plugin: {
       getItem: (key: string) => {
-        const value = stored[key] ?? null
+        const value = stored.get(key) ?? null
         return hold(() => value)
       },
-      setItem: (key: string, value: string) => hold(() => void (stored[key] = value)),
-      removeItem: (key: string) => hold(() => void delete stored[key]),
+      setItem: (key: string, value: string) =>
+        hold(() => {
+          stored.set(key, value)
+        }),
+      removeItem: (key: string) =>
+        hold(() => {
+          stored.delete(key)
+        }),
     },
   }
 }

@@ -16,6 +16,7 @@ const signedInService = (renewal: Reply): Record<string, Reply> => ({
   '/AppStoreNotice/getLatestNotice': { status: 1, data: null },
   '/AppShop/bindDevice': { status: 1 },
   '/AppShop/unbindDevice': { status: 1 },
+  'AppPublic/checkVersion': { status: 0, msg: '当前版本为最新版本' },
 })
 
 const topPage = (shell: { top?: { route: { path: string } } }) => shell.top?.route.path
@@ -52,9 +53,10 @@ describe('renewal at start-up', () => {
     expect(service.sent.find((request) => request.endpoint === 'AppPublic/reToken')?.headers.token).toBe(
       TOKEN,
     )
-    // The dashboard's own load runs beside this chain with the old token; the renewed chain is in order.
+    // The dashboard's own load runs beside this chain with the old token, and its silent update check
+    // follows the renewal; the renewed chain is in order.
     const withNewToken = service.sent
-      .filter((request) => request.headers.token === RENEWED)
+      .filter((request) => request.headers.token === RENEWED && request.endpoint !== 'AppPublic/checkVersion')
       .map((r) => r.endpoint)
     expect(withNewToken.slice(0, 3)).toEqual([
       '/AppShop/getAdminInfo',

@@ -2,13 +2,15 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { closeDialog } from 'vant/es/dialog'
 import { startUp } from '@/common/startup'
 import { mountApp, settle, visiblePage } from './harness.ts'
-import type { Handler, Reply } from './scripted-transport.ts'
+import type { Handler, Reply, Script } from './scripted-transport.ts'
 
 const STORED = 'a'.repeat(64)
 const RENEWED = 'b'.repeat(64)
 const CHECK = 'AppPublic/checkVersion'
 
-const service = (renewal: Handler | Reply): Record<string, Handler | Reply> => ({
+type Renewal = 'AppPublic/reToken'
+
+const service = (renewal: Handler<Renewal> | Reply<Renewal>): Script => ({
   'AppPublic/reToken': renewal,
   '/AppPublic/checkLogin': { status: 1, msg: '', data: RENEWED },
   '/AppShop/getAdminInfo': { status: 1, data: { is_super: 1 } },
@@ -28,7 +30,7 @@ describe('the silent update check at start', () => {
     ['answered after the dashboard opened', true],
   ])('runs once for a returning person whose renewal is accepted, %s', async (_, late) => {
     let answer = (): void => undefined
-    const renewal = new Promise<Reply>((resolve) => (answer = () => resolve({ status: 1, data: RENEWED })))
+    const renewal = new Promise<Reply<Renewal>>((resolve) => (answer = () => resolve({ status: 1, data: RENEWED })))
     const app = mountApp(service(late ? () => renewal : { status: 1, data: RENEWED }), { token: STORED })
     const started = startUp(app.store)
     await settle()

@@ -19,6 +19,8 @@ export function openDb(file: string): Db {
   if (file !== ':memory:') {
     sqlite.pragma('journal_mode = WAL')
     sqlite.pragma('busy_timeout = 5000')
+    // The wallet's ledger and balances must survive a power cut once a reply said they were booked.
+    sqlite.pragma('synchronous = FULL')
   }
   return kyselyOver(sqlite)
 }

@@ -34,6 +34,7 @@ import type {
   HelpCategoryTable,
   HelpArticleTable,
 } from './documents/tables.ts'
+import type { WalletTables } from './wallet/tables.ts'
 
 export type {
   AccountTable,
@@ -72,7 +73,8 @@ export interface Database
     OrderTables,
     ProductTables,
     VersionTables,
-    DocumentTables {}
+    DocumentTables,
+    WalletTables {}
 
 export type Shop = Selectable<ShopTable>
 export type Account = Selectable<AccountTable>

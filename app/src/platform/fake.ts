@@ -153,5 +153,6 @@ export function createFakePlatform(): FakePlatform {
     },
     ...unreachableApps(() => Promise.resolve(answers.installedApps.includes('com.tencent.mm'))),
     backButton: { onBack: () => undefined },
+    appLinks: { launchLink: () => Promise.resolve(null), onLink: () => undefined },
   }
 }

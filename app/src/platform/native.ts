@@ -59,5 +59,17 @@ export function createNativePlatform(options: { serviceUrl: string }): Platform 
         })
       },
     },
+    appLinks: {
+      async launchLink() {
+        try {
+          return (await App.getLaunchUrl())?.url ?? null
+        } catch {
+          return null
+        }
+      },
+      onLink(handler) {
+        void App.addListener('appUrlOpen', (event) => handler(event.url))
+      },
+    },
   }
 }

@@ -148,6 +148,13 @@ export interface BackButtonService {
   onBack(handler: () => boolean): void
 }
 
+/** Addresses the system hands to the app: the link that started it and links opened while it runs. */
+export interface AppLinkService {
+  /** The link that started the app, if any. */
+  launchLink(): Promise<string | null>
+  onLink(handler: (link: string) => void): void
+}
+
 export interface Platform {
   readonly kind: 'web' | 'native' | 'fake'
   readonly storage: KeyValueStorage
@@ -167,4 +174,5 @@ export interface Platform {
   readonly wechat: WeChatService
   readonly alipay: AlipayService
   readonly backButton: BackButtonService
+  readonly appLinks: AppLinkService
 }

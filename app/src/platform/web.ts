@@ -132,5 +132,7 @@ export function createWebPlatform(options: { serviceUrl: string }): Platform {
     },
     ...unreachableApps(),
     backButton: { onBack: () => undefined },
+    // The web build's start address is its location hash, read before the shell rewrites it.
+    appLinks: { launchLink: () => Promise.resolve(null), onLink: () => undefined },
   }
 }

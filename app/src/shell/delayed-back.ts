@@ -1,6 +1,6 @@
 import { onScopeDispose } from 'vue'
-import { navigateBack } from './index.ts'
-import { onPageHide, onPageShow, onPageUnload } from './page-context.ts'
+import { navigateBackFrom } from './index.ts'
+import { onPageHide, onPageShow, onPageUnload, usePageContext } from './page-context.ts'
 
 export interface DelayedBack {
   /**
@@ -12,6 +12,7 @@ export interface DelayedBack {
 
 /** The pause-then-back of a screen that saved something; call it while the page is set up. */
 export function useDelayedBack(): DelayedBack {
+  const page = usePageContext()
   let inFront = false
   let closed = false
   const timers = new Set<ReturnType<typeof setTimeout>>()
@@ -36,7 +37,8 @@ export function useDelayedBack(): DelayedBack {
       if (closed) return
       const timer = setTimeout(() => {
         timers.delete(timer)
-        if (inFront && !closed) void navigateBack(delta)
+        // Checked again in the navigation queue: a screen still loading may be about to cover this one.
+        if (inFront && !closed) void navigateBackFrom(page.id, delta)
       }, ms)
       timers.add(timer)
     },

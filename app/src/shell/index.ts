@@ -49,6 +49,10 @@ export const redirectTo = (url: PageAddress): Promise<boolean> => navigator().re
 export const reLaunch = (url: PageAddress): Promise<boolean> => navigator().reLaunch(url)
 export const switchTab = (url: PageAddress): Promise<boolean> => navigator().switchTab(url)
 export const navigateBack = (delta = 1): Promise<boolean> => navigator().navigateBack(delta)
+
+/** Goes back only while the page of this id is on top when the request's turn comes. */
+export const navigateBackFrom = (pageId: number, delta = 1): Promise<boolean> =>
+  navigator().navigateBack(delta, { onlyFrom: pageId })
 export const getCurrentPages = (): PageHandle[] => navigator().getCurrentPages()
 export const setTabBarBadge = (index: number, text: string): void => navigator().setTabBarBadge(index, text)
 export const removeTabBarBadge = (index: number): void => navigator().removeTabBarBadge(index)

@@ -107,9 +107,14 @@ export class Navigator {
     return this.enqueue(url, (route, query) => this.doSwitchTab(route, url, query))
   }
 
-  /** Closes `delta` pages (at least one page always stays) and shows the one beneath. */
-  navigateBack(delta = 1, options: { fromHistory?: boolean } = {}): Promise<boolean> {
+  /**
+   * Closes `delta` pages (at least one page always stays) and shows the one beneath. With `onlyFrom`, it
+   * does so only while that page is on top when the turn of this request comes: a screen opened in the
+   * meantime, even one still loading, is never closed by another's late return.
+   */
+  navigateBack(delta = 1, options: { fromHistory?: boolean; onlyFrom?: number } = {}): Promise<boolean> {
     const run = (): boolean => {
+      if (options.onlyFrom !== undefined && this.top?.id !== options.onlyFrom) return false
       const count = Math.min(Math.max(1, Math.floor(delta) || 1), this.stack.length - 1)
       if (count <= 0) return false
       for (let i = 0; i < count; i++) {

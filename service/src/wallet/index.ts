@@ -1,5 +1,6 @@
 import { domain } from '../domain.ts'
 import endpoints from './endpoints.ts'
+import { WALLET_MIGRATIONS } from './migrations/index.ts'
 
-/** The person's wallet: balance and withdrawal terms. */
-export default domain({ name: 'wallet', endpoints })
+/** The shop's wallet: balance, ledger, payout accounts and withdrawals. */
+export default domain({ name: 'wallet', endpoints, migrations: WALLET_MIGRATIONS })

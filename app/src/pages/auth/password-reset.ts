@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { useDelayedBack } from '@/shell'
 import { setPassword } from '@/common/api/account'
+import type { ServiceClient } from '@/common/api/client'
 import { codeAskedFor } from '@/common/code-digest'
 import { useServiceClient } from '@/common/context'
 import { isOne } from '@/common/permission'
@@ -11,6 +12,19 @@ export const CODE_FOR_OTHER_NUMBER = '获取验证码使用的号码与当前号
 /** What a form hands its confirm button back to: release the busy state. */
 export interface ConfirmButton {
   stop(): void
+}
+
+/** The checks of a number, its text-message code and a new password; a failed one has told the person why. */
+export function codeAndPasswordPass(
+  api: ServiceClient,
+  fields: { mobile: string; code: string; password: string },
+): boolean {
+  if (!api.match(fields.code, 'code')) return false
+  if (!codeAskedFor(api.cache, fields.mobile)) {
+    api.msg(CODE_FOR_OTHER_NUMBER)
+    return false
+  }
+  return api.match(fields.password, 'password')
 }
 
 /**
@@ -29,12 +43,9 @@ export function usePasswordReset(button: Readonly<Ref<ConfirmButton | null>>) {
   const release = (): void => button.value?.stop()
 
   async function submit(): Promise<void> {
-    if (!api.match(code.value, 'code')) return release()
-    if (!codeAskedFor(api.cache, mobile.value)) {
-      api.msg(CODE_FOR_OTHER_NUMBER)
+    if (!codeAndPasswordPass(api, { mobile: mobile.value, code: code.value, password: password.value })) {
       return release()
     }
-    if (!api.match(password.value, 'password')) return release()
     const reply = await setPassword({ username: mobile.value, password: password.value, code: code.value })
     release()
     if (!isOne(reply.status)) return api.msg(reply.msg)
