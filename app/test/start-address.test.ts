@@ -60,7 +60,7 @@ describe('a start address that names a page', () => {
       expect(stackOf(app)).toEqual(['pages/index/index{}', 'pages/order/detail{"order_id":"12"}']),
     )
 
-    await app.store.logout()
+    app.store.logout()
     await settle()
     await app.shell.reLaunch('/pages/index/index')
     await settle()

@@ -30,7 +30,9 @@ describe('the silent update check at start', () => {
     ['answered after the dashboard opened', true],
   ])('runs once for a returning person whose renewal is accepted, %s', async (_, late) => {
     let answer = (): void => undefined
-    const renewal = new Promise<Reply<Renewal>>((resolve) => (answer = () => resolve({ status: 1, data: RENEWED })))
+    const renewal = new Promise<Reply<Renewal>>(
+      (resolve) => (answer = () => resolve({ status: 1, data: RENEWED })),
+    )
     const app = mountApp(service(late ? () => renewal : { status: 1, data: RENEWED }), { token: STORED })
     const started = startUp(app.store)
     await settle()

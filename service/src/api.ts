@@ -1,3 +1,4 @@
+import type { Duplex } from 'node:stream'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
@@ -70,6 +71,30 @@ async function multipartBody(
   return { body, file }
 }
 
+const CLIENT_ERRORS: Record<string, { status: number; label: string; msg: string }> = {
+  HPE_HEADER_OVERFLOW: { status: 431, label: 'Request Header Fields Too Large', msg: '请求头过大' },
+  ERR_HTTP_REQUEST_TIMEOUT: { status: 408, label: 'Request Timeout', msg: '请求超时,请重试' },
+}
+const BAD_REQUEST = { status: 400, label: 'Bad Request', msg: MALFORMED }
+
+/**
+ * Requests that never became requests (oversized headers, a broken request line, a time-out): the socket
+ * still gets the envelope with a Chinese message before it is closed.
+ */
+export function envelopeClientError(err: NodeJS.ErrnoException, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return
+  const known = CLIENT_ERRORS[err.code ?? ''] ?? BAD_REQUEST
+  const body = Buffer.from(JSON.stringify(fail(known.msg)))
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${String(known.status)} ${known.label}\r\nContent-Length: ${String(body.length)}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n',
+    )
+    socket.write(body)
+  }
+  socket.destroy(err)
+}
+
 function headerText(value: string | string[] | undefined): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined
 }
@@ -122,6 +147,7 @@ export function registerApi(app: FastifyInstance, services: Services, endpoints:
         file,
         log: request.log,
         now: unixSeconds(services.clock),
+        address: request.ip,
       })
     } catch (err) {
       if (err instanceof Refusal) return fail(err.message)
@@ -145,6 +171,13 @@ export function registerApi(app: FastifyInstance, services: Services, endpoints:
       request.log.error({ err }, 'action failed')
       return reply.code(500).send(fail('服务器繁忙,请稍后再试'))
     })
+    // Whatever else reaches the service path still gets the envelope, never the framework's own text.
+    api.route({
+      method: ['GET', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
+      url: '/appservice.php',
+      handler: () => Promise.resolve(fail('请求方式错误,请使用POST')),
+    })
+    api.all('/appservice.php/*', () => Promise.resolve(fail('接口不存在')))
     api.post('/appservice.php', async (request, reply) => {
       const answer = await dispatch(request)
       // A refusal before the whole multipart body was read: close rather than leave the rest on the socket.

@@ -1,6 +1,6 @@
 import websocket from '@fastify/websocket'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
-import { registerApi } from './api.ts'
+import { envelopeClientError, registerApi } from './api.ts'
 import { systemClock, type Clock } from './clock.ts'
 import type { Db } from './db.ts'
 import { DOMAINS } from './domains.ts'
@@ -9,6 +9,7 @@ import { DevPush, type PushSender, type SmsSender } from './outside.ts'
 import { registerPushChannel } from './push/channel.ts'
 import type { PushKind } from './push/kinds.ts'
 import { defaultSettings, type Settings } from './settings.ts'
+import { registerCompression } from './static.ts'
 import { DevSms, registerLastCode } from './sms/dev.ts'
 import { registerUploads } from './uploads/serve.ts'
 import { DEFAULT_UPLOAD_DIR, DiskFileStore, type FileStore } from './uploads/store.ts'
@@ -23,30 +24,39 @@ export interface AppOptions {
   files?: FileStore
   settings?: Partial<Settings>
   logger?: FastifyServerOptions['logger']
+  /** A log line for each request and reply; default off, the service's own messages are logged either way. */
+  requestLogging?: boolean
   /** Development mode: text messages show their codes in the log and GET /dev/last-code; WeChat's test form. */
   devMode?: boolean
   /** Default: WeChat's OAuth when the settings configure it, else the development test form or none. */
   wechat?: WeChatVerifier
   /** How the development push channel delivers each push: as a custom message, a notification or both. */
   pushKinds?: readonly PushKind[]
+  /** The development push channel outside development mode too (never with JPush). */
+  pushChannel?: boolean
 }
 
 /** The service as a Fastify app; the caller owns the database and its migrations. */
 export function buildApp(options: AppOptions): FastifyInstance {
-  const app = Fastify({ logger: options.logger ?? false })
+  const app = Fastify({
+    logger: options.logger ?? false,
+    disableRequestLogging: options.requestLogging !== true,
+    clientErrorHandler: envelopeClientError,
+  })
   const devMode = options.devMode === true
   const settings = { ...defaultSettings, ...options.settings }
   const sms = options.sms ?? new DevSms(app.log, devMode)
   const push = options.push ?? new DevPush()
   const clock = options.clock ?? systemClock
   const files = options.files ?? new DiskFileStore(DEFAULT_UPLOAD_DIR, { clock, timeZone: settings.timeZone })
+  registerCompression(app)
   app.register(websocket)
   registerMedia(app)
   registerUploads(app, files)
   // Socket routes are declared once the socket plugin has loaded.
-  if (push instanceof DevPush) {
+  if (push instanceof DevPush && (devMode || options.pushChannel === true)) {
     app.register((scope, _options, done) => {
-      registerPushChannel(scope, push, options.pushKinds)
+      registerPushChannel(scope, push, { db: options.db, clock, kinds: options.pushKinds })
       done()
     })
   }

@@ -4,7 +4,11 @@ import { unixSeconds } from './clock.ts'
 import type { Db } from './db.ts'
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 }
-const SESSION_SECONDS = 30 * 24 * 3600
+const DAY = 24 * 3600
+/** A token works this long unless renewed. */
+export const SESSION_SECONDS = 30 * DAY
+/** No renewal takes a session past this long after its sign-in: then the person signs in again. */
+export const SESSION_LIFE_SECONDS = 90 * DAY
 /** How long a renewed token keeps working, for requests that left with it before the renewal. */
 export const RENEWAL_GRACE_SECONDS = 60
 
@@ -53,26 +57,44 @@ function digest(token: string): string {
   return createHash('sha256').update(token).digest('hex')
 }
 
-/** Creates a session and returns its token: 64 hex characters, of which only the digest is kept. */
-export async function openSession(db: Db, clock: Clock, accountId: number): Promise<string> {
+interface Lineage {
+  /** When the person signed in; renewals keep it. */
+  signedInAt: number
+  /** The session of that sign-in. */
+  originId: number | null
+}
+
+async function insertSession(db: Db, now: number, accountId: number, lineage?: Lineage) {
   const token = randomBytes(32).toString('hex')
-  const now = unixSeconds(clock)
-  await db
+  const signedInAt = lineage?.signedInAt ?? now
+  const { id } = await db
     .insertInto('sessions')
     .values({
       account_id: accountId,
       token_hash: digest(token),
       create_time: now,
-      expire_time: now + SESSION_SECONDS,
+      expire_time: Math.min(now + SESSION_SECONDS, signedInAt + SESSION_LIFE_SECONDS),
       retire_time: null,
+      signed_in_time: signedInAt,
+      origin_id: lineage?.originId ?? null,
     })
-    .execute()
-  return token
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return { id, token }
+}
+
+/** A sign-in: creates a session and returns its token (64 hex characters, of which only the digest is kept). */
+export async function openSession(db: Db, clock: Clock, accountId: number): Promise<string> {
+  return (await insertSession(db, unixSeconds(clock), accountId)).token
 }
 
 export interface Session {
   id: number
   accountId: number
+  /** When the person signed in, through however many renewals. */
+  signedInAt: number
+  /** The session of that sign-in (this one's own id for a session that was not renewed). */
+  originId: number
 }
 
 export async function findSession(db: Db, clock: Clock, token: string): Promise<Session | undefined> {
@@ -80,17 +102,40 @@ export async function findSession(db: Db, clock: Clock, token: string): Promise<
   const now = unixSeconds(clock)
   const row = await db
     .selectFrom('sessions')
-    .select(['id', 'account_id'])
+    .select(['id', 'account_id', 'signed_in_time', 'create_time', 'origin_id'])
     .where('token_hash', '=', digest(token))
     .where('expire_time', '>', now)
     .where((eb) => eb.or([eb('retire_time', 'is', null), eb('retire_time', '>', now)]))
     .executeTakeFirst()
-  return row && { id: row.id, accountId: row.account_id }
+  return (
+    row && {
+      id: row.id,
+      accountId: row.account_id,
+      signedInAt: row.signed_in_time ?? row.create_time,
+      originId: row.origin_id ?? row.id,
+    }
+  )
 }
 
-/** Issues the successor token; the old one lives on for the grace period only. */
+/** Whether the session is still live: not signed out, expired or retired. */
+export async function sessionIsLive(db: Db, sessionId: number, now: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('sessions')
+    .select('id')
+    .where('id', '=', sessionId)
+    .where('expire_time', '>', now)
+    .where((eb) => eb.or([eb('retire_time', 'is', null), eb('retire_time', '>', now)]))
+    .executeTakeFirst()
+  return row !== undefined
+}
+
+/**
+ * Issues the successor token; the old one lives on for the grace period only. The successor keeps the
+ * sign-in's time, so it expires no later than the fixed life allows, and takes over the device bindings.
+ */
 export async function renewSession(db: Db, clock: Clock, session: Session): Promise<string> {
-  const retireAt = unixSeconds(clock) + RENEWAL_GRACE_SECONDS
+  const now = unixSeconds(clock)
+  const retireAt = now + RENEWAL_GRACE_SECONDS
   return db.transaction().execute(async (trx) => {
     // A token renewed twice keeps its earlier, shorter deadline.
     await trx
@@ -99,6 +144,29 @@ export async function renewSession(db: Db, clock: Clock, session: Session): Prom
       .where('id', '=', session.id)
       .where((eb) => eb.or([eb('retire_time', 'is', null), eb('retire_time', '>', retireAt)]))
       .execute()
-    return openSession(trx, clock, session.accountId)
+    const next = await insertSession(trx, now, session.accountId, {
+      signedInAt: session.signedInAt,
+      originId: session.originId,
+    })
+    await trx.updateTable('devices').set({ session_id: next.id }).where('session_id', '=', session.id).execute()
+    return next.token
   })
+}
+
+/** Sign-out: the session ends on the service, with every renewed token of the same sign-in. */
+export async function endSession(db: Db, session: Session): Promise<void> {
+  await db
+    .deleteFrom('sessions')
+    .where('account_id', '=', session.accountId)
+    .where((eb) => eb.or([eb('id', '=', session.originId), eb('origin_id', '=', session.originId)]))
+    .execute()
+}
+
+/** Removes the sessions that can no longer be used. */
+export async function pruneSessions(db: Db, now: number): Promise<number> {
+  const result = await db
+    .deleteFrom('sessions')
+    .where((eb) => eb.or([eb('expire_time', '<=', now), eb('retire_time', '<=', now)]))
+    .executeTakeFirst()
+  return Number(result.numDeletedRows)
 }

@@ -2,13 +2,17 @@ import type { Migration } from 'kysely'
 import accounts from './accounts/index.ts'
 import type { Domain } from './domain.ts'
 import documents from './documents/index.ts'
+import limits from './limits/index.ts'
 import { FIRST_MIGRATIONS } from './migrations/index.ts'
 import notices from './notices/index.ts'
 import orders from './orders/index.ts'
+import places from './places/index.ts'
 import products from './products/index.ts'
 import push from './push/index.ts'
+import referral from './referral/index.ts'
 import shops from './shops/index.ts'
 import storehouse from './storehouse/index.ts'
+import support from './support/index.ts'
 import uploads from './uploads/index.ts'
 import versions from './versions/index.ts'
 import wallet from './wallet/index.ts'
@@ -18,6 +22,7 @@ export type { DemoSeed, Domain } from './domain.ts'
 /** Every domain of the service; seeds run in this order (products before the orders that copy them). */
 export const DOMAINS: Domain[] = [
   accounts,
+  limits,
   shops,
   push,
   uploads,
@@ -28,6 +33,9 @@ export const DOMAINS: Domain[] = [
   orders,
   storehouse,
   wallet,
+  places,
+  support,
+  referral,
 ]
 
 /** The platform's first migrations and every domain's, by name; the migrator applies them in name order. */

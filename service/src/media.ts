@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import { PICTURES, pictureSvg } from './products/demo.ts'
+import { SHOP_PICTURES } from './shops/pictures.ts'
 
 export const VOICE_DIR = fileURLToPath(new URL('../public/voice/shop/', import.meta.url))
 
@@ -30,5 +31,12 @@ export function registerMedia(app: FastifyInstance, voiceDir = VOICE_DIR): void 
       .type('image/svg+xml')
       .header('cache-control', 'public, max-age=86400')
       .send(pictureSvg(...picture))
+  })
+
+  app.get<{ Params: { file: string } }>('/img/shop/:file', async (request, reply) => {
+    const name = PICTURE.exec(request.params.file)?.[1]
+    const picture = name !== undefined && Object.hasOwn(SHOP_PICTURES, name) ? SHOP_PICTURES[name] : undefined
+    if (picture === undefined) return reply.code(404).send()
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(picture)
   })
 }

@@ -53,6 +53,8 @@ export type Context<A extends Access, F extends FieldSchema> = Services &
     log: FastifyBaseLogger
     /** Unix seconds from the injected clock. */
     now: number
+    /** The client's address, for the limits on guessing. */
+    address: string
   }
 
 export interface ActionDefinition<A extends Access, F extends FieldSchema, D = unknown> {
@@ -75,6 +77,7 @@ type AnyContext = Services & {
   file: Buffer | undefined
   log: FastifyBaseLogger
   now: number
+  address: string
 }
 
 /** An action as the dispatcher holds it, its field and reply types erased. */

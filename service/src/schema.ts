@@ -17,6 +17,7 @@ import type {
   RoleRightTable,
 } from './shops/tables.ts'
 import type { PushTables, DeviceTable } from './push/tables.ts'
+import type { LimitTables } from './limits/tables.ts'
 import type { NoticeTables, NoticeTable } from './notices/tables.ts'
 import type {
   OrderTables,
@@ -34,8 +35,13 @@ import type {
   HelpCategoryTable,
   HelpArticleTable,
 } from './documents/tables.ts'
+import type { UploadTables } from './uploads/tables.ts'
+import type { PlaceTables } from './places/tables.ts'
 import type { WalletTables } from './wallet/tables.ts'
+import type { PromotionTables } from './promotions/tables.ts'
 
+import type { SupportTables } from './support/tables.ts'
+import type { ReferralTables } from './referral/tables.ts'
 export type {
   AccountTable,
   SessionTable,
@@ -69,12 +75,18 @@ export interface Database
     AccountTables,
     ShopTables,
     PushTables,
+    LimitTables,
     NoticeTables,
     OrderTables,
     ProductTables,
     VersionTables,
     DocumentTables,
-    WalletTables {}
+    UploadTables,
+    PlaceTables,
+    WalletTables,
+    PromotionTables,
+    SupportTables,
+    ReferralTables {}
 
 export type Shop = Selectable<ShopTable>
 export type Account = Selectable<AccountTable>

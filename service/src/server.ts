@@ -1,7 +1,6 @@
 import { existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app.ts'
 import { systemClock, type Clock } from './clock.ts'
@@ -13,6 +12,7 @@ import { parsePushKinds, type PushKind } from './push/kinds.ts'
 import { seed } from './seed.ts'
 import { defaultSettings, DEV_CODE_SECRET, secretsFromEnv } from './settings.ts'
 import { createSimulator, type Simulator } from './simulator.ts'
+import { registerClient } from './static.ts'
 import { DEFAULT_UPLOAD_DIR, DiskFileStore } from './uploads/store.ts'
 
 const REPO = fileURLToPath(new URL('../../', import.meta.url))
@@ -29,8 +29,10 @@ export interface ServerOptions {
   /** The built client, served from "/"; skipped when the folder does not exist. */
   appDist?: string
   clock?: Clock
-  /** No request log. */
+  /** No log at all. */
   quiet?: boolean
+  /** A log line per request; by default only in development mode. */
+  requestLogging?: boolean
   /**
    * Development senders for the outside services: text messages go to the log, push messages (unless JPush
    * is configured) to the development channel, exposed as `push`. No other senders exist yet, so they are used either way; only
@@ -92,6 +94,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       settings,
       devMode,
       logger: options.quiet !== true,
+      requestLogging: options.requestLogging ?? devMode,
     })
     app.log.info({ push: jpush ? 'JPush' : 'development channel /push', pushKinds }, 'push sender')
     const pace = typeof options.simulate === 'object' ? options.simulate : {}
@@ -102,7 +105,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       app.log.warn('CODE_SECRET is not set: code requests are checked with the development secret')
     const appDist = options.appDist ?? defaults.appDist
     if (existsSync(appDist)) {
-      await app.register(fastifyStatic, { root: appDist, index: 'index.html' })
+      registerClient(app, appDist)
     } else {
       app.log.warn({ appDist }, 'no built client; serving the API only')
     }

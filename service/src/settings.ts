@@ -6,6 +6,12 @@ export interface Settings {
   withdrawFeePercent: string
   /** Smallest withdrawal in yuan. */
   withdrawMinimum: string
+  /** Withdrawals one shop may make in a day of the platform's time zone. */
+  withdrawDailyTimes: number
+  /** The key payment notifications are signed with (PAY_NOTIFY_SECRET). */
+  paymentNotifySecret: string
+  /** How long the development payment provider waits before it confirms a payment. */
+  devPaymentDelayMs: number
   /** The 8-character secret the app shares for the check digest of its code requests. */
   codeSecret: string
   /** The app at the WeChat open platform; WeChat sign-in is verified against it when both are set. */
@@ -13,6 +19,11 @@ export interface Settings {
   wechatSecret: string
   /** The largest picture an upload may carry, in bytes. */
   uploadMaxBytes: number
+  /** Text messages with codes the platform sends in a day, over all numbers and clients. */
+  codeDailyBudget: number
+  /** Pictures one account may upload in a day, and their bytes together. */
+  uploadsPerDay: number
+  uploadBytesPerDay: number
 }
 
 /** Development only: the app's builds use the same default, so a fresh checkout works end to end. */
@@ -22,17 +33,24 @@ export const defaultSettings: Settings = {
   timeZone: 'Asia/Shanghai',
   withdrawFeePercent: '0.60',
   withdrawMinimum: '100.00',
+  withdrawDailyTimes: 3,
+  paymentNotifySecret: 'lumetra-dev-payments',
+  devPaymentDelayMs: 1500,
   codeSecret: DEV_CODE_SECRET,
   wechatAppId: '',
   wechatSecret: '',
   uploadMaxBytes: 5 * 1024 * 1024,
+  codeDailyBudget: 5000,
+  uploadsPerDay: 200,
+  uploadBytesPerDay: 200 * 1024 * 1024,
 }
 
-/** The secrets, which come from the environment only: CODE_SECRET, WECHAT_APPID, WECHAT_SECRET. */
+/** The secrets, which come from the environment only: CODE_SECRET, WECHAT_APPID, WECHAT_SECRET, PAY_NOTIFY_SECRET. */
 export function secretsFromEnv(env: Record<string, string | undefined>): Partial<Settings> {
   const secrets: Partial<Settings> = {}
   if (env.CODE_SECRET) secrets.codeSecret = env.CODE_SECRET
   if (env.WECHAT_APPID) secrets.wechatAppId = env.WECHAT_APPID
   if (env.WECHAT_SECRET) secrets.wechatSecret = env.WECHAT_SECRET
+  if (env.PAY_NOTIFY_SECRET) secrets.paymentNotifySecret = env.PAY_NOTIFY_SECRET
   return secrets
 }

@@ -4,7 +4,7 @@ import { Refusal } from './envelope.ts'
 import type { PushSender } from './outside.ts'
 import { CUSTOMERS, RIDERS } from './orders/demo.ts'
 import { riderStep } from './orders/lifecycle.ts'
-import { pushNewOrder } from './orders/notify.ts'
+import { sendOutbox } from './orders/outbox.ts'
 import { charges, insertOrder, pickLines, shopGoods, type Random } from './orders/place.ts'
 import { shopOrder, type ShopOrderRecord } from './orders/records.ts'
 import { COLLECTION, COLLECTION_ADDRESS, ENTRY, RIDER_DELIVERY, Status } from './orders/status.ts'
@@ -30,7 +30,7 @@ const pick = <T>(items: readonly T[], random: Random): T => items[Math.floor(ran
 
 /**
  * A customer orders one to three of the shop's products and pays at once (status 2); the shop's bound
- * devices are told. The order is saved before the push goes out, so a failed push still leaves the order.
+ * devices are told. The push is stored with the order and sent after the commit, so neither goes missing.
  */
 export async function placeOrder(
   db: Db,
@@ -58,6 +58,7 @@ export async function placeOrder(
       customer: { ...customer, address: express === RIDER_DELIVERY ? customer.address : COLLECTION_ADDRESS },
       placedAt: now,
       paidAt: now,
+      notify: true,
       history: [
         { type: ENTRY.placed, w_time: now },
         { type: ENTRY.paid, w_time: now },
@@ -67,7 +68,8 @@ export async function placeOrder(
   )
   const order = await shopOrder(db, shopId, placed.id)
   if (!order) throw new Error(`order ${placed.id} vanished`)
-  await pushNewOrder(db, push, shopId, order)
+  // The push was stored with the order; what the outbox owes goes out now (a failed send waits for the next round).
+  await sendOutbox(db, push, clock)
   return { order, verifyCode: placed.verifyCode }
 }
 

@@ -1,3 +1,89 @@
+import type { DecimalText } from '../envelope.ts'
+import type { OrderTimeEntry } from '../orders.ts'
+import type { FieldText } from './contract.ts'
+
+/** The goods of an order as a request shows them; amounts in yuan, shown as sent. */
+interface RequestLine {
+  id: DecimalText
+  product_pic: string
+  product_name: string
+  product_attr_name: string
+}
+
+/** A line of a cancellation row: the order line with its amount as `real_amount`. */
+export interface CancelLine extends RequestLine {
+  product_quantity: number
+  real_amount: string
+}
+
+/** 1 agreed, 2 waiting for the shop, 3 refused. */
+export interface CancelRequestRow {
+  id: DecimalText
+  order_no: string
+  status: DecimalText
+  product: CancelLine[]
+  /** Unix seconds. */
+  w_time: number
+}
+
+export interface CancelRequestDetail {
+  status: DecimalText
+  order_no: string
+  product: (RequestLine & { product_quantity: number; total_amount: string })[]
+  /** The order's history, the request and the shop's decision among it. */
+  time_list: OrderTimeEntry[]
+  /** What the customer wrote with the request. */
+  content: string
+}
+
+/** A returned line: the quantity returned and the amount refunded for it. */
+export interface RefundLine extends RequestLine {
+  quantity: number
+  refund_amount: string
+}
+
+/** 1 waiting for the shop, 2 refunded, 3 refused, 4 withdrawn by the customer. */
+export interface RefundRequestRow {
+  id: DecimalText
+  refund_no: string
+  status: DecimalText
+  product: RefundLine[]
+  w_time: number
+}
+
+export interface RefundRequestDetail {
+  status: DecimalText
+  product: RefundLine[]
+  /** JSON text of a list of picture addresses; may be absent or empty. */
+  images?: string
+  content: string
+  order_no: string
+  time_list: OrderTimeEntry[]
+}
+
 /** Customers' cancellation and return requests. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled as the screens land
-export interface AfterSaleEndpoints {}
+export interface AfterSaleEndpoints {
+  /** `status` "2" for the pending tab, "1,3" for the handled one. 20 a page, newest first. */
+  '/AppShopOrderCancel/getOrderList': {
+    fields: { page: FieldText; status: FieldText }
+    data: CancelRequestRow[]
+    counted: true
+  }
+  '/AppShopOrderCancel/getCancelDetail': { fields: { cancel_id: FieldText }; data: CancelRequestDetail }
+  /** `handle_status` 1 agrees (the order is cancelled and refunded), 2 refuses with `handle_desc`. */
+  '/AppShopOrderCancel/check': {
+    fields: { cancel_id: FieldText; handle_status: FieldText; handle_desc?: string }
+    data: undefined
+  }
+  /** `status` 1 for the pending tab, 2 for the handled one. */
+  '/AppShopRefund/getRefundList': {
+    fields: { page: FieldText; status: FieldText }
+    data: RefundRequestRow[]
+    counted: true
+  }
+  '/AppShopRefund/getRefundDetail': { fields: { refund_id: FieldText }; data: RefundRequestDetail }
+  '/AppShopRefund/handleRefund': {
+    fields: { refund_id: FieldText; handle_status: FieldText; handle_desc: string }
+    data: undefined
+  }
+}

@@ -19,7 +19,58 @@ import type { WalletEndpoints } from './wallet.ts'
 export type { EndpointShape, FieldText } from './contract.ts'
 export type { WechatLoginData } from './accounts.ts'
 export type { DocumentRecord } from './documents.ts'
+export type {
+  LibraryImage,
+  ProductFields,
+  ProductRecord,
+  ProductSpec,
+  ProductSummary,
+  StoreCategory,
+} from './products.ts'
 export type { UpdateInfo } from './versions.ts'
+export type {
+  ActivityFields,
+  ActivityItem,
+  BargainFields,
+  CouponRecord,
+  DiscountProduct,
+  GroupBuyFields,
+  OfferRule,
+  OfferRuleFields,
+} from './promotions.ts'
+export type { FeedbackCategory, HelpCategory, HelpListItem } from './support.ts'
+export type {
+  EarningDetailRow,
+  EarningRecord,
+  InvitationRecord,
+  ReferralDashboard,
+  ReferralStats,
+} from './referral.ts'
+export type { AddPayoutAccountFields, MoneyLogEntry, MoneyLogPair, PayoutAccount } from './wallet.ts'
+export type {
+  InitiatePaymentFields,
+  PaymentNotifyFields,
+  PaymentParams,
+  PayOrderFields,
+  WeChatPayRequest,
+} from './payments.ts'
+export type {
+  CancelLine,
+  CancelRequestDetail,
+  CancelRequestRow,
+  RefundLine,
+  RefundRequestDetail,
+  RefundRequestRow,
+} from './aftersales.ts'
+export type { ReviewCounts, ReviewRecord, ReviewSummary, ReviewTag } from './reviews.ts'
+export type { ScannedProduct, StockOutEntry, StorehouseCell, StorehouseLine } from './storehouse.ts'
+export type {
+  PlaceRecord,
+  PlaceSearchReply,
+  ShopApplicationFields,
+  ShopCategoryEntry,
+  ShopSettingsRecord,
+} from './onboarding.ts'
 
 /**
  * The whole protocol: every endpoint, keyed exactly as the app sends it (a few without the leading "/"),

@@ -1,4 +1,3 @@
-import type { CookOrderInfo } from '../records.ts'
 import type { OrderCounters, OrderRecord } from '../orders.ts'
 import type { FieldText } from './contract.ts'
 
@@ -13,6 +12,4 @@ export interface OrderEndpoints {
   '/AppShopOrder/pickUp': { fields: OrderId; data: undefined }
   '/AppShopOrder/prepareOrCheck': { fields: OrderId & { sms_code: string }; data: undefined }
   '/AppShopOrder/cancel': { fields: OrderId; data: undefined }
-  /** The shop's order behind a scanned order number. */
-  '/AppStorehouse/getOrderInfoFromCook': { fields: { order_no: string }; data: CookOrderInfo }
 }

@@ -1,3 +1,66 @@
-/** The referral programme. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled as the screens land
-export interface ReferralEndpoints {}
+import type { DecimalText } from '../envelope.ts'
+import type { FieldText } from './contract.ts'
+
+/** The referral dashboard of the signed-in person. */
+export interface ReferralDashboard {
+  /** Rewards earned so far, yuan. */
+  all_money?: string
+  /** Successful invitations. */
+  all_count?: DecimalText
+  /** The programme's explanation, HTML. */
+  tg_desc?: string
+  /** A QR-code picture for inviting in person; left out when there is none. */
+  tgewm?: string
+  /** The picture and the title of the shared card. */
+  fximg?: string
+  fxtitle?: string
+}
+
+export interface ReferralStats {
+  user_count?: DecimalText
+  shop_count?: DecimalText
+  today_count?: DecimalText
+  yesday_count?: DecimalText
+  week_count?: DecimalText
+  month_count?: DecimalText
+}
+
+/** One invited account. */
+export interface InvitationRecord {
+  portrait: string
+  /** The invited account, its phone number. */
+  username: string
+  /** The kind of account as a word: "商家" or "会员". */
+  leixing: string
+  /** "1" when the invited account is a shop's. */
+  is_shop: DecimalText
+  /** Unix seconds. */
+  w_time: number
+}
+
+/** One referral reward, a row of the earner's wallet. */
+export interface EarningRecord {
+  id: DecimalText
+  /** What the reward was for. */
+  action: string
+  /** Yuan. */
+  price: string
+  desc: string
+  /** Unix seconds. */
+  w_time: number
+}
+
+/** One line of an earning's detail; the envelope's `msg` carries the signed amount. */
+export interface EarningDetailRow {
+  key: string
+  val: string
+}
+
+/** The referral programme: the dashboard, the invited accounts and the earnings. */
+export interface ReferralEndpoints {
+  '/AppPublic/getTgIndexInfo': { fields: { type?: FieldText }; data: ReferralDashboard }
+  '/AppPublic/getTgTongji': { fields: object; data: ReferralStats }
+  '/AppPublic/getTgCountLog': { fields: { keyword?: string }; data: InvitationRecord[] }
+  '/AppPublic/getTgMoneyLog': { fields: object; data: EarningRecord[] }
+  '/AppPublic/getTgMoneyInfo': { fields: { id: FieldText }; data: EarningDetailRow[] }
+}

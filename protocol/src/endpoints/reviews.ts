@@ -1,3 +1,47 @@
+import type { DecimalText } from '../envelope.ts'
+import type { FieldText } from './contract.ts'
+
+export interface ReviewTag {
+  id: DecimalText
+  title: string
+  count: number
+}
+
+/** How many reviews each kind of the review screen holds. */
+export interface ReviewCounts {
+  all_count: number
+  good_count: number
+  middle_count: number
+  bad_count: number
+  has_image_count: number
+}
+
+export interface ReviewSummary {
+  /** The shop's overall score, one decimal, shown as sent. */
+  overall_comment_point: string | number
+  tag: ReviewTag[]
+  integration: ReviewCounts
+}
+
+export interface ReviewRecord {
+  portrait: string
+  nickname: string
+  /** The review's score; its whole part is the number of stars shown. */
+  avg_point: string | number
+  content: string
+  /** Picture addresses joined by "|"; empty when none. */
+  images: string
+  /** Unix seconds. */
+  w_time: number
+}
+
 /** Customers' reviews of the shop. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled as the screens land
-export interface ReviewEndpoints {}
+export interface ReviewEndpoints {
+  '/AppShopComment/getCommentData': { fields: object; data: ReviewSummary }
+  /** `type`: 0 all, 1 good, 2 middle, 3 bad, 4 with pictures. 20 a page, newest first. */
+  '/AppShopComment/getCommentList': {
+    fields: { type: FieldText; page: FieldText }
+    data: ReviewRecord[]
+    counted: true
+  }
+}

@@ -1,6 +1,7 @@
 import { hashPassword, openSession } from '../auth.ts'
 import { digestIsFresh } from '../codes/digest.ts'
 import { checkMobile } from '../codes/rules.ts'
+import { takeCodeTurns } from '../codes/request-limits.ts'
 import { sendVerificationCode } from '../codes/send.ts'
 import { proveMobile } from '../codes/store.ts'
 import type { Db } from '../db.ts'
@@ -90,11 +91,19 @@ export default [
     access: 'public',
     fields: { mobile: text({ max: 32 }), code: text({ max: 64 }) },
     async run(ctx) {
-      const { fields, settings, now } = ctx
+      const { db, fields, settings, now, address } = ctx
       checkMobile(fields.mobile)
       if (!digestIsFresh(fields.code, settings.codeSecret, now, settings.timeZone))
         return fail('请求校验失败,请检查手机时间是否准确')
-      await sendVerificationCode(ctx, fields.mobile)
+      const request = { address, digest: fields.code, now, dailyBudget: settings.codeDailyBudget }
+      const giveBack = await takeCodeTurns(db, request)
+      try {
+        await sendVerificationCode(ctx, fields.mobile)
+      } catch (err) {
+        // Refused by the number's own rules or not delivered: nothing was sent, so nothing is spent.
+        await giveBack()
+        throw err
+      }
       return ok(undefined, '验证码已发送')
     },
   }),

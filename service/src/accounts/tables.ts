@@ -22,6 +22,10 @@ export interface SessionTable {
   expire_time: number
   /** Set when the token was renewed: it keeps working until then. */
   retire_time: number | null
+  /** The sign-in this session descends from through renewals: no renewal outlives its fixed life. */
+  signed_in_time: number | null
+  /** The session of that sign-in; null for the sign-in's own session. */
+  origin_id: number | null
 }
 
 export interface SmsCodeTable {

@@ -1,9 +1,10 @@
 import type { Endpoint } from '@lumetra/protocol'
 import type { Db } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
-import { int, optional } from '../fields.ts'
+import { int, optional, text } from '../fields.ts'
 import { endpoint } from '../registry.ts'
 import { DOCUMENT, MERCHANT_APP, type DocumentName } from './names.ts'
+import { ALL_HELP_CATEGORIES, helpArticles, helpCategories } from './queries.ts'
 
 const NOT_FOUND = '文档不存在'
 
@@ -81,6 +82,29 @@ export default [
         flow: row.flow,
         w_time: row.add_time,
       })
+    },
+  }),
+
+  endpoint('/AppPublic/getHelpCateList', {
+    access: 'public',
+    fields: appType,
+    async run({ db, fields }) {
+      const rows = await helpCategories(db, fields.type ?? MERCHANT_APP)
+      return ok(rows.map((row) => ({ id: String(row.id), name: row.name, image_url: row.image_url })))
+    },
+  }),
+
+  endpoint('/AppPublic/getHelpList', {
+    access: 'public',
+    // The search field takes 10 characters; a longer keyword is not the app's.
+    fields: { cate_id: optional(int({ min: 1 })), keyword: optional(text({ max: 10 })), ...appType },
+    async run({ db, fields }) {
+      const rows = await helpArticles(db, {
+        appType: fields.type ?? MERCHANT_APP,
+        cateId: fields.cate_id ?? ALL_HELP_CATEGORIES,
+        keyword: fields.keyword?.trim() ?? '',
+      })
+      return ok(rows.map((row) => ({ id: String(row.id), title: row.title })))
     },
   }),
 ]

@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts'
+import { helpIcon } from './icons.ts'
 import { DOCUMENT, MERCHANT_APP, type DocumentName } from './names.ts'
 import * as texts from './texts.ts'
 
@@ -24,7 +25,7 @@ export async function seedDocuments(db: Db, now: number): Promise<void> {
   for (const [sort, { category, articles }] of texts.HELP.entries()) {
     const { id } = await db
       .insertInto('help_categories')
-      .values({ app_type: MERCHANT_APP, name: category, image_url: '', sort })
+      .values({ app_type: MERCHANT_APP, name: category, image_url: helpIcon(category), sort })
       .returning('id')
       .executeTakeFirstOrThrow()
     await db

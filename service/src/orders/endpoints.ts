@@ -1,6 +1,7 @@
 import { fail, ok } from '../envelope.ts'
 import { int, optional, text } from '../fields.ts'
-import { acceptOrder, cancelOrder, NOT_FOUND, verifyOrder } from '../orders/lifecycle.ts'
+import { checkCollectionCode } from '../limits/collection-codes.ts'
+import { acceptOrder, cancelOrder, NOT_FOUND, verifyOrder, WRONG_CODE } from '../orders/lifecycle.ts'
 import { orderCounters, orderPage, shopOrder } from '../orders/records.ts'
 import { endpoint } from '../registry.ts'
 
@@ -56,9 +57,13 @@ export default [
     approvedShop: true,
     // The prompt sends what was typed, also nothing; the code is judged here, not by the field check.
     fields: { ...orderId, sms_code: optional(text({ max: 32 })) },
-    async run({ db, member, fields, now }) {
+    async run({ db, member, fields, now, log }) {
       const move = { shopId: member.shop.id, orderId: fields.order_id, now }
-      await verifyOrder(db, move, (fields.sms_code ?? '').trim())
+      // Wrong codes are counted per order and per member, so the six digits cannot be walked through.
+      const attempt = { shopId: member.shop.id, orderId: fields.order_id, memberId: member.id, now, log }
+      await checkCollectionCode(db, attempt, WRONG_CODE, () =>
+        verifyOrder(db, move, (fields.sms_code ?? '').trim()),
+      )
       return ok(undefined, '核销成功')
     },
   }),

@@ -1,6 +1,7 @@
 import type { Db } from '../db.ts'
 import { Refusal } from '../envelope.ts'
-import { RIDER_DELIVERY, STEPS, type StepName } from './status.ts'
+import { postLedger, shopWalletAccount } from '../wallet/ledger.ts'
+import { RIDER_DELIVERY, STEPS, Status, type StepName } from './status.ts'
 
 export const NOT_FOUND = '订单不存在'
 export const STALE = '订单状态已变化,请刷新后重试'
@@ -31,10 +32,13 @@ async function take(
 ): Promise<void> {
   const step = STEPS[name]
   const from: readonly number[] = step.from
-  await db.transaction().execute(async (trx) => {
+  // Inside a caller's transaction the move commits or rolls back with the caller's other changes.
+  const inTransaction = (work: (trx: Db) => Promise<void>) =>
+    db.isTransaction ? work(db) : db.transaction().execute(work)
+  await inTransaction(async (trx) => {
     const order = await trx
       .selectFrom('orders')
-      .select(['status', 'express_type', 'verify_code'])
+      .select(['status', 'express_type', 'verify_code', 'pay_cents', 'order_no'])
       .where('id', '=', move.orderId)
       .where('shop_id', '=', move.shopId)
       .executeTakeFirst()
@@ -62,6 +66,22 @@ async function take(
       .insertInto('order_times')
       .values({ order_id: move.orderId, type: step.entry, w_time: move.now })
       .execute()
+    // A completed order credits the shop's wallet in the same transaction, so neither happens alone.
+    if (step.to === Status.completed && order.pay_cents > 0) {
+      const accountId = await shopWalletAccount(trx, move.shopId)
+      await postLedger(
+        trx,
+        {
+          accountId,
+          cents: order.pay_cents,
+          kind: 'order_income',
+          title: '订单收入',
+          orderId: move.orderId,
+          ref: order.order_no,
+        },
+        move.now,
+      )
+    }
   })
 }
 
@@ -81,6 +101,14 @@ export function verifyOrder(db: Db, move: Move, code: string): Promise<void> {
 /** The shop cancels an accepted order before the rider has it on the road (3 or 4 → 8). */
 export function cancelOrder(db: Db, move: Move): Promise<void> {
   return take(db, move, 'cancel')
+}
+
+/**
+ * The shop agrees to the customer's cancellation request (2, 3 or 4 → 8); run inside the caller's
+ * transaction, which also books the refund and decides the request.
+ */
+export function cancelOnRequest(trx: Db, move: Move): Promise<void> {
+  return take(trx, move, 'cancelOnRequest')
 }
 
 /** A rider takes (3 → 4), picks up (4 → 5) or delivers (5 → 6) a delivery order. */

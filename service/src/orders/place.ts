@@ -1,6 +1,7 @@
 import type { Db } from '../db.ts'
 import { FREIGHT_CENTS, REDUCTION } from './demo.ts'
 import { isUniqueViolation, newOrderNo, newVerifyCode } from './numbers.ts'
+import { enqueueNewOrder } from './outbox.ts'
 import { RIDER_DELIVERY } from './status.ts'
 
 /** A number in [0, 1), as Math.random gives; tests and the seed pass fixed sequences. */
@@ -92,6 +93,8 @@ export interface NewOrder {
   hasStockOut?: boolean
   /** Given by the demo data; otherwise a fresh random code. */
   verifyCode?: string
+  /** Owe the shop's devices a new-order push (the outbox), in the order's own transaction. */
+  notify?: boolean
 }
 
 export interface Placed {
@@ -139,6 +142,7 @@ export async function insertOrder(db: Db, order: NewOrder, timeZone: string): Pr
           .returning('id')
           .executeTakeFirstOrThrow()
         await insertDetails(trx, id, order)
+        if (order.notify) await enqueueNewOrder(trx, order.shopId, id, order.placedAt)
         return id
       }
       // The seed writes inside its own transaction already.

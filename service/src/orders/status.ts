@@ -12,6 +12,12 @@ export const STEPS = {
   accept: { from: [Status.new], to: Status.accepted, entry: '接单时间' },
   verify: { from: [Status.accepted], to: Status.completed, entry: '核销时间', express: 'collection' },
   cancel: { from: [Status.accepted, Status.toPickUp], to: Status.cancelled, entry: '取消时间' },
+  /** The shop agrees to the customer's cancellation request, before the goods are on the road. */
+  cancelOnRequest: {
+    from: [Status.new, Status.accepted, Status.toPickUp],
+    to: Status.cancelled,
+    entry: '同意取消时间',
+  },
   riderTake: { from: [Status.accepted], to: Status.toPickUp, entry: '骑手接单时间', express: 'rider' },
   riderPickUp: { from: [Status.toPickUp], to: Status.delivering, entry: '骑手取货时间', express: 'rider' },
   riderDeliver: { from: [Status.delivering], to: Status.completed, entry: '送达时间', express: 'rider' },

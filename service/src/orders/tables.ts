@@ -60,9 +60,24 @@ export interface OrderTimeTable {
   w_time: number
 }
 
+/** A push owed for a stored order, written in the order's own transaction and sent after it commits. */
+export interface OrderOutboxTable {
+  id: Generated<number>
+  shop_id: number
+  order_id: number
+  /** What to tell the devices; "new_order" so far. */
+  kind: string
+  create_time: number
+  /** A sender took it then; another may take it again once that is long enough ago (a crash meanwhile). */
+  attempt_time: number | null
+  attempts: Generated<number>
+  sent_time: number | null
+}
+
 export interface OrderTables {
   orders: OrderTable & OrderDetailColumns
   riders: RiderTable
   order_lines: OrderLineTable
   order_times: OrderTimeTable
+  order_outbox: OrderOutboxTable
 }

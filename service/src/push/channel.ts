@@ -1,6 +1,10 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import type { DevPush } from '../outside.ts'
+import { findSession, sessionIsLive, type Session } from '../auth.ts'
+import { unixSeconds, type Clock } from '../clock.ts'
+import type { Db } from '../db.ts'
+import type { DevPush, SentPush } from '../outside.ts'
+import { CLIENT_ID, deviceHolder, mayTakeDevice } from './bindings.ts'
 import { DEFAULT_PUSH_KINDS, type PushKind } from './kinds.ts'
 
 /** What the channel needs of an open socket. */
@@ -8,25 +12,53 @@ interface Socket {
   readonly readyState: number
   readonly OPEN: number
   send(text: string): void
+  close(code?: number, reason?: string): void
+  on(event: 'message', listener: (data: Buffer) => void): unknown
+  on(event: 'close', listener: () => void): unknown
 }
 
-/** A registration id handed back on reconnection; anything else gets a fresh one. */
-const CLIENT_ID = /^[A-Za-z0-9_-]{8,64}$/
+interface Listener {
+  socket: Socket
+  session: Session
+}
+
+export interface PushChannelOptions {
+  db: Db
+  clock: Clock
+  kinds?: readonly PushKind[]
+  /** How long a socket may stay open without naming its session. */
+  authTimeoutMs?: number
+}
+
+/** Close codes: the session is missing or has ended (the app signs in again before it reconnects). */
+export const CLOSE_SIGNED_OUT = 4401
+
+const REFUSED = JSON.stringify({ type: 'refused', msg: '登录已失效,请重新登录' })
+
+function tokenOf(text: string): string | undefined {
+  try {
+    const frame = JSON.parse(text) as { type?: unknown; token?: unknown }
+    return frame.type === 'auth' && typeof frame.token === 'string' ? frame.token : undefined
+  } catch {
+    return undefined
+  }
+}
 
 /**
  * The development push channel for browsers, where no vendor push exists: a WebSocket at "/push" that speaks
- * the push plugin's events. On open it names the device's registration id (the one passed back as `?id=`,
- * so a binding survives reconnections and restarts); each push to that id then arrives as a frame carrying
- * the payload's JSON text.
+ * the push plugin's events. The socket first names its session: the `token` header, or a first frame
+ * {"type":"auth","token":"…"}. Then it is given the device's registration id: the one passed back as `?id=`
+ * when this account may hold it (so a binding survives reconnections and restarts), else a fresh one. A push
+ * to that id is delivered only while the socket's session lives and the id is bound to the session's
+ * account, so the pushes carry only what that account's shop and rights allow; a socket whose session has
+ * ended is closed.
  */
-export function registerPushChannel(
-  app: FastifyInstance,
-  push: DevPush,
-  kinds: readonly PushKind[] = DEFAULT_PUSH_KINDS,
-): void {
-  const sockets = new Map<string, Set<Socket>>()
+export function registerPushChannel(app: FastifyInstance, push: DevPush, options: PushChannelOptions): void {
+  const { db, clock } = options
+  const kinds = options.kinds ?? DEFAULT_PUSH_KINDS
+  const sockets = new Map<string, Set<Listener>>()
 
-  const stop = push.listen(({ clientIds, message }) => {
+  async function deliver({ clientIds, message }: SentPush): Promise<void> {
     const payload = JSON.stringify(message)
     const frames = kinds.map((kind) =>
       JSON.stringify(
@@ -35,26 +67,79 @@ export function registerPushChannel(
           : { type: 'notification', notificationExtras: payload },
       ),
     )
+    const now = unixSeconds(clock)
     for (const id of new Set(clientIds)) {
-      for (const socket of sockets.get(id) ?? []) {
+      const open = [...(sockets.get(id) ?? [])]
+      if (open.length === 0) continue
+      const holder = await deviceHolder(db, id, now)
+      for (const { socket, session } of open) {
         if (socket.readyState !== socket.OPEN) continue
+        if (!(await sessionIsLive(db, session.id, now))) {
+          socket.send(REFUSED)
+          socket.close(CLOSE_SIGNED_OUT, 'signed out')
+          continue
+        }
+        if (holder !== session.accountId) continue
         for (const frame of frames) socket.send(frame)
       }
     }
-  })
-  app.addHook('onClose', () => stop())
+  }
 
-  app.get('/push', { websocket: true }, (socket, request) => {
-    const asked = (request.query as { id?: unknown }).id
-    const id = typeof asked === 'string' && CLIENT_ID.test(asked) ? asked : randomBytes(16).toString('hex')
+  // One push after the other, so that each socket sees them in the order they were sent.
+  let queue = Promise.resolve()
+  const stop = push.listen((sent) => {
+    queue = queue.then(() => deliver(sent)).catch((err: unknown) => app.log.error({ err }, 'push not delivered'))
+  })
+  app.addHook('onClose', async () => {
+    stop()
+    await queue
+  })
+
+  async function register(socket: Socket, token: string | undefined, asked: unknown): Promise<void> {
+    const session = token === undefined ? undefined : await findSession(db, clock, token)
+    if (!session) {
+      socket.send(REFUSED)
+      socket.close(CLOSE_SIGNED_OUT, 'no session')
+      return
+    }
+    const now = unixSeconds(clock)
+    const reuse =
+      typeof asked === 'string' && CLIENT_ID.test(asked) && (await mayTakeDevice(db, session, asked, now))
+    const id = reuse ? asked : randomBytes(16).toString('hex')
+    if (socket.readyState !== socket.OPEN) return
     let open = sockets.get(id)
     if (!open) sockets.set(id, (open = new Set()))
-    const entry: Socket = socket
+    const entry = { socket, session }
     open.add(entry)
     socket.on('close', () => {
       open.delete(entry)
       if (open.size === 0 && sockets.get(id) === open) sockets.delete(id)
     })
     socket.send(JSON.stringify({ type: 'registered', registrationID: id }))
+  }
+
+  app.get('/push', { websocket: true }, (socket: Socket, request) => {
+    const asked = (request.query as { id?: unknown }).id
+    const start = (token: string | undefined) => {
+      register(socket, token, asked).catch((err: unknown) => {
+        request.log.error({ err }, 'push channel not opened')
+        socket.close(1011, 'unavailable')
+      })
+    }
+    const header = request.headers.token
+    if (typeof header === 'string' && header !== '') {
+      start(header)
+      return
+    }
+    const timer = setTimeout(() => socket.close(CLOSE_SIGNED_OUT, 'no session'), options.authTimeoutMs ?? 10_000)
+    timer.unref()
+    let named = false
+    socket.on('message', (data: Buffer) => {
+      if (named) return
+      named = true
+      clearTimeout(timer)
+      start(tokenOf(data.toString()))
+    })
+    socket.on('close', () => clearTimeout(timer))
   })
 }

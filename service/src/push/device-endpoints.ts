@@ -1,6 +1,8 @@
-import { ok } from '../envelope.ts'
-import { text } from '../fields.ts'
+import { endSession } from '../auth.ts'
+import { fail, ok } from '../envelope.ts'
+import { optional, text } from '../fields.ts'
 import { endpoint } from '../registry.ts'
+import { bindDevice, CLIENT_ID, CLIENT_ID_REFUSED, HELD_ELSEWHERE, mayTakeDevice, unbindDevices } from './bindings.ts'
 
 /** A device's push registration id, bound to the account signed in on it. */
 export default [
@@ -8,29 +10,23 @@ export default [
     access: 'session',
     fields: { client_id: text({ max: 128 }) },
     async run({ db, session, fields, now }) {
-      // A device signs in as one account at a time: binding moves it away from whoever had it before.
-      await db
-        .insertInto('devices')
-        .values({ client_id: fields.client_id, account_id: session.accountId, update_time: now })
-        .onConflict((oc) =>
-          oc.column('client_id').doUpdateSet({ account_id: session.accountId, update_time: now }),
-        )
-        .execute()
+      if (!CLIENT_ID.test(fields.client_id)) return fail(CLIENT_ID_REFUSED)
+      if (!(await mayTakeDevice(db, session, fields.client_id, now))) return fail(HELD_ELSEWHERE)
+      await bindDevice(db, session, fields.client_id, now)
       return ok(undefined, '绑定成功')
     },
   }),
 
+  // The app's sign-out: it sends this with the old token (and an empty id when push never registered).
   endpoint('/AppShop/unbindDevice', {
     access: 'session',
-    fields: { client_id: text({ max: 128 }) },
+    fields: { client_id: optional(text({ max: 128 })) },
     async run({ db, session, fields }) {
       // Only one's own binding: a late sign-out on an old phone must not unbind its next user.
-      await db
-        .deleteFrom('devices')
-        .where('client_id', '=', fields.client_id)
-        .where('account_id', '=', session.accountId)
-        .execute()
-      return ok(undefined, '解绑成功')
+      await unbindDevices(db, session, fields.client_id ?? '')
+      // Signing out ends the session here too: the token is refused from now on.
+      await endSession(db, session)
+      return ok(undefined, '已退出登录')
     },
   }),
 ]

@@ -5,6 +5,8 @@ export interface DeviceTable {
   client_id: string
   account_id: number
   update_time: number
+  /** The session that bound it; the binding holds while that session (or its renewal) lives. */
+  session_id: number | null
 }
 
 export interface PushTables {

@@ -6,6 +6,7 @@ import { code, yuan } from '../format.ts'
 import { memberRoleIds } from '../members.ts'
 import { endpoint } from '../registry.ts'
 import type { Shop } from '../schema.ts'
+import { categoryNames } from './queries.ts'
 
 /** Paid orders that still count as takings: everything from "new" to "completed". */
 const TAKINGS_STATUSES = [2, 3, 4, 5, 6]
@@ -27,13 +28,15 @@ function shopRecord(shop: Shop): ShopRecord {
     y: shop.y,
     channel: shop.channel,
     user_tjr: shop.user_tjr,
+    truename: shop.truename,
+    background: shop.background,
+    content: shop.content,
   }
 }
 
 /** Identity papers of the applicant, needed to re-apply; only the owner sees them. */
 function applicantPapers(shop: Shop): ShopRecord {
   return {
-    truename: shop.truename,
     card_no: shop.card_no,
     com_pic: shop.com_pic,
     card_a: shop.card_a,
@@ -59,7 +62,10 @@ export default [
       // No shop: an empty record, whose missing shop_status tells the client the account never applied.
       if (!member) return ok({})
       const { shop } = member
-      const record = shopRecord(shop)
+      const record: ShopRecord = {
+        ...shopRecord(shop),
+        ...(await categoryNames(db, shop.cate_id, shop.category_id)),
+      }
       if (member.isSuper) Object.assign(record, applicantPapers(shop))
       // The client masks the dashboard figures when these two are absent.
       if (await member.can('home')) {

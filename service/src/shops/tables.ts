@@ -29,8 +29,32 @@ export interface ShopTable {
   card_b: Generated<string>
   channel: Generated<string>
   user_tjr: Generated<string>
+  /** The carousel: JSON text of a list of picture addresses. */
+  background: Generated<string>
+  /** The introduction. */
+  content: Generated<string>
+  /** Business hours "HH:MM"; a closing time before the opening time runs past midnight. */
+  start_work: Generated<string>
+  end_work: Generated<string>
+  is_auto_confirm: Generated<number>
+  /** Proprietary shops: 1 = orders are taken only by scanning. */
+  is_only_scan: Generated<number>
+  express_price_cents: Generated<number>
+  /** JSON text of the delivery-method ids. */
+  ps_type: Generated<string>
+  /** When the last application was sent and when the platform last decided on it. */
+  apply_time: Generated<number>
+  review_time: Generated<number>
   create_time: number
   update_time: number
+}
+
+export interface ShopCategoryTable {
+  id: Generated<number>
+  /** 0 for a first-level category. */
+  parent_id: Generated<number>
+  title: string
+  sort: Generated<number>
 }
 
 export interface ShopMemberTable {
@@ -71,4 +95,5 @@ export interface ShopTables {
   member_roles: MemberRoleTable
   rights: RightTable
   role_rights: RoleRightTable
+  shop_categories: ShopCategoryTable
 }

@@ -2,6 +2,7 @@ import { fail, ok } from '../envelope.ts'
 import { oneOf, optional } from '../fields.ts'
 import { endpoint } from '../registry.ts'
 import { pictureType } from '../uploads/pictures.ts'
+import { recordUpload } from './queries.ts'
 
 export default [
   // Any signed-in person: shop applicants upload their papers before they have a shop.
@@ -10,11 +11,14 @@ export default [
     file: 'fileAddPic',
     // Accepted and ignored: making a thumbnail needs an image library; the client scales the original.
     fields: { thumb_mode: optional(oneOf(['0', '1'])) },
-    async run({ files, file }) {
+    async run({ db, files, file, session, now }) {
       if (file === undefined) return fail('请选择图片')
       const extension = pictureType(file)
       if (extension === undefined) return fail('只能上传图片')
-      return ok(`uploads/${await files.save(file, extension)}`, '上传成功')
+      const path = `uploads/${await files.save(file, extension)}`
+      // Forms that take pictures accept only their own person's uploads.
+      await recordUpload(db, path, session.accountId, now)
+      return ok(path, '上传成功')
     },
   }),
 ]

@@ -1,0 +1,201 @@
+import { PAGE_SIZE, type CancelRequestDetail, type CancelRequestRow } from '@lumetra/protocol'
+import type { RefundLine, RefundRequestDetail, RefundRequestRow } from '@lumetra/protocol'
+import type { Db } from '../db.ts'
+import { code, yuan } from '../format.ts'
+
+/** Engines differ in whether counts arrive as numbers or decimal text. */
+const countOf = (row: { n: number | string } | undefined) => Number(row?.n ?? 0)
+
+async function orderLines(db: Db, orderIds: number[]) {
+  if (orderIds.length === 0) return []
+  return db
+    .selectFrom('order_lines')
+    .select([
+      'id',
+      'order_id',
+      'product_pic',
+      'product_name',
+      'product_attr_name',
+      'product_quantity',
+      'total_cents',
+    ])
+    .where('order_id', 'in', orderIds)
+    .orderBy('id')
+    .execute()
+}
+
+async function timeList(db: Db, orderId: number) {
+  const rows = await db
+    .selectFrom('order_times')
+    .select(['id', 'type', 'w_time'])
+    .where('order_id', '=', orderId)
+    .orderBy('w_time')
+    .orderBy('id')
+    .execute()
+  return rows.map((t) => ({ id: code(t.id), type: t.type, w_time: t.w_time }))
+}
+
+/** One page of the shop's cancellation requests in these states, newest first, with the total. */
+export async function cancelPage(
+  db: Db,
+  shopId: number,
+  statuses: number[],
+  page: number,
+): Promise<{ rows: CancelRequestRow[]; count: number }> {
+  const scoped = db
+    .selectFrom('cancel_requests as c')
+    .innerJoin('orders as o', 'o.id', 'c.order_id')
+    .where('c.shop_id', '=', shopId)
+    .where('c.status', 'in', statuses)
+  const [requests, total] = await Promise.all([
+    scoped
+      .select(['c.id', 'c.order_id', 'c.status', 'c.create_time', 'o.order_no'])
+      .orderBy('c.create_time', 'desc')
+      .orderBy('c.id', 'desc')
+      .limit(PAGE_SIZE)
+      .offset((page - 1) * PAGE_SIZE)
+      .execute(),
+    scoped.select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirst(),
+  ])
+  const lines = await orderLines(
+    db,
+    requests.map((r) => r.order_id),
+  )
+  const rows = requests.map((r) => ({
+    id: code(r.id),
+    order_no: r.order_no,
+    status: code(r.status),
+    w_time: r.create_time,
+    product: lines
+      .filter((l) => l.order_id === r.order_id)
+      .map((l) => ({
+        id: code(l.id),
+        product_pic: l.product_pic,
+        product_name: l.product_name,
+        product_attr_name: l.product_attr_name,
+        product_quantity: l.product_quantity,
+        real_amount: yuan(l.total_cents),
+      })),
+  }))
+  return { rows, count: countOf(total) }
+}
+
+/** The shop's cancellation request; another shop's is as unknown as a missing one. */
+export async function cancelDetail(
+  db: Db,
+  shopId: number,
+  cancelId: number,
+): Promise<CancelRequestDetail | undefined> {
+  const request = await db
+    .selectFrom('cancel_requests as c')
+    .innerJoin('orders as o', 'o.id', 'c.order_id')
+    .select(['c.status', 'c.content', 'c.order_id', 'o.order_no'])
+    .where('c.shop_id', '=', shopId)
+    .where('c.id', '=', cancelId)
+    .executeTakeFirst()
+  if (!request) return undefined
+  const [lines, times] = await Promise.all([orderLines(db, [request.order_id]), timeList(db, request.order_id)])
+  return {
+    status: code(request.status),
+    order_no: request.order_no,
+    content: request.content,
+    product: lines.map((l) => ({
+      id: code(l.id),
+      product_pic: l.product_pic,
+      product_name: l.product_name,
+      product_attr_name: l.product_attr_name,
+      product_quantity: l.product_quantity,
+      total_amount: yuan(l.total_cents),
+    })),
+    time_list: times,
+  }
+}
+
+async function refundLines(db: Db, refundIds: number[]) {
+  if (refundIds.length === 0) return []
+  const rows = await db
+    .selectFrom('refund_lines as r')
+    .innerJoin('order_lines as l', 'l.id', 'r.order_line_id')
+    .select([
+      'r.id',
+      'r.refund_id',
+      'r.quantity',
+      'r.refund_cents',
+      'l.product_pic',
+      'l.product_name',
+      'l.product_attr_name',
+    ])
+    .where('r.refund_id', 'in', refundIds)
+    .orderBy('r.id')
+    .execute()
+  return rows.map((r) => ({
+    refundId: r.refund_id,
+    line: {
+      id: code(r.id),
+      product_pic: r.product_pic,
+      product_name: r.product_name,
+      product_attr_name: r.product_attr_name,
+      quantity: r.quantity,
+      refund_amount: yuan(r.refund_cents),
+    } satisfies RefundLine,
+  }))
+}
+
+/** One page of the shop's return requests in these states, newest first, with the total. */
+export async function refundPage(
+  db: Db,
+  shopId: number,
+  statuses: number[],
+  page: number,
+): Promise<{ rows: RefundRequestRow[]; count: number }> {
+  const scoped = db
+    .selectFrom('refund_requests')
+    .where('shop_id', '=', shopId)
+    .where('status', 'in', statuses)
+  const [requests, total] = await Promise.all([
+    scoped
+      .select(['id', 'refund_no', 'status', 'create_time'])
+      .orderBy('create_time', 'desc')
+      .orderBy('id', 'desc')
+      .limit(PAGE_SIZE)
+      .offset((page - 1) * PAGE_SIZE)
+      .execute(),
+    scoped.select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirst(),
+  ])
+  const lines = await refundLines(
+    db,
+    requests.map((r) => r.id),
+  )
+  const rows = requests.map((r) => ({
+    id: code(r.id),
+    refund_no: r.refund_no,
+    status: code(r.status),
+    w_time: r.create_time,
+    product: lines.filter((l) => l.refundId === r.id).map((l) => l.line),
+  }))
+  return { rows, count: countOf(total) }
+}
+
+export async function refundDetail(
+  db: Db,
+  shopId: number,
+  refundId: number,
+): Promise<RefundRequestDetail | undefined> {
+  const request = await db
+    .selectFrom('refund_requests as r')
+    .innerJoin('orders as o', 'o.id', 'r.order_id')
+    .select(['r.status', 'r.content', 'r.images', 'r.order_id', 'o.order_no'])
+    .where('r.shop_id', '=', shopId)
+    .where('r.id', '=', refundId)
+    .executeTakeFirst()
+  if (!request) return undefined
+  const [lines, times] = await Promise.all([refundLines(db, [refundId]), timeList(db, request.order_id)])
+  return {
+    status: code(request.status),
+    product: lines.map((l) => l.line),
+    ...(request.images === null ? {} : { images: request.images }),
+    content: request.content,
+    order_no: request.order_no,
+    time_list: times,
+  }
+}

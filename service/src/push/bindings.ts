@@ -1,0 +1,63 @@
+import type { Session } from '../auth.ts'
+import type { Db } from '../db.ts'
+
+/** A push registration id: JPush's are letters and digits, the development channel's 32 hexadecimal digits. */
+export const CLIENT_ID = /^[A-Za-z0-9]{8,64}$/
+
+export const CLIENT_ID_REFUSED = '设备标识格式不正确'
+export const HELD_ELSEWHERE = '该设备已绑定其他账号,请先在该设备上退出登录'
+
+/**
+ * Whether the session may take the device. A binding of the same account always moves to the newer
+ * session. Another account's binding moves only when the session that made it has ended (signed out,
+ * expired, or its password was reset), or when this session signed in after the binding was made: the
+ * registration id is known only to the device and the push service, and the app shows its sign-in only
+ * once the earlier account's token has left the device, so a later sign-in that presents the id is a
+ * sign-in on that device. A session older than the binding can never take it.
+ */
+export async function mayTakeDevice(db: Db, session: Session, clientId: string, now: number): Promise<boolean> {
+  const binding = await db
+    .selectFrom('devices as d')
+    .leftJoin('sessions as s', (join) =>
+      join
+        .onRef('s.id', '=', 'd.session_id')
+        .on('s.expire_time', '>', now)
+        .on((eb) => eb.or([eb('s.retire_time', 'is', null), eb('s.retire_time', '>', now)])),
+    )
+    .select(['d.account_id', 'd.update_time', 's.id as live_session'])
+    .where('d.client_id', '=', clientId)
+    .executeTakeFirst()
+  if (!binding || binding.account_id === session.accountId) return true
+  return binding.live_session === null || session.signedInAt > binding.update_time
+}
+
+export async function bindDevice(db: Db, session: Session, clientId: string, now: number): Promise<void> {
+  const row = { account_id: session.accountId, session_id: session.id, update_time: now }
+  await db
+    .insertInto('devices')
+    .values({ client_id: clientId, ...row })
+    .onConflict((oc) => oc.column('client_id').doUpdateSet(row))
+    .execute()
+}
+
+/** The bindings this session made, and the one named if it is the account's. */
+export async function unbindDevices(db: Db, session: Session, clientId: string): Promise<void> {
+  await db
+    .deleteFrom('devices')
+    .where('account_id', '=', session.accountId)
+    .where((eb) => eb.or([eb('client_id', '=', clientId), eb('session_id', '=', session.id)]))
+    .execute()
+}
+
+/** The account a device is bound to while the binding's session lives. */
+export async function deviceHolder(db: Db, clientId: string, now: number): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('devices as d')
+    .innerJoin('sessions as s', 's.id', 'd.session_id')
+    .select('d.account_id')
+    .where('d.client_id', '=', clientId)
+    .where('s.expire_time', '>', now)
+    .where((eb) => eb.or([eb('s.retire_time', 'is', null), eb('s.retire_time', '>', now)]))
+    .executeTakeFirst()
+  return row?.account_id
+}

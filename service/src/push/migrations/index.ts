@@ -1,0 +1,6 @@
+import type { Migration } from 'kysely'
+import { pushDeviceSessions } from './202612240432_push_device_sessions.ts'
+
+export const PUSH_MIGRATIONS: Record<string, Migration> = {
+  '202612240432_push_device_sessions': pushDeviceSessions,
+}
