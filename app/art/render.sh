@@ -2,6 +2,7 @@
 # Redraws the app's pictures from the SVG sources beside this script.
 #   art/img/NAME.svg -> public/static/img/NAME.png (at the size the SVG declares)
 #   art/logo.svg     -> public/static/logo.png (512) and public/static/logo.jpg (360)
+#   art/img/*.svg    -> public/static/img/grid.svg (the dashboard grid in one file, build/grid-sprite.ts)
 # Needs: rsvg-convert (librsvg2-bin), ImageMagick, fonts-wqy-microhei;
 # pngquant and optipng are used when present to keep the files small.
 #   apt-get install -y librsvg2-bin imagemagick fonts-wqy-microhei pngquant optipng
@@ -24,6 +25,9 @@ for svg in "$here"/img/*.svg; do
   rsvg-convert "$svg" -o "$png"
   shrink "$png"
 done
+
+# The dashboard grid draws from one sprite of the same pictures.
+(cd "$here/.." && npx tsx build/grid-sprite.ts)
 
 rsvg-convert -w 512 -h 512 "$here/logo.svg" -o "$out/logo.png"
 shrink "$out/logo.png"

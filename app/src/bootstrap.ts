@@ -23,6 +23,7 @@ import { useStateStore, type StateStore } from '@/common/store'
 import { tokenStorage } from '@/common/token-storage'
 import MixEmpty from '@/components/mix-empty/mix-empty.vue'
 import { MixButton } from '@/components/mix-button'
+import Classify from '@/components/classify/classify.vue'
 import { routes, tabs } from './pages.ts'
 import './styles/app.css'
 
@@ -72,6 +73,7 @@ export function buildApp(options: BuildOptions): AppParts {
   app.component('MixEmpty', MixEmpty)
   app.provide('eventBus', eventBus)
   app.component('mix-button', MixButton)
+  app.component('classify', Classify)
   app.config.errorHandler = (error) => {
     if (!isReportedFailure(error)) console.error(error)
   }

@@ -1,9 +1,11 @@
 import { startPlatform } from '@/platform'
+import { afterStart, keepShellOffline } from '@/platform/web-offline'
 import { browserTransport } from '@/common/api/transport'
 import { config } from '@/common/config'
 import { openStartAddress, rememberStartAddress } from '@/common/start-address'
 import { startUp } from '@/common/startup'
 import { buildApp, silenceReportedFailures } from './bootstrap.ts'
+import { routes } from './pages.ts'
 
 async function main(): Promise<void> {
   silenceReportedFailures(window)
@@ -16,6 +18,9 @@ async function main(): Promise<void> {
     browser: true,
   })
   app.mount('#app')
+  if (platform.kind === 'web' && import.meta.env.PROD) keepShellOffline()
+  // The orders tab loads on first use; fetched while the person looks at the dashboard, it opens at once.
+  afterStart(() => void routes.find((route) => route.path === 'pages/order/index')?.load())
   // A phone's app link names a page like the web's hash: the one that started the app opens after sign-in,
   // one that arrives while the app runs opens at once when the person is signed in.
   rememberStartAddress(await platform.appLinks.launchLink())

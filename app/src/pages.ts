@@ -2,9 +2,8 @@ import type { Component } from 'vue'
 import type { RouteDef, TabItem } from '@/shell'
 import type { TitleButton } from '@/shell/routes'
 
-/** The two tab pages load with the app; every other screen on first use. */
+/** The dashboard loads with the app; every other screen, the orders tab too, on first use. */
 import IndexPage from './pages/index/index.vue'
-import OrderPage from './pages/order/index.vue'
 
 interface PageMeta {
   title: string
@@ -62,30 +61,30 @@ export const PAGES = {
   'pages/index/activity/seckill': { title: '秒杀活动', titleButton: add },
   'pages/index/activity/bargain': { title: '砍价活动', titleButton: add },
   'pages/index/activity/group': { title: '拼团活动', titleButton: add },
-  'pages/index/activity/addSeckill': { title: '添加秒杀' },
-  'pages/index/activity/addBargain': { title: '添加砍价' },
-  'pages/index/activity/addGroup': { title: '添加拼团' },
+  'pages/index/activity/addSeckill': { title: '添加秒杀活动' },
+  'pages/index/activity/addBargain': { title: '添加砍价活动' },
+  'pages/index/activity/addGroup': { title: '添加团购活动' },
   'pages/index/activity/discount': { title: '折扣商品' },
   'pages/index/activity/minus': { title: '满减活动' },
   'pages/index/activity/free': { title: '免配送费' },
   'pages/index/activity/coupon': { title: '优惠券管理', titleButton: { text: '添加' } },
   'pages/index/activity/addCoupon': { title: '添加优惠券' },
   // The wallet
-  'pages/wallet/index': { title: '财务管理' },
-  'pages/wallet/detail': { title: '明细详情' },
+  'pages/wallet/index': { title: '我的钱包' },
+  'pages/wallet/detail': { title: '流水详情' },
   'pages/wallet/tixian': { title: '提现' },
-  'pages/wallet/account': { title: '提现账户' },
-  'pages/wallet/addAccount': { title: '添加账户' },
+  'pages/wallet/account': { title: '账户管理' },
+  'pages/wallet/addAccount': { title: '添加新账户' },
   'pages/wallet/addBank': { title: '添加银行卡' },
-  'pages/wallet/addWxPay': { title: '添加微信' },
-  'pages/wallet/addAlipay': { title: '添加支付宝' },
-  'pages/wallet/pay': { title: '收银台' },
-  'pages/wallet/payForShangcheng': { title: '收银台' },
+  'pages/wallet/addWxPay': { title: '添加微信账户' },
+  'pages/wallet/addAlipay': { title: '添加支付宝账户' },
+  'pages/wallet/pay': { title: '支付' },
+  'pages/wallet/payForShangcheng': { title: '支付' },
   // Notices, help, feedback and referral
   'pages/index/notice/index': { title: '系统公告' },
   'pages/index/notice/detail': { title: '公告详情' },
   'pages/index/help/index': { title: '帮助中心' },
-  'pages/index/help/detail': { title: '帮助详情' },
+  'pages/index/help/detail': { title: '问题详情' },
   'pages/index/feekback/index': { title: '意见反馈' },
   'pages/index/generalize/index': { title: '推广好友' },
   'pages/share/userList': { title: '推广记录' },
@@ -115,14 +114,12 @@ const files: Record<string, PageModule> = Object.fromEntries(
     import.meta.glob<{ default: Component }>([
       './pages/**/*.vue',
       '!./pages/index/index.vue',
-      '!./pages/order/index.vue',
     ]),
   )
     .filter(([file]) => !/\/[^/]*-[^/]*\.vue$/.test(file))
     .map(([file, load]) => [file.replace(/^\.\//, '').replace(/\.vue$/, ''), load]),
 )
 files['pages/index/index'] = eager(IndexPage)
-files['pages/order/index'] = eager(OrderPage)
 
 /** Addresses of the table whose screen is not built yet; opening one tells the person "页面不存在". */
 export const pagesToCome = (): AppPage[] =>

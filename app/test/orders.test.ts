@@ -89,7 +89,9 @@ async function openOrders({ admin = { is_super: 1 }, list, counters }: Setup = {
 /** A reply the test lets go when it wants. */
 function held(reply: Reply<'/AppShopOrder/getOrderList'>) {
   let release = (): void => undefined
-  const promise = new Promise<Reply<'/AppShopOrder/getOrderList'>>((resolve) => (release = () => resolve(reply)))
+  const promise = new Promise<Reply<'/AppShopOrder/getOrderList'>>(
+    (resolve) => (release = () => resolve(reply)),
+  )
   return { promise, release }
 }
 

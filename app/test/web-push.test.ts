@@ -3,9 +3,17 @@ import { webPush } from '@/platform/web-push'
 
 /** A socket the test drives: frames in, and a drop. */
 class FakeSocket {
+  onopen: (() => void) | null = null
   onmessage: ((event: MessageEvent) => void) | null = null
   onclose: (() => void) | null = null
+  readonly sent: string[] = []
   constructor(readonly url: string) {}
+  send(text: string): void {
+    this.sent.push(text)
+  }
+  open(): void {
+    this.onopen?.()
+  }
   frame(data: unknown): void {
     this.onmessage?.({ data: typeof data === 'string' ? data : JSON.stringify(data) } as MessageEvent)
   }
@@ -44,5 +52,29 @@ describe('browser push channel', () => {
 
     expect(seen).toEqual(['message:{"type":"new_order"}', 'notification:{"type":"new_order"}'])
     expect(await push.getRegistrationId()).toEqual({ registrationID: 'abc123' })
+  })
+
+  it('names the session with the token stored at each connection', async () => {
+    vi.useFakeTimers()
+    const sockets: FakeSocket[] = []
+    let token: string | null = 'a'.repeat(64)
+    const push = webPush(
+      'https://shop.example',
+      (url) => {
+        const socket = new FakeSocket(url)
+        sockets.push(socket)
+        return socket as unknown as WebSocket
+      },
+      () => token,
+    )
+    void push.getRegistrationId()
+    expect(sockets[0]?.url).toBe('wss://shop.example/push')
+    sockets[0]?.open()
+    expect(sockets[0]?.sent).toEqual([JSON.stringify({ type: 'auth', token: 'a'.repeat(64) })])
+    token = 'b'.repeat(64)
+    sockets[0]?.drop()
+    await vi.advanceTimersByTimeAsync(3000)
+    sockets[1]?.open()
+    expect(sockets[1]?.sent).toEqual([JSON.stringify({ type: 'auth', token: 'b'.repeat(64) })])
   })
 })

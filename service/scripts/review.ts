@@ -23,9 +23,12 @@ try {
   if (command === 'list') {
     const pending = await pendingShops(db)
     if (pending.length === 0) console.log('没有待审核的店铺')
-    for (const p of pending) console.log(`${p.mobile}  ${p.name}  ${p.truename}`)
+    for (const p of pending) console.log(`${p.mobile ?? '(无手机号)'}  ${p.name}  ${p.truename}`)
   } else if ((command === 'approve' || command === 'refuse') && mobile !== undefined) {
-    const decision = command === 'approve' ? { approve: true as const } : { approve: false as const, reason: reason.join(' ') }
+    const decision =
+      command === 'approve'
+        ? { approve: true as const }
+        : { approve: false as const, reason: reason.join(' ') }
     const name = await reviewShop(db, mobile, decision, now)
     console.log(`${name}: ${command === 'approve' ? '已通过审核' : '已拒绝'}`)
   } else {

@@ -1,16 +1,19 @@
 import websocket from '@fastify/websocket'
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { envelopeClientError, registerApi } from './api.ts'
 import { systemClock, type Clock } from './clock.ts'
 import type { Db } from './db.ts'
 import { DOMAINS } from './domains.ts'
+import { registerAfterSalesPictures } from './aftersales/pictures.ts'
 import { registerMedia } from './media.ts'
 import { DevPush, type PushSender, type SmsSender } from './outside.ts'
 import { registerPushChannel } from './push/channel.ts'
+import { registerReviewPictures } from './reviews/pictures.ts'
 import type { PushKind } from './push/kinds.ts'
 import { defaultSettings, type Settings } from './settings.ts'
 import { registerCompression } from './static.ts'
 import { DevSms, registerLastCode } from './sms/dev.ts'
+import { registerStorehouseSockets } from './storehouse/weight-channel.ts'
 import { registerUploads } from './uploads/serve.ts'
 import { DEFAULT_UPLOAD_DIR, DiskFileStore, type FileStore } from './uploads/store.ts'
 import { weChatVerifierFor, type WeChatVerifier } from './wechat/index.ts'
@@ -40,7 +43,7 @@ export interface AppOptions {
 export function buildApp(options: AppOptions): FastifyInstance {
   const app = Fastify({
     logger: options.logger ?? false,
-    disableRequestLogging: options.requestLogging !== true,
+    logController: new LogController({ disableRequestLogging: options.requestLogging !== true }),
     clientErrorHandler: envelopeClientError,
   })
   const devMode = options.devMode === true
@@ -52,7 +55,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   registerCompression(app)
   app.register(websocket)
   registerMedia(app)
-  registerUploads(app, files)
+  registerUploads(app, files, { db: options.db, clock })
   // Socket routes are declared once the socket plugin has loaded.
   if (push instanceof DevPush && (devMode || options.pushChannel === true)) {
     app.register((scope, _options, done) => {
@@ -60,6 +63,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
       done()
     })
   }
+  registerStorehouseSockets(app, { db: options.db, clock, simulateScale: devMode })
+  registerAfterSalesPictures(app)
+  registerReviewPictures(app)
   registerApi(
     app,
     {

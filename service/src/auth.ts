@@ -148,7 +148,11 @@ export async function renewSession(db: Db, clock: Clock, session: Session): Prom
       signedInAt: session.signedInAt,
       originId: session.originId,
     })
-    await trx.updateTable('devices').set({ session_id: next.id }).where('session_id', '=', session.id).execute()
+    await trx
+      .updateTable('devices')
+      .set({ session_id: next.id })
+      .where('session_id', '=', session.id)
+      .execute()
     return next.token
   })
 }

@@ -1,15 +1,41 @@
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import BetterSqlite3 from 'better-sqlite3'
-import { Kysely, SqliteDialect } from 'kysely'
+import { Kysely, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely'
 import type { Database } from './schema.ts'
 
 export type Db = Kysely<Database>
 
+/** Distinct statement texts kept prepared; lists of ids (`in (?, ?, …)`) make a few texts per length. */
+const KEPT_STATEMENTS = 500
+
+/**
+ * Kysely asks the driver to prepare every statement on every query, which costs about as much as running
+ * a short one. The same text gets the statement prepared the first time (SQLite prepares it again by
+ * itself after a schema change); the least recently used go first once too many are kept.
+ */
+export function reusingStatements(sqlite: BetterSqlite3.Database, keep = KEPT_STATEMENTS): SqliteDatabase {
+  const prepared = new Map<string, SqliteStatement>()
+  return {
+    close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction
+    },
+    prepare(sql) {
+      let statement = prepared.get(sql)
+      if (statement) prepared.delete(sql)
+      else statement = sqlite.prepare(sql)
+      prepared.set(sql, statement)
+      if (prepared.size > keep) prepared.delete(prepared.keys().next().value ?? sql)
+      return statement
+    },
+  }
+}
+
 /** Wraps an open SQLite handle; everything else talks to Kysely so that the engine stays a setting. */
 export function kyselyOver(sqlite: BetterSqlite3.Database): Db {
   sqlite.pragma('foreign_keys = ON')
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) })
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: reusingStatements(sqlite) }) })
 }
 
 /** Opens a database file (created with its folder when missing) or ":memory:". */

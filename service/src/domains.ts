@@ -1,15 +1,19 @@
 import type { Migration } from 'kysely'
 import accounts from './accounts/index.ts'
+import aftersales from './aftersales/index.ts'
 import type { Domain } from './domain.ts'
 import documents from './documents/index.ts'
 import limits from './limits/index.ts'
 import { FIRST_MIGRATIONS } from './migrations/index.ts'
 import notices from './notices/index.ts'
 import orders from './orders/index.ts'
+import payments from './payments/index.ts'
 import places from './places/index.ts'
 import products from './products/index.ts'
+import promotions from './promotions/index.ts'
 import push from './push/index.ts'
 import referral from './referral/index.ts'
+import reviews from './reviews/index.ts'
 import shops from './shops/index.ts'
 import storehouse from './storehouse/index.ts'
 import support from './support/index.ts'
@@ -30,9 +34,13 @@ export const DOMAINS: Domain[] = [
   documents,
   notices,
   products,
+  promotions,
   orders,
   storehouse,
   wallet,
+  aftersales,
+  reviews,
+  payments,
   places,
   support,
   referral,

@@ -38,10 +38,14 @@ import type {
 import type { UploadTables } from './uploads/tables.ts'
 import type { PlaceTables } from './places/tables.ts'
 import type { WalletTables } from './wallet/tables.ts'
+import type { PaymentTables } from './payments/tables.ts'
 import type { PromotionTables } from './promotions/tables.ts'
 
 import type { SupportTables } from './support/tables.ts'
 import type { ReferralTables } from './referral/tables.ts'
+import type { AfterSaleTables } from './aftersales/tables.ts'
+import type { ReviewTables } from './reviews/tables.ts'
+import type { StorehouseTables } from './storehouse/tables.ts'
 export type {
   AccountTable,
   SessionTable,
@@ -84,9 +88,13 @@ export interface Database
     UploadTables,
     PlaceTables,
     WalletTables,
+    PaymentTables,
     PromotionTables,
     SupportTables,
-    ReferralTables {}
+    ReferralTables,
+    AfterSaleTables,
+    ReviewTables,
+    StorehouseTables {}
 
 export type Shop = Selectable<ShopTable>
 export type Account = Selectable<AccountTable>

@@ -9,8 +9,10 @@ import { DevPush } from './outside.ts'
 import { migrate } from './migrate.ts'
 import { JPushSender, jpushFromEnv, type JPushSettings } from './push/jpush.ts'
 import { parsePushKinds, type PushKind } from './push/kinds.ts'
+import { startHousekeeping } from './limits/housekeeping.ts'
+import { createOutboxSender, type OutboxSender } from './orders/outbox.ts'
 import { seed } from './seed.ts'
-import { defaultSettings, DEV_CODE_SECRET, secretsFromEnv } from './settings.ts'
+import { defaultSettings, DEV_CODE_SECRET, limitsFromEnv, secretsFromEnv } from './settings.ts'
 import { createSimulator, type Simulator } from './simulator.ts'
 import { registerClient } from './static.ts'
 import { DEFAULT_UPLOAD_DIR, DiskFileStore } from './uploads/store.ts'
@@ -43,6 +45,8 @@ export interface ServerOptions {
   jpush?: JPushSettings
   /** By default PUSH_KINDS ("message", "notification" or both), else custom messages only. */
   pushKinds?: readonly PushKind[]
+  /** The development push channel also outside development mode (default PUSH_CHANNEL=1); never with JPush. */
+  pushChannel?: boolean
   /** Simulated customers and riders at work from the start; `simulator` is there either way. */
   simulate?: boolean | { everySeconds?: number }
 }
@@ -56,6 +60,8 @@ export interface RunningServer {
   push: DevPush | undefined
   /** Places orders in the demo shop and moves riders; `placeOrder()` places one on demand. */
   simulator: Simulator
+  /** Sends the new-order pushes the outbox owes; `flush()` waits for the round in progress. */
+  outbox: OutboxSender
   close(): Promise<void>
 }
 
@@ -81,7 +87,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const jpush = options.jpush ?? jpushFromEnv(process.env, pushKinds)
     const push = jpush ? new JPushSender({ kinds: pushKinds, ...jpush }) : new DevPush()
     const devMode = options.devMode === true
-    const settings = { timeZone, ...secretsFromEnv(process.env) }
+    const settings = { timeZone, ...secretsFromEnv(process.env), ...limitsFromEnv(process.env) }
     const uploadDir =
       options.uploadDir ?? (dbFile === ':memory:' ? defaults.uploadDir : join(dirname(dbFile), 'uploads'))
     const files = new DiskFileStore(uploadDir, { clock, timeZone })
@@ -93,6 +99,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       pushKinds,
       settings,
       devMode,
+      pushChannel: options.pushChannel ?? process.env.PUSH_CHANNEL === '1',
       logger: options.quiet !== true,
       requestLogging: options.requestLogging ?? devMode,
     })
@@ -101,6 +108,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const simulator = createSimulator({ db, push, clock, timeZone, ...pace, log: app.log })
     if (options.simulate) simulator.start()
     app.addHook('preClose', () => simulator.stop())
+    // Pushes owed for orders stored before a crash go out once listening; failed ones are tried again later.
+    const outbox = createOutboxSender({ db, push, clock, log: app.log })
+    app.addHook('preClose', () => outbox.stop())
+    const stopHousekeeping = startHousekeeping({ db, files, clock, log: app.log })
+    app.addHook('preClose', () => stopHousekeeping())
     if (!devMode && (settings.codeSecret ?? DEV_CODE_SECRET) === DEV_CODE_SECRET)
       app.log.warn('CODE_SECRET is not set: code requests are checked with the development secret')
     const appDist = options.appDist ?? defaults.appDist
@@ -115,8 +127,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       port: options.port ?? defaults.port,
       host: options.host ?? defaults.host,
     })
+    outbox.start()
     const devPush = options.devMode && push instanceof DevPush ? push : undefined
-    return { url: address, seeded, app, push: devPush, simulator, close: () => app.close() }
+    return { url: address, seeded, app, push: devPush, simulator, outbox, close: () => app.close() }
   } catch (err) {
     await db.destroy()
     throw err

@@ -31,8 +31,8 @@ export const DEV_CODE_SECRET = 'lmt8dev1'
 
 export const defaultSettings: Settings = {
   timeZone: 'Asia/Shanghai',
-  withdrawFeePercent: '0.60',
-  withdrawMinimum: '100.00',
+  withdrawFeePercent: '0.6',
+  withdrawMinimum: '100',
   withdrawDailyTimes: 3,
   paymentNotifySecret: 'lumetra-dev-payments',
   devPaymentDelayMs: 1500,
@@ -53,4 +53,22 @@ export function secretsFromEnv(env: Record<string, string | undefined>): Partial
   if (env.WECHAT_SECRET) secrets.wechatSecret = env.WECHAT_SECRET
   if (env.PAY_NOTIFY_SECRET) secrets.paymentNotifySecret = env.PAY_NOTIFY_SECRET
   return secrets
+}
+
+/** The limits an operator may change: CODE_DAILY_BUDGET, UPLOADS_PER_DAY, UPLOAD_MB_PER_DAY. */
+export function limitsFromEnv(env: Record<string, string | undefined>): Partial<Settings> {
+  const whole = (name: string): number | undefined => {
+    const text = env[name]?.trim()
+    if (!text) return undefined
+    if (!/^\d+$/.test(text)) throw new Error(`${name}: a whole number, not "${text}"`)
+    return Number(text)
+  }
+  const limits: Partial<Settings> = {}
+  const budget = whole('CODE_DAILY_BUDGET')
+  if (budget !== undefined) limits.codeDailyBudget = budget
+  const uploads = whole('UPLOADS_PER_DAY')
+  if (uploads !== undefined) limits.uploadsPerDay = uploads
+  const megabytes = whole('UPLOAD_MB_PER_DAY')
+  if (megabytes !== undefined) limits.uploadBytesPerDay = megabytes * 1024 * 1024
+  return limits
 }

@@ -1,14 +1,17 @@
+import { customerCancels, customerReturns } from './aftersales/customers.ts'
 import { unixSeconds, type Clock } from './clock.ts'
 import type { Db } from './db.ts'
 import { Refusal } from './envelope.ts'
 import type { PushSender } from './outside.ts'
 import { CUSTOMERS, RIDERS } from './orders/demo.ts'
-import { riderStep } from './orders/lifecycle.ts'
+import { acceptOrder, riderStep } from './orders/lifecycle.ts'
 import { sendOutbox } from './orders/outbox.ts'
-import { charges, insertOrder, pickLines, shopGoods, type Random } from './orders/place.ts'
+import { insertPromotedOrder, promotedLines, type Random } from './orders/place.ts'
 import { shopOrder, type ShopOrderRecord } from './orders/records.ts'
+import { customerReviews } from './reviews/customers.ts'
 import { COLLECTION, COLLECTION_ADDRESS, ENTRY, RIDER_DELIVERY, Status } from './orders/status.ts'
 import { DEMO_SIGN_INS } from './seed.ts'
+import { orderTerms } from './shops/hours.ts'
 import { defaultSettings } from './settings.ts'
 
 export type { Random } from './orders/place.ts'
@@ -26,6 +29,9 @@ export interface PlacedOrder {
   verifyCode: string
 }
 
+/** Why a customer's order is refused outside the shop's business hours. */
+export const CLOSED_NOW = '店铺不在营业时间,暂不接单'
+
 const pick = <T>(items: readonly T[], random: Random): T => items[Math.floor(random() * items.length)]
 
 /**
@@ -41,20 +47,22 @@ export async function placeOrder(
 ): Promise<PlacedOrder> {
   const random = options.random ?? Math.random
   const now = unixSeconds(clock)
-  const goods = await shopGoods(db, shopId)
-  if (goods.length === 0) throw new Error(`shop ${shopId} has no products to order`)
-  const lines = pickLines(goods, random)
+  const timeZone = options.timeZone ?? defaultSettings.timeZone
+  // Outside its business hours the shop takes no orders.
+  const terms = await orderTerms(db, shopId, now, timeZone)
+  if (!terms.open) throw new Refusal(CLOSED_NOW)
+  // The shop's promotions price the order: discounts and flash sales its lines, the rules and coupons its total.
+  const lines = await promotedLines(db, shopId, now, timeZone, random)
   const express = options.express ?? (random() < 0.7 ? RIDER_DELIVERY : COLLECTION)
   const customer = pick(CUSTOMERS, random)
 
-  const placed = await insertOrder(
+  const placed = await insertPromotedOrder(
     db,
     {
       shopId,
       status: Status.new,
       express,
       lines,
-      ...charges(lines, express),
       customer: { ...customer, address: express === RIDER_DELIVERY ? customer.address : COLLECTION_ADDRESS },
       placedAt: now,
       paidAt: now,
@@ -64,8 +72,10 @@ export async function placeOrder(
         { type: ENTRY.paid, w_time: now },
       ],
     },
-    options.timeZone ?? defaultSettings.timeZone,
+    timeZone,
   )
+  // A shop that confirms automatically has accepted the order before it hears of it.
+  if (terms.autoConfirm) await acceptOrder(db, { shopId, orderId: placed.id, now })
   const order = await shopOrder(db, shopId, placed.id)
   if (!order) throw new Error(`order ${placed.id} vanished`)
   // The push was stored with the order; what the outbox owes goes out now (a failed send waits for the next round).
@@ -209,6 +219,21 @@ export function createSimulator(options: SimulatorOptions): Simulator {
     return moved
   }
 
+  /** Now and then, beside an order, a customer asks to cancel or return, or writes a review. */
+  async function afterSales(now: number): Promise<void> {
+    const target = await shopId()
+    const roll = random()
+    const done =
+      roll < 0.2
+        ? await customerCancels(db, target, now, random)
+        : roll < 0.35
+          ? await customerReturns(db, target, now, random, timeZone)
+          : roll < 0.6
+            ? await customerReviews(db, target, now, random)
+            : undefined
+    if (done) options.log?.info(done, '模拟顾客售后')
+  }
+
   async function step(): Promise<StepReport> {
     const now = unixSeconds(clock)
     // Riders move first, so an order placed in this step waits its full time.
@@ -216,7 +241,13 @@ export function createSimulator(options: SimulatorOptions): Simulator {
     let placed: PlacedOrder | undefined
     if (every > 0 && now >= nextOrderAt) {
       nextOrderAt = now + every
-      placed = await place()
+      try {
+        placed = await place()
+      } catch (err) {
+        // A shop outside its hours simply gets no order this time.
+        if (!(err instanceof Refusal)) throw err
+      }
+      await afterSales(now)
     }
     return { placed, moved }
   }

@@ -34,7 +34,8 @@ export function registerCompression(app: FastifyInstance): void {
 export function registerClient(app: FastifyInstance, root: string): void {
   app.register(fastifyStatic, {
     root,
-    index: 'index.html',
+    // A list: with compressed twins the static server looks the index up only in this form.
+    index: ['index.html'],
     preCompressed: true,
     cacheControl: false,
     dotfiles: 'deny',

@@ -3,8 +3,11 @@ import { onTestFinished } from 'vitest'
 
 export type Frame = Record<string, unknown>
 
-/** A browser's side of the push channel: the frames in the order they came. */
-export async function openChannel(app: FastifyInstance, path = '/push') {
+/**
+ * A browser's side of the push channel: the frames in the order they came. With a token, it names its
+ * session in the first frame as the app does; `registered` is then the service's first answer.
+ */
+export async function openChannel(app: FastifyInstance, path = '/push', token?: string) {
   const frames: Frame[] = []
   const waiting: ((frame: Frame) => void)[] = []
   await app.ready()
@@ -23,10 +26,12 @@ export async function openChannel(app: FastifyInstance, path = '/push') {
     },
   )
   onTestFinished(() => ws.terminate())
+  if (token !== undefined) ws.send(JSON.stringify({ type: 'auth', token }))
+  const closed = new Promise<number>((resolve) => ws.on('close', (code: number) => resolve(code)))
   const next = (): Promise<Frame> => {
     const frame = frames.shift()
     return frame ? Promise.resolve(frame) : new Promise((resolve) => waiting.push(resolve))
   }
   const registered = await next()
-  return { ws, next, id: registered.registrationID as string, registered }
+  return { ws, next, id: registered.registrationID as string, registered, closed }
 }

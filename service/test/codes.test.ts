@@ -84,9 +84,10 @@ describe('sendCode', () => {
 
   it('sends at most ten codes per number and platform day', async () => {
     const { call, clock, askCode } = await codeService()
+    // Two minutes apart, within what one client address may ask for.
     for (let i = 0; i < 10; i += 1) {
       await askCode(NEW_NUMBER)
-      clock.advance(60)
+      clock.advance(120)
     }
     expect(
       await call('AppPublic/sendCode', { mobile: NEW_NUMBER, code: requestDigest(clock.now()) }),

@@ -14,13 +14,13 @@ describe('shop record', () => {
   })
 
   it.each([
-    [UNDER_REVIEW, '2', '', '0.00'],
-    [REFUSED, '3', expect.stringContaining('营业执照'), '0.00'],
-    [OWNER, '1', '', '1280.50'],
-  ])('carries the review state of %s', async (mobile, shopStatus, cont, money) => {
+    [UNDER_REVIEW, '2', '', '0.00', '/img/shop/flower_logo.svg'],
+    [REFUSED, '3', expect.stringContaining('营业执照'), '0.00', '/img/shop/snack_logo.svg'],
+    [OWNER, '1', '', '1280.50', '/img/shop/fresh_logo.svg'],
+  ])('carries the review state of %s', async (mobile, shopStatus, cont, money, logo) => {
     const { call, signIn } = await testService()
     const shop = (await call('/AppShop/getShopInfo', {}, await signIn(mobile))).data
-    expect(shop).toMatchObject({ shop_status: shopStatus, cont, logo: '', money })
+    expect(shop).toMatchObject({ shop_status: shopStatus, cont, logo, money })
   })
 })
 
@@ -119,10 +119,9 @@ describe('scan lookup', () => {
 })
 
 describe('push devices', () => {
-  it('moves a device to the account that binds it last, and unbinds only the own binding', async () => {
-    const { call, db, signIn } = await testService()
+  it('moves a device to the account that signs in on it later, and unbinds only the own binding', async () => {
+    const { call, db, signIn, clock } = await testService()
     const owner = await signIn(OWNER)
-    const clerk = await signIn(CLERK)
     const boundTo = async () =>
       (
         await db
@@ -133,6 +132,8 @@ describe('push devices', () => {
       ).map((d) => d.mobile)
 
     expect((await call('/AppShop/bindDevice', { client_id: '1a0018970a8' }, owner)).status).toBe(1)
+    clock.advance(1)
+    const clerk = await signIn(CLERK)
     await call('/AppShop/bindDevice', { client_id: '1a0018970a8' }, clerk)
     expect(await boundTo()).toEqual([CLERK])
     await call('/AppShop/unbindDevice', { client_id: '1a0018970a8' }, owner)

@@ -52,7 +52,8 @@ export async function testService(options: Omit<AppOptions, 'db' | 'clock' | 'pu
   const uploadDir = join(tempDir, 'uploads')
   mkdirSync(uploadDir)
   const files = new DiskFileStore(uploadDir, { clock })
-  const app = buildApp({ ...options, db, clock, push, files })
+  // The development push channel is on, as in development mode; a test may turn it off.
+  const app = buildApp({ pushChannel: true, ...options, db, clock, push, files })
   onTestFinished(async () => {
     await app.close()
     await db.destroy()

@@ -3,21 +3,22 @@ import type { AddressInfo } from 'node:net'
 import { describe, expect, it, onTestFinished } from 'vitest'
 import { JPushSender, jpushFromEnv } from '../src/push/jpush.ts'
 import { openChannel, type Frame } from './channel.ts'
-import { testService } from './helpers.ts'
+import { CLERK, OWNER, testService } from './helpers.ts'
 
 const payload = { type: 'new_order', data: { id: '7', order_no: '20250308000007' } }
 
 describe('development push channel', () => {
   it('names a fresh id, and keeps the id a reconnecting device passes back', async () => {
-    const { app } = await testService()
-    const first = await openChannel(app)
+    const { app, signIn } = await testService()
+    const token = await signIn(OWNER)
+    const first = await openChannel(app, '/push', token)
     expect(first.registered).toEqual({
       type: 'registered',
       registrationID: expect.stringMatching(/^[0-9a-f]{32}$/),
     })
     first.ws.terminate()
-    expect((await openChannel(app, `/push?id=${first.id}`)).id).toBe(first.id)
-    const malformed = await openChannel(app, '/push?id=%3Cscript%3E')
+    expect((await openChannel(app, `/push?id=${first.id}`, token)).id).toBe(first.id)
+    const malformed = await openChannel(app, '/push?id=%3Cscript%3E', token)
     expect(malformed.id).toMatch(/^[0-9a-f]{32}$/)
     expect(malformed.id).not.toBe(first.id)
   })
@@ -32,10 +33,15 @@ describe('development push channel', () => {
       ],
     ],
   ])('delivers a push as %j to the sockets of the addressed ids only', async (pushKinds, expected) => {
-    const { app, push } = await testService({ pushKinds })
-    const device = await openChannel(app)
-    const sameDevice = await openChannel(app, `/push?id=${device.id}`)
-    const stranger = await openChannel(app)
+    const { app, push, call, signIn } = await testService({ pushKinds })
+    // Each socket names its session, and a push reaches a device only while it is bound to that account.
+    const owner = await signIn(OWNER)
+    const clerk = await signIn(CLERK)
+    const device = await openChannel(app, '/push', owner)
+    const sameDevice = await openChannel(app, `/push?id=${device.id}`, owner)
+    const stranger = await openChannel(app, '/push', clerk)
+    await call('/AppShop/bindDevice', { client_id: device.id }, owner)
+    await call('/AppShop/bindDevice', { client_id: stranger.id }, clerk)
     await push.send([device.id], payload)
     await push.send([stranger.id], { type: 'other', data: null })
     for (const socket of [device, sameDevice]) {

@@ -22,12 +22,9 @@ async function demo(everySeconds: number) {
 
 /** A browser signed in as this person, its push id bound to the account. */
 async function boundDevice(service: Awaited<ReturnType<typeof demo>>, mobile: string) {
-  const channel = await openChannel(service.app)
-  const reply = await service.call(
-    '/AppShop/bindDevice',
-    { client_id: channel.id },
-    await service.signIn(mobile),
-  )
+  const token = await service.signIn(mobile)
+  const channel = await openChannel(service.app, '/push', token)
+  const reply = await service.call('/AppShop/bindDevice', { client_id: channel.id }, token)
   expect(reply.status).toBe(1)
   return channel
 }

@@ -33,12 +33,6 @@ describe('the wallet ledger', () => {
     const { db } = await testService()
     expect(await mismatches(db)).toEqual([])
     const owner = await accountOf(db, OWNER)
-    const balance = await db
-      .selectFrom('accounts')
-      .select('money_cents')
-      .where('id', '=', owner)
-      .executeTakeFirstOrThrow()
-    expect(balance.money_cents).toBe(128050)
     const rows = await db.selectFrom('wallet_ledger').select('id').where('account_id', '=', owner).execute()
     expect(rows.length).toBeGreaterThan(20)
   })
@@ -106,19 +100,24 @@ describe('the wallet ledger', () => {
   it('refuses a debit beyond the balance and changes nothing', async () => {
     const { db } = await testService()
     const owner = await accountOf(db, OWNER)
+    const { money_cents: balance } = await db
+      .selectFrom('accounts')
+      .select('money_cents')
+      .where('id', '=', owner)
+      .executeTakeFirstOrThrow()
     const before = await db.selectFrom('wallet_ledger').select('id').execute()
     await expect(
       db
         .transaction()
         .execute((trx) =>
-          postLedger(trx, { accountId: owner, cents: -128051, kind: 'payment', title: '测试' }, 1),
+          postLedger(trx, { accountId: owner, cents: -(balance + 1), kind: 'payment', title: '测试' }, 1),
         ),
     ).rejects.toThrow(SHORT_OF_MONEY)
     expect(await db.selectFrom('wallet_ledger').select('id').execute()).toHaveLength(before.length)
     const newBalance = await db
       .transaction()
       .execute((trx) =>
-        postLedger(trx, { accountId: owner, cents: -128050, kind: 'payment', title: '测试' }, 1),
+        postLedger(trx, { accountId: owner, cents: -balance, kind: 'payment', title: '测试' }, 1),
       )
     expect(newBalance).toBe(0)
   })

@@ -63,7 +63,11 @@ export function sendCategory(category: StoreCategory): void {
 }
 
 function isCategory(value: unknown): value is StoreCategory {
-  return isRecord(value) && (typeof value.id === 'string' || typeof value.id === 'number') && typeof value.name === 'string'
+  return (
+    isRecord(value) &&
+    (typeof value.id === 'string' || typeof value.id === 'number') &&
+    typeof value.name === 'string'
+  )
 }
 
 /**
@@ -71,7 +75,9 @@ function isCategory(value: unknown): value is StoreCategory {
  * the category tapped there. The page holds at most one subscription however often it opens the chooser,
  * and none once it is closed, so a choice reaches exactly the screen that asked for it.
  */
-export function useCategoryChooser(onChosen: (category: StoreCategory) => void): { open: () => Promise<boolean> } {
+export function useCategoryChooser(onChosen: (category: StoreCategory) => void): {
+  open: () => Promise<boolean>
+} {
   let listening = false
   const listener = (payload: unknown): void => {
     if (isCategory(payload)) onChosen(payload)

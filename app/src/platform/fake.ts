@@ -1,12 +1,15 @@
 import type {
   DownloadProgress,
   GeoPosition,
+  MiniProgramCard,
   PackageSource,
   PickedImage,
   Platform,
   PushMessageEvent,
   PushNotificationEvent,
+  WeChatPayment,
 } from './types.ts'
+import { PaymentFailure } from './payment-failure.ts'
 import { unavailable, unreachableApps } from './unavailable.ts'
 
 /** A platform that records what the app asked of the device, with answers a test scripts. */
@@ -20,6 +23,12 @@ export interface FakePlatform extends Platform {
     previews: { urls: string[]; current: number }[]
     downloads: string[]
     installs: { kind: 'package' | 'resource'; path: string; source?: PackageSource }[]
+    /** Mini-program cards handed to WeChat. */
+    shares: MiniProgramCard[]
+    /** Payments handed to the payment apps. */
+    payments: { provider: 'wxpay' | 'alipay'; request: WeChatPayment | string }[]
+    /** Each call of the screen guard, in order. */
+    guarded: boolean[]
   }
   /** Scripted answers. */
   answers: {
@@ -33,6 +42,8 @@ export interface FakePlatform extends Platform {
     os: 'android' | 'ios' | 'web'
     /** Answers a download; none: the download fails. */
     download: ((url: string, onProgress: (progress: DownloadProgress) => void) => Promise<string>) | null
+    /** The payment apps' answer: paid (null) or their failure message. */
+    paymentFailure: string | null
   }
   /** Downloaded files by path, as readFile gives them. */
   files: Map<string, Uint8Array>
@@ -54,6 +65,9 @@ export function createFakePlatform(): FakePlatform {
     previews: [],
     downloads: [],
     installs: [],
+    shares: [],
+    payments: [],
+    guarded: [],
   }
   const answers: FakePlatform['answers'] = {
     scan: null,
@@ -65,8 +79,16 @@ export function createFakePlatform(): FakePlatform {
     version: '1.0.33',
     os: 'android',
     download: null,
+    paymentFailure: null,
   }
   const files = new Map<string, Uint8Array>()
+  const apps = unreachableApps(() => Promise.resolve(answers.installedApps.includes('com.tencent.mm')))
+  const pay = (provider: 'wxpay' | 'alipay', request: WeChatPayment | string): Promise<void> => {
+    asked.payments.push({ provider, request })
+    return answers.paymentFailure === null
+      ? Promise.resolve()
+      : Promise.reject(new PaymentFailure(answers.paymentFailure))
+  }
   const storage = {
     get: (key: string) => storageData.get(key) ?? null,
     set: (key: string, value: string) => void storageData.set(key, value),
@@ -151,7 +173,25 @@ export function createFakePlatform(): FakePlatform {
         return Promise.resolve()
       },
     },
-    ...unreachableApps(() => Promise.resolve(answers.installedApps.includes('com.tencent.mm'))),
+    ...apps,
+    alipay: {
+      isInstalled: () => Promise.resolve(answers.installedApps.includes('com.eg.android.AlipayGphone')),
+      pay: (orderText) => pay('alipay', orderText),
+    },
+    screenGuard: {
+      protect: (on) => {
+        asked.guarded.push(on)
+        return Promise.resolve()
+      },
+    },
+    wechat: {
+      ...apps.wechat,
+      pay: (request) => pay('wxpay', request),
+      shareMiniProgram: (card) => {
+        asked.shares.push(card)
+        return Promise.resolve()
+      },
+    },
     backButton: { onBack: () => undefined },
     appLinks: { launchLink: () => Promise.resolve(null), onLink: () => undefined },
   }

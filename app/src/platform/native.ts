@@ -12,6 +12,11 @@ import { jpushService } from './native-push.ts'
 import { nativeScanner } from './native-scanner.ts'
 import { keychain } from './native-secure-storage.ts'
 import { nativeWeChat } from './native-wechat.ts'
+import { PrivacyScreen } from '@capacitor-community/privacy-screen'
+import { nativeAlipay } from './payment-alipay.ts'
+import { withWeChatPay } from './payment-wechat.ts'
+import { privacyScreenGuard } from './screen-guard.ts'
+import { withMiniProgramShare } from './native-wechat-share.ts'
 import { createWebPlatform } from './web.ts'
 
 /** Capacitor plugins for what a phone does natively; the browser adapter covers the rest until they get theirs. */
@@ -51,7 +56,9 @@ export function createNativePlatform(options: { serviceUrl: string }): Platform 
       },
     },
     installer: nativeInstaller(),
-    wechat: nativeWeChat(web.wechat),
+    wechat: withWeChatPay(withMiniProgramShare(nativeWeChat(web.wechat))),
+    alipay: nativeAlipay(os, AppLauncher),
+    screenGuard: privacyScreenGuard(PrivacyScreen),
     backButton: {
       onBack(handler) {
         void App.addListener('backButton', () => {

@@ -130,17 +130,52 @@ export interface WeChatAuth {
   openid?: string
 }
 
+/** A mini-program card shared to a WeChat chat. */
+export interface MiniProgramCard {
+  /** Where the card goes: a chat. */
+  scene: 'WXSceneSession'
+  title: string
+  /** The full address of the card's picture. */
+  imageUrl: string
+  /** The mini program's WeChat identifier. */
+  userName: string
+  /** The page the card opens, with its query. */
+  path: string
+  /** The version of the mini program that opens. */
+  miniProgramType: 'release'
+  /** What WeChat clients that cannot open mini programs show instead. */
+  webpageUrl: string
+}
+
 export interface WeChatService {
   isInstalled(): Promise<boolean>
   authorize(): Promise<WeChatAuth>
   userProfile(auth: WeChatAuth): Promise<Record<string, unknown>>
-  pay(request: Record<string, string>): Promise<void>
-  shareMiniProgram(card: Record<string, string>): Promise<void>
+  /** Pays through the WeChat app; fails with the app's own message (`PaymentFailure`) when it does not. */
+  pay(request: WeChatPayment): Promise<void>
+  /** Hands the card to WeChat for a chat; completes when WeChat reports it sent, fails otherwise. */
+  shareMiniProgram(card: MiniProgramCard): Promise<void>
+}
+
+/** What the WeChat app needs to pay an order prepared by the service. */
+export interface WeChatPayment {
+  appId: string
+  partnerId: string
+  prepayId: string
+  timeStamp: string
+  nonceStr: string
+  paySign: string
 }
 
 export interface AlipayService {
   isInstalled(): Promise<boolean>
+  /** Hands the service's order text to the Alipay app; fails with a `PaymentFailure` when not paid. */
   pay(orderText: string): Promise<void>
+}
+
+/** Keeps a money screen out of screenshots and the recent-apps preview while `on` (FLAG_SECURE, an app-switcher cover). */
+export interface ScreenGuardService {
+  protect(on: boolean): Promise<void>
 }
 
 export interface BackButtonService {
@@ -173,6 +208,7 @@ export interface Platform {
   readonly installer: InstallerService
   readonly wechat: WeChatService
   readonly alipay: AlipayService
+  readonly screenGuard: ScreenGuardService
   readonly backButton: BackButtonService
   readonly appLinks: AppLinkService
 }

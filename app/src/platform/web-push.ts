@@ -11,10 +11,15 @@ const RECONNECT_MS = 3000
 
 /**
  * Push in the browser, where no vendor plugin exists: the service's development push channel, a WebSocket
- * that speaks the plugin's events. The id the service gives on the first connection is sent back on every
- * reconnection, so the binding on the service stays valid across drops.
+ * that speaks the plugin's events. Its first frame names the session (the stored sign-in token): the
+ * service delivers only that session's pushes. The id the service gives on the first connection is sent
+ * back on every reconnection, so the binding on the service stays valid across drops.
  */
-export function webPush(serviceUrl: string, createSocket = (url: string) => new WebSocket(url)): PushService {
+export function webPush(
+  serviceUrl: string,
+  createSocket = (url: string) => new WebSocket(url),
+  readToken: () => string | null = () => null,
+): PushService {
   const notificationListeners: ((event: PushNotificationEvent) => void)[] = []
   const messageListeners: ((event: PushMessageEvent) => void)[] = []
   let registrationID = ''
@@ -34,6 +39,11 @@ export function webPush(serviceUrl: string, createSocket = (url: string) => new 
     } catch {
       setTimeout(() => connect(onRegistered), RECONNECT_MS)
       return
+    }
+    socket.onopen = () => {
+      // Read at every connection: a reconnection after a renewal carries the new token.
+      const token = readToken()
+      if (token) socket.send(JSON.stringify({ type: 'auth', token }))
     }
     socket.onmessage = (event: MessageEvent) => {
       let frame: ChannelFrame

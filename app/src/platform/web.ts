@@ -58,7 +58,8 @@ export function createWebPlatform(options: { serviceUrl: string }): Platform {
     kind: 'web',
     storage,
     secureStorage: browserSecureStorage(storage),
-    push: webPush(options.serviceUrl),
+    // The channel names the session with the token, which a browser keeps under "token".
+    push: webPush(options.serviceUrl, undefined, () => storage.get('token')),
     audio: {
       play(url) {
         const player = new Audio(url)
@@ -131,6 +132,8 @@ export function createWebPlatform(options: { serviceUrl: string }): Platform {
       applyResourcePackage: () => unavailable('installer'),
     },
     ...unreachableApps(),
+    // A web page cannot keep itself out of screenshots.
+    screenGuard: { protect: () => Promise.resolve() },
     backButton: { onBack: () => undefined },
     // The web build's start address is its location hash, read before the shell rewrites it.
     appLinks: { launchLink: () => Promise.resolve(null), onLink: () => undefined },

@@ -14,7 +14,11 @@ export interface AccountEndpoints {
   '/AppPublic/checkLogin': { fields: { username: string; password: string }; data: string }
   /** `code` is the request's MD5 proof, not the code itself. Sent without the leading "/". */
   'AppPublic/sendCode': { fields: { mobile: string; code: string }; data: undefined }
-  '/AppPublic/register': { fields: { username: string; password: string; code: string }; data: undefined }
+  /** `tjr_mobile`: the referrer's number, when the newcomer came through an invitation. */
+  '/AppPublic/register': {
+    fields: { username: string; password: string; code: string; tjr_mobile?: string }
+    data: undefined
+  }
   '/AppPublic/setPassword': {
     fields: { username: string; password: string; password1: string; code: string }
     data: undefined

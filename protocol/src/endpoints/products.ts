@@ -94,7 +94,7 @@ export interface StoreCategory {
 
 /** One picture of the shop's image library. */
 export interface LibraryImage {
-  id: DecimalText
+  /** The picture's address; unique within the library. */
   image: string
 }
 
@@ -124,6 +124,6 @@ export interface ProductEndpoints {
     fields: { store_id?: FieldText; name: string; sort: FieldText; id: FieldText }
     data: undefined
   }
-  /** The shop's uploaded pictures, 20 a page, newest first. */
+  /** The pictures the shop's members uploaded and those given to it, 20 a page, newest first. */
   '/AppStoreImage/getImageList': { fields: { page: FieldText }; data: LibraryImage[] }
 }

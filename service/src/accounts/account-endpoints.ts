@@ -1,13 +1,14 @@
 import { hashPassword, openSession } from '../auth.ts'
 import { digestIsFresh } from '../codes/digest.ts'
 import { checkMobile } from '../codes/rules.ts'
-import { takeCodeTurns } from '../codes/request-limits.ts'
+import { codeRequestLimits } from '../codes/request-limits.ts'
 import { sendVerificationCode } from '../codes/send.ts'
 import { proveMobile } from '../codes/store.ts'
 import type { Db } from '../db.ts'
 import { fail, ok, Refusal } from '../envelope.ts'
 import { oneOf, optional, text } from '../fields.ts'
 import { code } from '../format.ts'
+import { recordReferral } from '../referral/links.ts'
 import { endpoint } from '../registry.ts'
 import type { WeChatGrant, WeChatIdentity } from '../wechat/verifier.ts'
 
@@ -95,22 +96,30 @@ export default [
       checkMobile(fields.mobile)
       if (!digestIsFresh(fields.code, settings.codeSecret, now, settings.timeZone))
         return fail('请求校验失败,请检查手机时间是否准确')
-      const request = { address, digest: fields.code, now, dailyBudget: settings.codeDailyBudget }
-      const giveBack = await takeCodeTurns(db, request)
-      try {
-        await sendVerificationCode(ctx, fields.mobile)
-      } catch (err) {
-        // Refused by the number's own rules or not delivered: nothing was sent, so nothing is spent.
-        await giveBack()
-        throw err
-      }
+      const limits = codeRequestLimits({
+        address,
+        mobile: fields.mobile,
+        digest: fields.code,
+        now,
+        dailyBudget: settings.codeDailyBudget,
+      })
+      await sendVerificationCode(ctx, fields.mobile, {
+        take: limits.take,
+        giveBack: () => limits.giveBack(db),
+      })
       return ok(undefined, '验证码已发送')
     },
   }),
 
   endpoint('/AppPublic/register', {
     access: 'public',
-    fields: { username: text({ max: 32 }), password: text({ max: 128 }), code: text({ max: 16 }) },
+    fields: {
+      username: text({ max: 32 }),
+      password: text({ max: 128 }),
+      code: text({ max: 16 }),
+      /** The referrer's number, when the newcomer came through an invitation. */
+      tjr_mobile: optional(text({ max: 32 })),
+    },
     async run({ db, fields, now }) {
       const mobile = fields.username
       checkMobile(mobile)
@@ -121,10 +130,12 @@ export default [
       await db.transaction().execute(async (trx) => {
         await proof.spend(trx)
         // The number is the sign-in name; a shop is applied for after signing in.
-        await trx
+        const { id } = await trx
           .insertInto('accounts')
           .values({ mobile, username: mobile, password_hash: hash, create_time: now })
-          .execute()
+          .returning('id')
+          .executeTakeFirstOrThrow()
+        await recordReferral(trx, { inviteeId: id, referrerMobile: fields.tjr_mobile }, now)
       })
       return ok(undefined, '注册成功')
     },

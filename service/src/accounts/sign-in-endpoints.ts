@@ -15,7 +15,13 @@ export default [
         .where('mobile', '=', fields.username)
         .executeTakeFirst()
       // Numbers without an account are paused like the others, so a pause does not tell which exist.
-      const attempt = { kind: 'login' as const, account: account?.id ?? `mobile:${fields.username}`, address, now, log }
+      const attempt = {
+        kind: 'login' as const,
+        account: account?.id ?? `mobile:${fields.username}`,
+        address,
+        now,
+        log,
+      }
       const matches = await checkPasswordAttempt(db, attempt, async () =>
         verifyPassword(fields.password, account?.password_hash ?? (await decoyHash())),
       )

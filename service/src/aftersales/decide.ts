@@ -42,7 +42,12 @@ async function pendingCancel(trx: Db, d: Decision) {
 }
 
 /** Moves a pending request to its decision; of two racing decisions only one finds it still pending. */
-async function decideCancel(trx: Db, d: Decision, status: number, set: { handle_desc?: string; refund_cents?: number }) {
+async function decideCancel(
+  trx: Db,
+  d: Decision,
+  status: number,
+  set: { handle_desc?: string; refund_cents?: number },
+) {
   const result = await trx
     .updateTable('cancel_requests')
     .set({ status, handle_time: d.now, ...set })

@@ -24,7 +24,12 @@ export default [
     right: 'cancel_order',
     fields: { page, status: oneOf(['2', '1,3'] as const) },
     async run({ db, member, fields }) {
-      const { rows, count } = await cancelPage(db, member.shop.id, CANCEL_TABS[fields.status], fields.page ?? 1)
+      const { rows, count } = await cancelPage(
+        db,
+        member.shop.id,
+        CANCEL_TABS[fields.status],
+        fields.page ?? 1,
+      )
       return okCounted(rows, count)
     },
   }),
@@ -60,7 +65,12 @@ export default [
     right: 'refund',
     fields: { page, status: oneOf(['1', '2'] as const) },
     async run({ db, member, fields }) {
-      const { rows, count } = await refundPage(db, member.shop.id, REFUND_TABS[fields.status], fields.page ?? 1)
+      const { rows, count } = await refundPage(
+        db,
+        member.shop.id,
+        REFUND_TABS[fields.status],
+        fields.page ?? 1,
+      )
       return okCounted(rows, count)
     },
   }),

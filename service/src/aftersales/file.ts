@@ -94,9 +94,13 @@ export async function fileReturnRequest(
         .where('r.order_line_id', '=', l.orderLineId)
         .where('q.status', 'in', [RefundStatus.pending, RefundStatus.refunded])
         .executeTakeFirst()
-      if (Number(returned?.n ?? 0) + l.quantity > line.product_quantity) throw new Refusal('退货数量超过购买数量')
+      if (Number(returned?.n ?? 0) + l.quantity > line.product_quantity)
+        throw new Refusal('退货数量超过购买数量')
       const unit = Math.floor(line.total_cents / line.product_quantity)
-      priced.push({ ...l, cents: l.quantity === line.product_quantity ? line.total_cents : unit * l.quantity })
+      priced.push({
+        ...l,
+        cents: l.quantity === line.product_quantity ? line.total_cents : unit * l.quantity,
+      })
     }
     for (let attempt = 1; ; attempt++) {
       const refundNo = `TH${newOrderNo(filing.now, filing.timeZone)}`
@@ -139,7 +143,12 @@ export async function fileReturnRequest(
 }
 
 /** The customer takes back a pending return request. */
-export async function withdrawReturnRequest(db: Db, shopId: number, refundId: number, now: number): Promise<void> {
+export async function withdrawReturnRequest(
+  db: Db,
+  shopId: number,
+  refundId: number,
+  now: number,
+): Promise<void> {
   await inTransaction(db, async (trx) => {
     const request = await trx
       .updateTable('refund_requests')

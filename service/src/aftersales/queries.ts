@@ -94,7 +94,10 @@ export async function cancelDetail(
     .where('c.id', '=', cancelId)
     .executeTakeFirst()
   if (!request) return undefined
-  const [lines, times] = await Promise.all([orderLines(db, [request.order_id]), timeList(db, request.order_id)])
+  const [lines, times] = await Promise.all([
+    orderLines(db, [request.order_id]),
+    timeList(db, request.order_id),
+  ])
   return {
     status: code(request.status),
     order_no: request.order_no,

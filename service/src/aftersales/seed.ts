@@ -1,8 +1,6 @@
 import type { DemoSeed } from '../domain.ts'
 import type { Db } from '../db.ts'
-import { CUSTOMERS } from '../orders/demo.ts'
-import { charges, insertOrder, pickLines, shopGoods } from '../orders/place.ts'
-import { COLLECTION_ADDRESS, ENTRY as ORDER_ENTRY, RIDER_DELIVERY, STEPS, Status } from '../orders/status.ts'
+import { RIDER_DELIVERY, Status } from '../orders/status.ts'
 import { DEMO } from '../seed.ts'
 import { CANCEL_REASONS, RETURN_REASONS } from './demo.ts'
 import { fileReturnRequest } from './file.ts'
@@ -13,26 +11,12 @@ const MINUTE = 60
 const HOUR = 3600
 const DAY = 24 * HOUR
 
-/** A small fixed sequence in [0, 1), so that the demo data is the same on every machine. */
-function sequence(seed: number) {
-  let x = seed
-  return () => {
-    x = (x * 1103515245 + 12345) % 2147483648
-    return x / 2147483648
-  }
-}
-
-/** Cancellation requests by state, each on an order of its own placed on an earlier day. */
-const CANCELS = [
-  { request: CancelStatus.pending, order: Status.new, hoursAgo: 20 },
-  { request: CancelStatus.pending, order: Status.accepted, hoursAgo: 22 },
-  { request: CancelStatus.pending, order: Status.accepted, hoursAgo: 26 },
-  { request: CancelStatus.pending, order: Status.toPickUp, hoursAgo: 30 },
-  { request: CancelStatus.agreed, order: Status.cancelled, hoursAgo: 50 },
-  { request: CancelStatus.refused, order: Status.completed, hoursAgo: 56 },
-  { request: CancelStatus.agreed, order: Status.cancelled, hoursAgo: 74 },
-  { request: CancelStatus.refused, order: Status.completed, hoursAgo: 98 },
-]
+/**
+ * Cancellation requests on the demo shop's seeded orders, so the orders tab keeps its figures: pending
+ * ones on the orders not yet on the road (all but the collected order kept for verification), an agreed
+ * one on the cancelled order, refused ones on orders that went on to completion.
+ */
+const PENDING_ON: number[] = [Status.new, Status.accepted, Status.toPickUp]
 
 /** Return requests by state, on the demo shop's completed orders of earlier days. */
 const RETURNS = [
@@ -58,62 +42,47 @@ async function demoShop(db: Db) {
 }
 
 async function seedCancels(db: Db, shopId: number, demo: DemoSeed): Promise<void> {
-  const goods = await shopGoods(db, shopId)
-  const random = sequence(11)
-  for (const [k, c] of CANCELS.entries()) {
-    const placed = demo.now - c.hoursAgo * HOUR
-    const asked = placed + 12 * MINUTE
-    const handled = asked + 9 * MINUTE
-    const history = [
-      { type: ORDER_ENTRY.placed, w_time: placed },
-      { type: ORDER_ENTRY.paid, w_time: placed + MINUTE },
-    ]
-    if (c.order !== Status.new) history.push({ type: STEPS.accept.entry, w_time: placed + 4 * MINUTE })
-    if (c.order === Status.toPickUp) history.push({ type: STEPS.riderTake.entry, w_time: placed + 8 * MINUTE })
-    history.push({ type: ENTRY.cancelAsked, w_time: asked })
-    if (c.request === CancelStatus.agreed) history.push({ type: STEPS.cancelOnRequest.entry, w_time: handled })
-    if (c.request === CancelStatus.refused) {
-      history.push({ type: ENTRY.cancelRefused, w_time: handled })
-      history.push({ type: STEPS.riderTake.entry, w_time: handled + 5 * MINUTE })
-      history.push({ type: STEPS.riderPickUp.entry, w_time: handled + 15 * MINUTE })
-      history.push({ type: STEPS.riderDeliver.entry, w_time: handled + 40 * MINUTE })
-    }
-    const lines = pickLines(goods, random)
-    const customer = CUSTOMERS[(k + 3) % CUSTOMERS.length]
-    const express = k % 4 === 1 ? 2 : RIDER_DELIVERY
-    const order = await insertOrder(
-      db,
-      {
-        shopId,
-        status: c.order,
-        express,
-        lines,
-        ...charges(lines, express),
-        customer: express === RIDER_DELIVERY ? customer : { ...customer, address: COLLECTION_ADDRESS },
-        placedAt: placed,
-        paidAt: placed + MINUTE,
-        history,
-      },
-      demo.timeZone,
-    )
-    const { pay_cents } = await db
-      .selectFrom('orders')
-      .select('pay_cents')
-      .where('id', '=', order.id)
-      .executeTakeFirstOrThrow()
+  const orders = await db
+    .selectFrom('orders')
+    .select(['id', 'status', 'express_type', 'pay_cents', 'pay_time', 'status_time'])
+    .where('shop_id', '=', shopId)
+    .where('status', 'in', [...PENDING_ON, Status.cancelled, Status.completed])
+    .orderBy('id')
+    .execute()
+  // The collected order waiting for verification keeps its road free of requests.
+  const collected = orders.find((o) => o.status === Status.accepted && o.express_type !== RIDER_DELIVERY)
+  const pending = orders.filter((o) => PENDING_ON.includes(o.status) && o !== collected)
+  const agreed = orders.filter((o) => o.status === Status.cancelled)
+  const refused = orders.filter((o) => o.status === Status.completed && o.pay_time !== null).slice(-3)
+  const requests = [
+    ...pending.map((o) => ({ o, status: CancelStatus.pending })),
+    ...agreed.map((o) => ({ o, status: CancelStatus.agreed })),
+    ...refused.map((o) => ({ o, status: CancelStatus.refused })),
+  ]
+  for (const [k, { o, status }] of requests.entries()) {
+    const paid = o.pay_time ?? demo.now - HOUR
+    // Asked soon after paying; decided a few minutes later, before the order moved on.
+    const asked = Math.min(demo.now - MINUTE, paid + 2 * MINUTE + k * 30)
+    const handled = Math.min(demo.now, asked + 3 * MINUTE)
     await db
       .insertInto('cancel_requests')
       .values({
         shop_id: shopId,
-        order_id: order.id,
-        status: c.request,
+        order_id: o.id,
+        status,
         content: CANCEL_REASONS[k % CANCEL_REASONS.length],
-        handle_desc: c.request === CancelStatus.refused ? REFUSALS[k % 2] : '',
-        refund_cents: c.request === CancelStatus.agreed ? pay_cents : 0,
+        handle_desc: status === CancelStatus.refused ? REFUSALS[k % 2] : '',
+        refund_cents: status === CancelStatus.agreed ? o.pay_cents : 0,
         create_time: asked,
-        handle_time: c.request === CancelStatus.pending ? null : handled,
+        handle_time: status === CancelStatus.pending ? null : handled,
       })
       .execute()
+    const history: { order_id: number; type: string; w_time: number }[] = [
+      { order_id: o.id, type: ENTRY.cancelAsked, w_time: asked },
+    ]
+    if (status === CancelStatus.refused)
+      history.push({ order_id: o.id, type: ENTRY.cancelRefused, w_time: handled })
+    await db.insertInto('order_times').values(history).execute()
   }
 }
 
@@ -143,7 +112,8 @@ async function seedReturns(db: Db, shopId: number, demo: DemoSeed): Promise<void
     const returned = lines.slice(0, k % 3 === 0 ? 2 : 1).map((l) => ({ orderLineId: l.id, quantity: 1 }))
     const asked = Math.min(demo.now - HOUR, order.status_time + 5 * HOUR)
     // The picture lists show every form a customer's app sends: several, one, none at all, an empty list.
-    const images = k === 4 ? '[]' : reason.photos.length === 0 ? null : JSON.stringify(reason.photos.map(photoPath))
+    const images =
+      k === 6 ? '[]' : reason.photos.length === 0 ? null : JSON.stringify(reason.photos.map(photoPath))
     const { id } = await fileReturnRequest(db, {
       shopId,
       orderId: order.id,

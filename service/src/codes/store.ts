@@ -10,6 +10,8 @@ export async function issueCode(
   clock: Clock,
   timeZone: string,
   mobile: string,
+  /** Further limits, checked in the same transaction once the number's own rules have passed. */
+  beforeIssue?: (trx: Db) => Promise<void>,
 ): Promise<{ id: number; code: string }> {
   const now = unixSeconds(clock)
   const [dayStart] = todayRange(clock, timeZone)
@@ -31,6 +33,8 @@ export async function issueCode(
       .where('create_time', '>=', dayStart)
       .executeTakeFirstOrThrow()
     if (Number(today.n) >= CODE_RULES.perDay) return { refusal: '今日获取验证码次数已达上限,请明天再试' }
+    // A refusal thrown here rolls back what the limits took.
+    await beforeIssue?.(trx)
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     const { id } = await trx
       .insertInto('sms_codes')
@@ -101,4 +105,16 @@ export async function proveMobile(db: Db, mobile: string, code: string, now: num
       if (spent.numUpdatedRows !== 1n) throw new Refusal(SPENT)
     },
   }
+}
+
+/** Codes kept this long still count towards the number's daily limit; older ones are removed. */
+const CODE_KEEP_SECONDS = 2 * 24 * 3600
+
+export async function pruneCodes(db: Db, now: number): Promise<number> {
+  const result = await db
+    .deleteFrom('sms_codes')
+    .where('create_time', '<', now - CODE_KEEP_SECONDS)
+    .where('expire_time', '<', now)
+    .executeTakeFirst()
+  return Number(result.numDeletedRows)
 }

@@ -51,7 +51,12 @@ export const LIMITS = {
     longestPauseSeconds: DAY,
   },
   /** Wrong collection codes on one order: 5, then the order's code waits 15 minutes. */
-  collectionOrder: { scope: 'collection_order', max: 5, windowSeconds: 15 * MINUTE, pauseSeconds: 15 * MINUTE },
+  collectionOrder: {
+    scope: 'collection_order',
+    max: 5,
+    windowSeconds: 15 * MINUTE,
+    pauseSeconds: 15 * MINUTE,
+  },
   /** Wrong collection codes of one member across orders: 20 in 10 minutes, then 15 minutes. */
   collectionMember: {
     scope: 'collection_member',

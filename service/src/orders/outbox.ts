@@ -34,7 +34,9 @@ export async function sendOutbox(db: Db, push: PushSender, clock: Clock, log?: L
     .selectFrom('order_outbox')
     .select(['id', 'shop_id', 'order_id'])
     .where('sent_time', 'is', null)
-    .where((eb) => eb.or([eb('attempt_time', 'is', null), eb('attempt_time', '<=', now - OUTBOX_LEASE_SECONDS)]))
+    .where((eb) =>
+      eb.or([eb('attempt_time', 'is', null), eb('attempt_time', '<=', now - OUTBOX_LEASE_SECONDS)]),
+    )
     .orderBy('id')
     .limit(200)
     .execute()
@@ -53,7 +55,11 @@ export async function sendOutbox(db: Db, push: PushSender, clock: Clock, log?: L
     try {
       const order = await shopOrder(db, row.shop_id, row.order_id)
       if (order) await pushNewOrder(db, push, row.shop_id, order)
-      await db.updateTable('order_outbox').set({ sent_time: unixSeconds(clock) }).where('id', '=', row.id).execute()
+      await db
+        .updateTable('order_outbox')
+        .set({ sent_time: unixSeconds(clock) })
+        .where('id', '=', row.id)
+        .execute()
       if (order) sent += 1
     } catch (err) {
       log?.error({ err, order_id: row.order_id }, 'new-order push not sent; kept for the next round')
@@ -80,7 +86,12 @@ export interface OutboxSender {
   stop(): Promise<void>
 }
 
-export function createOutboxSender(options: { db: Db; push: PushSender; clock: Clock; log?: Log }): OutboxSender {
+export function createOutboxSender(options: {
+  db: Db
+  push: PushSender
+  clock: Clock
+  log?: Log
+}): OutboxSender {
   let round: Promise<number> | undefined
   let timer: NodeJS.Timeout | undefined
   const flush = () =>

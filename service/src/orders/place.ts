@@ -1,6 +1,15 @@
 import type { Db } from '../db.ts'
+import { Refusal } from '../envelope.ts'
 import { FREIGHT_CENTS, REDUCTION } from './demo.ts'
 import { isUniqueViolation, newOrderNo, newVerifyCode } from './numbers.ts'
+import {
+  customerOffers,
+  offerGoods,
+  pickOfferLines,
+  priceOrder,
+  spendOffers,
+  type OfferLine,
+} from '../promotions/pricing.ts'
 import { enqueueNewOrder } from './outbox.ts'
 import { RIDER_DELIVERY } from './status.ts'
 
@@ -17,6 +26,7 @@ export interface Goods {
   price: number
 }
 
+/** What customers can order: specs in stock of products on sale (approved, on the shelf, not deleted). */
 export async function shopGoods(db: Db, shopId: number): Promise<Goods[]> {
   return db
     .selectFrom('product_attrs as a')
@@ -30,6 +40,10 @@ export async function shopGoods(db: Db, shopId: number): Promise<Goods[]> {
       'a.price_cents as price',
     ])
     .where('p.shop_id', '=', shopId)
+    .where('p.status', '=', 1)
+    .where('p.is_sj', '=', 1)
+    .where('p.delete_time', 'is', null)
+    .where('a.stock', '>', 0)
     .orderBy('a.id')
     .execute()
 }
@@ -184,4 +198,38 @@ export async function insertDetails(
       .values(order.history.map((h) => ({ order_id: orderId, ...h })))
       .execute()
   }
+}
+
+/** What a customer picks from the shop: its goods at their running discounts and its running flash sales. */
+export async function promotedLines(
+  db: Db,
+  shopId: number,
+  now: number,
+  timeZone: string,
+  random: Random,
+): Promise<OfferLine[]> {
+  const goods = await shopGoods(db, shopId)
+  // Everything sold out or off the shelf: no order this time, as when the shop is closed.
+  if (goods.length === 0) throw new Refusal('店铺暂无可售商品')
+  return pickOfferLines(await offerGoods(db, goods, shopId, now, timeZone), random)
+}
+
+/**
+ * An order priced by the shop's promotions (full reduction, the customer's best coupon, delivery-fee
+ * relief), written in one transaction with the coupon it spends and the flash-sale pieces it takes.
+ */
+export async function insertPromotedOrder(
+  db: Db,
+  order: Omit<NewOrder, 'lines' | 'freightCents' | 'promotionCents' | 'couponCents'> & { lines: OfferLine[] },
+  timeZone: string,
+): Promise<Placed> {
+  const offers = await customerOffers(db, order.shopId, order.customer.mobile, order.placedAt, timeZone)
+  const goods = order.lines.reduce((sum, l) => sum + l.totalCents, 0)
+  const freight = order.express === RIDER_DELIVERY ? FREIGHT_CENTS : 0
+  const { holdingId, ...charges } = priceOrder(goods, freight, offers)
+  return db.transaction().execute(async (trx) => {
+    const placed = await insertOrder(trx, { ...order, ...charges }, timeZone)
+    await spendOffers(trx, order.lines, holdingId, placed.id, order.placedAt)
+    return placed
+  })
 }

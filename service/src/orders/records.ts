@@ -100,21 +100,60 @@ async function withDetails(db: Db, rows: OrderRow[]): Promise<ShopOrderRecord[]>
   }))
 }
 
-/** One page of the shop's orders, newest first; every status when none is asked for. */
+/** Where a page ended: the newest-first order is by creation time, then id. */
+interface PageEnd {
+  createTime: number
+  id: number
+}
+
+/** Page ends kept to start the next page from; a list asked from its first page again renews them. */
+const KEPT_PAGE_ENDS = 10_000
+const pageEnds = new WeakMap<Db, Map<string, PageEnd>>()
+
+function pageEndsOf(db: Db): Map<string, PageEnd> {
+  let ends = pageEnds.get(db)
+  if (!ends) pageEnds.set(db, (ends = new Map()))
+  return ends
+}
+
+const pageKey = (shopId: number, status: number | undefined, page: number) =>
+  `${shopId}:${status ?? '*'}:${page}`
+
+/**
+ * One page of the shop's orders, newest first; every status when none is asked for. The wire names pages
+ * by number, and a phone asks them one after another: the page after one this service gave out starts
+ * right after that page's last row, so no row is read twice, and an order that arrived or moved on in the
+ * meantime neither shows twice nor pushes one out of sight. Any other page is counted from the start.
+ */
 export async function orderPage(
   db: Db,
   shopId: number,
   page: number,
   status: number | undefined,
 ): Promise<ShopOrderRecord[]> {
+  const ends = pageEndsOf(db)
+  const after = page > 1 ? ends.get(pageKey(shopId, status, page - 1)) : undefined
   let query = orderRows(db, shopId)
   if (status !== undefined) query = query.where('o.status', '=', status)
+  if (after) {
+    query = query.where((eb) =>
+      eb.or([
+        eb('o.create_time', '<', after.createTime),
+        eb.and([eb('o.create_time', '=', after.createTime), eb('o.id', '<', after.id)]),
+      ]),
+    )
+  }
   const rows = await query
     .orderBy('o.create_time', 'desc')
     .orderBy('o.id', 'desc')
     .limit(PAGE_SIZE)
-    .offset((page - 1) * PAGE_SIZE)
+    .offset(after ? 0 : (page - 1) * PAGE_SIZE)
     .execute()
+  const last = rows.at(-1)
+  const key = pageKey(shopId, status, page)
+  ends.delete(key)
+  if (last) ends.set(key, { createTime: last.create_time, id: last.id })
+  if (ends.size > KEPT_PAGE_ENDS) ends.delete(ends.keys().next().value ?? key)
   return withDetails(db, rows)
 }
 

@@ -73,8 +73,8 @@ export async function searchPlaces(db: Db, query: PlaceQuery): Promise<PlaceSear
     found.sort((a, b) => Number(!a.name.includes(keywords)) - Number(!b.name.includes(keywords)))
   }
   const start = (query.page - 1) * query.offset
-  const pois = found.slice(start, start + query.offset).map(({ metres: m, ...p }) =>
-    m === undefined ? p : { ...p, distance: String(Math.round(m)) },
-  )
+  const pois = found
+    .slice(start, start + query.offset)
+    .map(({ metres: m, ...p }) => (m === undefined ? p : { ...p, distance: String(Math.round(m)) }))
   return { status: '1', info: 'OK', infocode: '10000', count: String(found.length), pois }
 }

@@ -28,7 +28,7 @@ export default [
           id: code(c.id),
           name: c.name,
           sort: code(c.sort),
-          product_count: Number(c.product_count ?? 0),
+          product_count: c.product_count ?? 0,
         })),
       )
     },

@@ -46,7 +46,8 @@ const isProprietary = (member: Member): boolean => member.shop.type === 1
 /** The form checked against the shop: its own category and its own pictures only. */
 async function checkedProduct(db: Db, member: Member, raw: RawProduct): Promise<ProductInput> {
   const input = parseProduct(raw, isProprietary(member))
-  if (!(await shopHasCategory(db, member.shop.id, input.cateId))) throw new Refusal('产品分类不存在,请重新选择')
+  if (!(await shopHasCategory(db, member.shop.id, input.cateId)))
+    throw new Refusal('产品分类不存在,请重新选择')
   if ((await foreignImages(db, member.shop.id, input.images)).length > 0) {
     throw new Refusal('产品图片只能使用本店上传的图片')
   }

@@ -1,10 +1,9 @@
 import { ok } from '../envelope.ts'
-import { code } from '../format.ts'
 import { int, optional } from '../fields.ts'
 import { endpoint } from '../registry.ts'
 import { imagePage } from './queries.ts'
 
-/** The shop's image library: what its members uploaded, newest first, 20 a page. */
+/** The shop's image library: what its members uploaded and the pictures given to it, newest first, 20 a page. */
 export default [
   endpoint('/AppStoreImage/getImageList', {
     access: 'shop',
@@ -12,7 +11,7 @@ export default [
     fields: { page: optional(int({ min: 1, max: 10_000 })) },
     async run({ db, member, fields }) {
       const rows = await imagePage(db, member.shop.id, fields.page ?? 1)
-      return ok(rows.map((r) => ({ id: code(r.id), image: r.path })))
+      return ok(rows.map((r) => ({ image: r.path })))
     },
   }),
 ]

@@ -57,7 +57,7 @@ export async function productPage(
     .limit(PAGE_SIZE)
     .offset((page - 1) * PAGE_SIZE)
     .execute()
-  return { count: Number(count), rows }
+  return { count, rows }
 }
 
 export function shopProduct(db: Db, shopId: number, productId: number) {
@@ -70,7 +70,12 @@ export function shopProduct(db: Db, shopId: number, productId: number) {
 }
 
 export function productSpecs(db: Db, productId: number) {
-  return db.selectFrom('product_attrs').selectAll().where('product_id', '=', productId).orderBy('id').execute()
+  return db
+    .selectFrom('product_attrs')
+    .selectAll()
+    .where('product_id', '=', productId)
+    .orderBy('id')
+    .execute()
 }
 
 export async function shopHasCategory(db: Db, shopId: number, categoryId: number): Promise<boolean> {
@@ -83,15 +88,27 @@ export async function shopHasCategory(db: Db, shopId: number, categoryId: number
   return row !== undefined
 }
 
+/**
+ * The shop's image library: the pictures its members uploaded for it (papers excluded, they are private)
+ * and the pictures given to it, newest first.
+ */
+function libraryPictures(db: Db, shopId: number) {
+  return db
+    .selectFrom('uploads')
+    .select(['path', 'create_time'])
+    .where('shop_id', '=', shopId)
+    .where('document', '=', 0)
+    .unionAll(db.selectFrom('library_pictures').select(['path', 'create_time']).where('shop_id', '=', shopId))
+}
+
 /** The addresses among `paths` that are not in the shop's image library. */
 export async function foreignImages(db: Db, shopId: number, paths: readonly string[]): Promise<string[]> {
   const unique = [...new Set(paths)]
   if (unique.length === 0) return []
   const own = await db
-    .selectFrom('shop_images')
-    .select('path')
-    .where('shop_id', '=', shopId)
-    .where('path', 'in', unique)
+    .selectFrom(libraryPictures(db, shopId).as('l'))
+    .select('l.path')
+    .where('l.path', 'in', unique)
     .execute()
   const known = new Set(own.map((r) => r.path))
   return unique.filter((p) => !known.has(p))
@@ -128,7 +145,12 @@ function specColumns(spec: ProductInput['specs'][number]) {
 }
 
 /** A new product waits for the platform's review. */
-export async function insertProduct(db: Db, shopId: number, input: ProductInput, now: number): Promise<number> {
+export async function insertProduct(
+  db: Db,
+  shopId: number,
+  input: ProductInput,
+  now: number,
+): Promise<number> {
   return db.transaction().execute(async (trx) => {
     const { id } = await trx
       .insertInto('products')
@@ -195,7 +217,11 @@ export async function updateProduct(
 }
 
 export async function setShelf(db: Db, productId: number, isSj: number, now: number): Promise<void> {
-  await db.updateTable('products').set({ is_sj: isSj, update_time: now }).where('id', '=', productId).execute()
+  await db
+    .updateTable('products')
+    .set({ is_sj: isSj, update_time: now })
+    .where('id', '=', productId)
+    .execute()
 }
 
 export async function markDeleted(db: Db, productId: number, now: number): Promise<void> {
@@ -286,7 +312,7 @@ export async function liveProductsIn(db: Db, categoryId: number): Promise<number
     .where('cate_id', '=', categoryId)
     .where('delete_time', 'is', null)
     .executeTakeFirstOrThrow()
-  return Number(n)
+  return n
 }
 
 export async function deleteCategory(db: Db, id: number): Promise<void> {
@@ -301,20 +327,11 @@ export async function deleteCategory(db: Db, id: number): Promise<void> {
 
 export function imagePage(db: Db, shopId: number, page: number) {
   return db
-    .selectFrom('shop_images')
-    .select(['id', 'path'])
-    .where('shop_id', '=', shopId)
-    .orderBy('id', 'desc')
+    .selectFrom(libraryPictures(db, shopId).as('l'))
+    .select('l.path')
+    .orderBy('l.create_time', 'desc')
+    .orderBy('l.path')
     .limit(PAGE_SIZE)
     .offset((page - 1) * PAGE_SIZE)
-    .execute()
-}
-
-/** A picture a member of the shop uploaded goes into the shop's library. */
-export async function recordShopImage(db: Db, shopId: number, path: string, now: number): Promise<void> {
-  await db
-    .insertInto('shop_images')
-    .values({ shop_id: shopId, path, create_time: now })
-    .onConflict((oc) => oc.columns(['shop_id', 'path']).doNothing())
     .execute()
 }

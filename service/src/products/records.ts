@@ -24,8 +24,8 @@ export function productSummary(row: PageRow): ProductSummary {
     picture: row.pic,
     title: row.name,
     price: yuan(row.min_price ?? 0),
-    num: Number(row.sold ?? 0),
-    total_stock: Number(row.total_stock ?? 0),
+    num: row.sold ?? 0,
+    total_stock: row.total_stock ?? 0,
     status: code(row.status),
     is_sj: code(row.is_sj),
   }

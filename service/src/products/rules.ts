@@ -50,6 +50,13 @@ export type RawProduct = Partial<
 >
 
 const MAX_SPECS = 30
+
+const segmenter = new Intl.Segmenter('zh')
+
+/** Characters as the person sees them. */
+function characters(text: string): number {
+  return Array.from(segmenter.segment(text)).length
+}
 const MAX_CONTENT = 100_000
 
 /** Yuan, not negative, at most two decimals. */
@@ -96,11 +103,12 @@ function parseJson(raw: string | undefined, what: string): unknown {
 }
 
 function parseSpec(value: unknown, n: number, proprietary: boolean): SpecInput {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Refusal(`规格${n}格式错误`)
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw new Refusal(`规格${n}格式错误`)
   const spec = value as Record<string, unknown>
   const name = textOf(spec.name)
   if (!name) throw new Refusal(`请输入规格${n}的名称`)
-  if ([...name].length > 20) throw new Refusal(`规格${n}的名称不能超过20个字`)
+  if (characters(name) > 20) throw new Refusal(`规格${n}的名称不能超过20个字`)
   const priceCents = yuanCents(textOf(spec.price))
   if (priceCents === undefined) throw new Refusal(`规格${n}的销售价格应为不小于0的金额,最多两位小数`)
   const stock = whole(textOf(spec.number), 0)
@@ -111,7 +119,7 @@ function parseSpec(value: unknown, n: number, proprietary: boolean): SpecInput {
   if (limitNumber === undefined) throw new Refusal(`规格${n}的最低数量应为不小于1的整数`)
   const limitMessage = textOf(spec.limit_message)
   if (!limitMessage) throw new Refusal(`请输入规格${n}的最低提示`)
-  if ([...limitMessage].length > 40) throw new Refusal(`规格${n}的最低提示不能超过40个字`)
+  if (characters(limitMessage) > 40) throw new Refusal(`规格${n}的最低提示不能超过40个字`)
   const wholesale = textOf(spec.is_wholesale) || '0'
   const isWholesale = flag(wholesale, `规格${n}的批发`)
   if (isWholesale === 1 && !proprietary) throw new Refusal('只有自营店铺可以设置批发')
@@ -123,7 +131,7 @@ function parseSpec(value: unknown, n: number, proprietary: boolean): SpecInput {
 export function parseProduct(raw: RawProduct, proprietary: boolean): ProductInput {
   const title = (raw.title ?? '').trim()
   if (!title) throw new Refusal('请输入产品名称')
-  if ([...title].length > 60) throw new Refusal('产品名称不能超过60个字')
+  if (characters(title) > 60) throw new Refusal('产品名称不能超过60个字')
   const cateId = whole(raw.cate_id ?? '', 1)
   if (cateId === undefined) throw new Refusal('请选择产品分类')
   if (!raw.marketprice) throw new Refusal('请输入市场价')
@@ -192,7 +200,7 @@ export function percent(bp: number | null): string {
 /** A category name: 1 to 6 characters after trimming. */
 export function categoryName(raw: string | undefined): string {
   const name = (raw ?? '').trim()
-  const length = [...name].length
+  const length = characters(name)
   if (length < 1 || length > 6) throw new Refusal('分类名称应为1到6个字')
   return name
 }

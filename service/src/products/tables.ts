@@ -61,11 +61,14 @@ export interface StoreCategoryTable {
   create_time: number
 }
 
-/** The shop's image library: every picture its members uploaded, and the demo pictures. */
-export interface ShopImageTable {
+/**
+ * Pictures of a shop's image library that are not uploads of its members: the platform's drawn pictures
+ * given to the demo shops. The members' uploads come from the uploads table.
+ */
+export interface LibraryPictureTable {
   id: Generated<number>
   shop_id: number
-  /** The address as the upload gave it, e.g. "uploads/2026/12/<hex>.png". */
+  /** The picture's address, e.g. "/img/product/apple.svg". */
   path: string
   create_time: number
 }
@@ -74,5 +77,5 @@ export interface ProductTables {
   products: ProductTable
   product_attrs: ProductAttrTable
   store_categories: StoreCategoryTable
-  shop_images: ShopImageTable
+  library_pictures: LibraryPictureTable
 }

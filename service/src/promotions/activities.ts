@@ -2,10 +2,10 @@ import type { Insertable } from 'kysely'
 import type { ActivityItem } from '@lumetra/protocol'
 import type { Db } from '../db.ts'
 import { Refusal } from '../envelope.ts'
+import { foreignImages } from '../products/queries.ts'
 import { code, yuan } from '../format.ts'
 import { dayTextOf, positiveYuanOf, rateOf, required, weightOf, wholeOf, yuanOf } from './checks.ts'
 import { dayBounds } from './dates.ts'
-import { shopPictures } from './queries.ts'
 import type { ActivityKind, ActivityTable } from './tables.ts'
 
 /** What an activity editor posted, every value as typed (missing ones undefined). */
@@ -34,7 +34,8 @@ export interface ActivityShop {
   categoryName(id: number): Promise<string | undefined>
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v)
 
 function parseJson(text: string): unknown {
   try {
@@ -53,20 +54,24 @@ function specOf(skuText: string | undefined) {
     const v = first[key]
     return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
   }
-  const spec = { name: textOf('name'), price: textOf('price'), number: textOf('number'), feight: textOf('feight') }
+  const spec = {
+    name: textOf('name'),
+    price: textOf('price'),
+    number: textOf('number'),
+    feight: textOf('feight'),
+  }
   if (Object.values(spec).some((v) => v === '')) throw new Refusal('规格信息不完整,请补充完整')
   if (spec.name.length > 30) throw new Refusal('规格名称最多30个字')
   return spec
 }
 
-/** The picture addresses, each uploaded by a member of the shop. */
+/** The picture addresses, each one of the shop's own pictures. */
 async function imagesOf(db: Db, shopId: number, text: string | undefined): Promise<string[]> {
   const list = parseJson(required(text, '请上传至少一张产品图片'))
   if (!Array.isArray(list) || list.length === 0) throw new Refusal('请上传至少一张产品图片')
   if (list.length > 20) throw new Refusal('产品图片最多20张')
   const images = list.filter((i): i is string => typeof i === 'string')
-  const own = await shopPictures(db, shopId, images)
-  if (images.length !== list.length || images.some((i) => !own.has(i)))
+  if (images.length !== list.length || (await foreignImages(db, shopId, images)).length > 0)
     throw new Refusal('产品图片无效,请重新上传')
   return images
 }

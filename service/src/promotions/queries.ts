@@ -1,6 +1,5 @@
 import type { Insertable } from 'kysely'
 import type { Db } from '../db.ts'
-import { shopUploads } from '../uploads/queries.ts'
 import type { ActivityKind, ActivityTable, CouponTable, OfferKind, OfferRuleTable } from './tables.ts'
 
 /** Every query of the promotions; each one is scoped to the shop it is given. */
@@ -22,7 +21,12 @@ export async function insertActivity(db: Db, row: Insertable<ActivityTable>): Pr
   return id
 }
 
-export async function deleteActivity(db: Db, shopId: number, kind: ActivityKind, id: number): Promise<boolean> {
+export async function deleteActivity(
+  db: Db,
+  shopId: number,
+  kind: ActivityKind,
+  id: number,
+): Promise<boolean> {
   const { numDeletedRows } = await db
     .deleteFrom('promo_activities')
     .where('id', '=', id)
@@ -68,16 +72,6 @@ export async function shopCategoryName(db: Db, shopId: number, id: number): Prom
     .where('id', '=', id)
     .executeTakeFirst()
   return row?.name
-}
-
-/** The pictures among `paths` in the shop's image library or uploaded by one of its members. */
-export async function shopPictures(db: Db, shopId: number, paths: readonly string[]): Promise<Set<string>> {
-  if (paths.length === 0) return new Set()
-  const [library, uploads] = await Promise.all([
-    db.selectFrom('shop_images').select('path').where('shop_id', '=', shopId).where('path', 'in', paths).execute(),
-    shopUploads(db, shopId, paths),
-  ])
-  return new Set([...library.map((r) => r.path), ...uploads])
 }
 
 export function productAttrs(db: Db, productIds: number[]) {
@@ -154,7 +148,16 @@ export async function shopHasProduct(db: Db, shopId: number, productId: number):
 /** Adds the product's discount; false when the product has one already. */
 export async function insertDiscount(
   db: Db,
-  row: { shop_id: number; product_id: number; attr_id: number; tenths: number; start_day: string; end_day: string; status: number; create_time: number },
+  row: {
+    shop_id: number
+    product_id: number
+    attr_id: number
+    tenths: number
+    start_day: string
+    end_day: string
+    status: number
+    create_time: number
+  },
 ): Promise<boolean> {
   const { numInsertedOrUpdatedRows } = await db
     .insertInto('promo_discounts')
@@ -198,11 +201,15 @@ export function offerRule(db: Db, shopId: number, kind: OfferKind) {
 
 /** One rule per shop and kind: a save replaces the rule. */
 export async function saveOfferRule(db: Db, rule: OfferRuleTable): Promise<void> {
-  const { shop_id: _shop, kind: _kind, ...values } = rule
+  const { start_day, end_day, threshold_cents, money_cents, status, update_time } = rule
   await db
     .insertInto('promo_offer_rules')
     .values(rule)
-    .onConflict((oc) => oc.columns(['shop_id', 'kind']).doUpdateSet(values))
+    .onConflict((oc) =>
+      oc
+        .columns(['shop_id', 'kind'])
+        .doUpdateSet({ start_day, end_day, threshold_cents, money_cents, status, update_time }),
+    )
     .execute()
 }
 
@@ -253,7 +260,12 @@ export async function updateCoupon(
   id: number,
   values: Omit<CouponTable, 'id' | 'shop_id' | 'create_time'>,
 ): Promise<void> {
-  await db.updateTable('promo_coupons').set(values).where('id', '=', id).where('shop_id', '=', shopId).execute()
+  await db
+    .updateTable('promo_coupons')
+    .set(values)
+    .where('id', '=', id)
+    .where('shop_id', '=', shopId)
+    .execute()
 }
 
 /** Deletes a coupon nobody holds; false when it is gone or held. */
@@ -263,7 +275,11 @@ export async function deleteUnheldCoupon(db: Db, shopId: number, id: number): Pr
     .where('id', '=', id)
     .where('shop_id', '=', shopId)
     .where((eb) =>
-      eb.not(eb.exists(eb.selectFrom('promo_coupon_holdings').select('id').whereRef('coupon_id', '=', 'promo_coupons.id'))),
+      eb.not(
+        eb.exists(
+          eb.selectFrom('promo_coupon_holdings').select('id').whereRef('coupon_id', '=', 'promo_coupons.id'),
+        ),
+      ),
     )
     .executeTakeFirst()
   return numDeletedRows > 0n
@@ -306,7 +322,7 @@ export function heldCoupons(db: Db, shopId: number, mobile: string, day: string)
   return db
     .selectFrom('promo_coupon_holdings as h')
     .innerJoin('promo_coupons as c', 'c.id', 'h.coupon_id')
-    .select(['h.id as holdingId', 'c.threshold_cents', 'c.money_cents'])
+    .select(['h.id as holdingId', 'h.coupon_id', 'c.threshold_cents', 'c.money_cents'])
     .where('c.shop_id', '=', shopId)
     .where('h.customer_mobile', '=', mobile)
     .where('h.order_id', 'is', null)

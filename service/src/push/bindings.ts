@@ -15,7 +15,12 @@ export const HELD_ELSEWHERE = '该设备已绑定其他账号,请先在该设备
  * once the earlier account's token has left the device, so a later sign-in that presents the id is a
  * sign-in on that device. A session older than the binding can never take it.
  */
-export async function mayTakeDevice(db: Db, session: Session, clientId: string, now: number): Promise<boolean> {
+export async function mayTakeDevice(
+  db: Db,
+  session: Session,
+  clientId: string,
+  now: number,
+): Promise<boolean> {
   const binding = await db
     .selectFrom('devices as d')
     .leftJoin('sessions as s', (join) =>

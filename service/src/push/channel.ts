@@ -88,7 +88,9 @@ export function registerPushChannel(app: FastifyInstance, push: DevPush, options
   // One push after the other, so that each socket sees them in the order they were sent.
   let queue = Promise.resolve()
   const stop = push.listen((sent) => {
-    queue = queue.then(() => deliver(sent)).catch((err: unknown) => app.log.error({ err }, 'push not delivered'))
+    queue = queue
+      .then(() => deliver(sent))
+      .catch((err: unknown) => app.log.error({ err }, 'push not delivered'))
   })
   app.addHook('onClose', async () => {
     stop()
@@ -131,7 +133,10 @@ export function registerPushChannel(app: FastifyInstance, push: DevPush, options
       start(header)
       return
     }
-    const timer = setTimeout(() => socket.close(CLOSE_SIGNED_OUT, 'no session'), options.authTimeoutMs ?? 10_000)
+    const timer = setTimeout(
+      () => socket.close(CLOSE_SIGNED_OUT, 'no session'),
+      options.authTimeoutMs ?? 10_000,
+    )
     timer.unref()
     let named = false
     socket.on('message', (data: Buffer) => {

@@ -2,7 +2,14 @@ import { endSession } from '../auth.ts'
 import { fail, ok } from '../envelope.ts'
 import { optional, text } from '../fields.ts'
 import { endpoint } from '../registry.ts'
-import { bindDevice, CLIENT_ID, CLIENT_ID_REFUSED, HELD_ELSEWHERE, mayTakeDevice, unbindDevices } from './bindings.ts'
+import {
+  bindDevice,
+  CLIENT_ID,
+  CLIENT_ID_REFUSED,
+  HELD_ELSEWHERE,
+  mayTakeDevice,
+  unbindDevices,
+} from './bindings.ts'
 
 /** A device's push registration id, bound to the account signed in on it. */
 export default [

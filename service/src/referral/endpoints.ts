@@ -71,7 +71,7 @@ export default [
       const rows = await invitations(db, session.accountId, fields.keyword?.trim() ?? '')
       return ok(
         rows.map((row) => {
-          const isShop = Number(row.is_shop) === 1
+          const isShop = row.is_shop === 1
           return {
             portrait: portrait(row.mobile, isShop),
             username: maskedMobile(row.mobile) || row.username,
@@ -93,7 +93,7 @@ export default [
           id: String(row.id),
           action: row.title,
           price: yuan(row.cents),
-          desc: rewardDescription(row.kind ?? '', maskedMobile(row.invitee_mobile)),
+          desc: rewardDescription(row.kind, maskedMobile(row.invitee_mobile)),
           w_time: row.create_time,
         })),
       )
@@ -110,8 +110,10 @@ export default [
       const rows = [
         { key: '收益类型', val: row.title },
         { key: '邀请对象', val: invitee || '-' },
-        { key: '收益说明', val: rewardDescription(row.kind ?? '', invitee) },
-        ...(row.invite_time === null ? [] : [{ key: '邀请时间', val: displayTime(row.invite_time, settings.timeZone) }]),
+        { key: '收益说明', val: rewardDescription(row.kind, invitee) },
+        ...(row.invite_time === null
+          ? []
+          : [{ key: '邀请时间', val: displayTime(row.invite_time, settings.timeZone) }]),
         { key: '到账时间', val: displayTime(row.create_time, settings.timeZone) },
         { key: '到账后余额', val: `${yuan(row.balance_cents)}元` },
       ]

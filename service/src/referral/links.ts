@@ -6,7 +6,11 @@ import { LEDGER_REF, REWARD, type RewardKind } from './rules.ts'
 /** Books a reward of the invitation once: the reward row and the referrer's ledger row together. */
 async function reward(trx: Db, link: { id: number; referrer_id: number }, kind: RewardKind, now: number) {
   const { cents, action } = REWARD[kind]
-  const rewardId = await insertReward(trx, { linkId: link.id, referrerId: link.referrer_id, kind, cents }, now)
+  const rewardId = await insertReward(
+    trx,
+    { linkId: link.id, referrerId: link.referrer_id, kind, cents },
+    now,
+  )
   if (rewardId === undefined) return
   await postLedger(
     trx,

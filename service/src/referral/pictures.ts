@@ -32,5 +32,7 @@ export const CARD_PICTURE = dataUrl(
 
 /** A QR code of the invitation, for inviting in person. */
 export async function invitationQr(text: string): Promise<string> {
-  return dataUrl(await QRCode.toString(text, { type: 'svg', margin: 2, color: { dark: '#222222', light: '#ffffff' } }))
+  return dataUrl(
+    await QRCode.toString(text, { type: 'svg', margin: 2, color: { dark: '#222222', light: '#ffffff' } }),
+  )
 }

@@ -14,7 +14,12 @@ export function linkOfInvitee(db: Db, inviteeId: number) {
     .executeTakeFirst()
 }
 
-export async function insertLink(db: Db, referrerId: number, inviteeId: number, now: number): Promise<number> {
+export async function insertLink(
+  db: Db,
+  referrerId: number,
+  inviteeId: number,
+  now: number,
+): Promise<number> {
   const { id } = await db
     .insertInto('referral_links')
     .values({ referrer_id: referrerId, invitee_id: inviteeId, create_time: now })
@@ -74,7 +79,7 @@ export async function invitationCounts(db: Db, referrerId: number, since: Record
   const after = Object.fromEntries(
     Object.entries(since).map(([name, moment]) => [name, rows.filter((r) => r.create_time >= moment).length]),
   )
-  const shops = rows.filter((r) => Number(r.is_shop) === 1).length
+  const shops = rows.filter((r) => r.is_shop === 1).length
   return { all: rows.length, shops, members: rows.length - shops, after }
 }
 
@@ -85,7 +90,7 @@ export async function earnedCents(db: Db, accountId: number): Promise<number> {
     .where('account_id', '=', accountId)
     .where('kind', '=', 'referral_income')
     .executeTakeFirstOrThrow()
-  return Number(row.cents)
+  return row.cents
 }
 
 /** The earner's referral rows of the wallet ledger, with the invitation each came from. */

@@ -22,8 +22,11 @@ export function maskedMobile(mobile: string | null): string {
 
 export const LEDGER_REF = (rewardId: number) => `referral:${String(rewardId)}`
 
-export function rewardDescription(kind: string, invitee: string): string {
-  return kind === 'shop' ? `邀请的商家 ${invitee} 开店成功` : `邀请的好友 ${invitee} 注册成功`
+/** What the earning was for; a referral row booked without an invitation behind it says only that. */
+export function rewardDescription(kind: string | null, invitee: string): string {
+  if (kind === 'shop') return `邀请的商家 ${invitee} 开店成功`
+  if (kind === 'member') return `邀请的好友 ${invitee} 注册成功`
+  return '推广奖励入账'
 }
 
 /** The programme as the dashboard explains it. */

@@ -17,7 +17,10 @@ export default [
   endpoint('/AppShopComment/getCommentList', {
     access: 'shop',
     right: 'review',
-    fields: { type: optional(oneOf(['0', '1', '2', '3', '4'] as const)), page: optional(int({ min: 1, max: 10_000 })) },
+    fields: {
+      type: optional(oneOf(['0', '1', '2', '3', '4'] as const)),
+      page: optional(int({ min: 1, max: 10_000 })),
+    },
     async run({ db, member, fields }) {
       const kind = Number(fields.type ?? '0') as KindCode
       const { rows, count } = await reviewPage(db, member.shop.id, kind, fields.page ?? 1)

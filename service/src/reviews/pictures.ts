@@ -31,6 +31,9 @@ export function registerReviewPictures(app: FastifyInstance): void {
     const name = NAME.exec(request.params.file)?.[1]
     const avatar = name !== undefined && Object.hasOwn(AVATARS, name) ? AVATARS[name] : undefined
     if (!avatar) return reply.code(404).send()
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(avatarSvg(...avatar))
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=86400')
+      .send(avatarSvg(...avatar))
   })
 }

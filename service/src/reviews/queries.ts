@@ -40,7 +40,10 @@ export async function reviewSummary(db: Db, shopId: number): Promise<ReviewSumma
   const [total, tags, ...counts] = await Promise.all([
     db
       .selectFrom('reviews')
-      .select((eb) => [eb.fn.countAll<number | string>().as('n'), eb.fn.sum<number | string | null>('point_tenths').as('sum')])
+      .select((eb) => [
+        eb.fn.countAll<number | string>().as('n'),
+        eb.fn.sum<number | string | null>('point_tenths').as('sum'),
+      ])
       .where('shop_id', '=', shopId)
       .executeTakeFirst(),
     db

@@ -47,7 +47,7 @@ function required(value: string | undefined, message: string): string {
 }
 
 function limited(value: string, max: number, message: string): string {
-  if ([...value].length > max) throw new Refusal(message)
+  if (value.length > max) throw new Refusal(message)
   return value
 }
 
@@ -91,7 +91,12 @@ export async function checkApplication(
   if (!isMobile(mobile)) throw new Refusal('联系人电话格式不正确')
   const address = limited(required(posted.address, '请输入店铺详细地址'), 100, '详细地址不能超过100个字')
 
-  const pictures: Record<(typeof PICTURES)[number][0], string> = { logo: '', com_pic: '', card_a: '', card_b: '' }
+  const pictures: Record<(typeof PICTURES)[number][0], string> = {
+    logo: '',
+    com_pic: '',
+    card_a: '',
+    card_b: '',
+  }
   for (const [field, message] of PICTURES) pictures[field] = required(posted[field], message)
   const fresh = Object.values(pictures).filter((p) => !Object.values(earlier).includes(p))
   const own = await ownUploads(db, accountId, fresh)

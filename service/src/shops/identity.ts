@@ -15,7 +15,10 @@ export function isIdentityNumber(text: string): boolean {
   const day = Number(number.slice(12, 14))
   const birth = new Date(Date.UTC(year, month - 1, day))
   const realDate =
-    year >= 1900 && birth.getUTCFullYear() === year && birth.getUTCMonth() === month - 1 && birth.getUTCDate() === day
+    year >= 1900 &&
+    birth.getUTCFullYear() === year &&
+    birth.getUTCMonth() === month - 1 &&
+    birth.getUTCDate() === day
   if (!realDate) return false
   const sum = WEIGHTS.reduce((total, weight, i) => total + weight * Number(number[i]), 0)
   return CHECK_CHARACTERS[sum % 11] === number[17]

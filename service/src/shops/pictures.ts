@@ -16,7 +16,7 @@ function logo(character: string, from: string, to: string): string {
   )
 }
 
-function banner(title: string, line: string, from: string, to: string, fruit: string): string {
+function banner(title: string, line: string, from: string, to: string, fruitColour: string): string {
   return svg(
     750,
     360,
@@ -29,7 +29,10 @@ function banner(title: string, line: string, from: string, to: string, fruit: st
       `<text x="60" y="230" font-size="34" fill="#fff" fill-opacity=".9">${line}</text>` +
       '<rect x="60" y="262" width="180" height="52" rx="26" fill="#fff"/>' +
       `<text x="150" y="298" font-size="28" text-anchor="middle" fill="${from}">立即选购</text>` +
-      `<text x="600" y="250" font-size="150" text-anchor="middle">${fruit}</text>`,
+      `<circle cx="600" cy="210" r="88" fill="${fruitColour}"/>` +
+      '<circle cx="570" cy="180" r="22" fill="#fff" fill-opacity=".35"/>' +
+      '<path d="M600 122c10-30 40-44 66-40-8 28-34 44-66 40z" fill="#3a9d4a"/>' +
+      '<rect x="596" y="104" width="8" height="26" rx="4" fill="#6b4a2b"/>',
   )
 }
 
@@ -72,14 +75,18 @@ function idCard(front: boolean, name: string): string {
 
 export const SHOP_PICTURES: Record<string, string> = {
   fresh_logo: logo('鲜', '#2fbf71', '#13894e'),
-  fresh_banner_fruit: banner('当季鲜果', '产地直采 · 30分钟送达', '#f0803c', '#e2462f', '🍊'),
-  fresh_banner_veg: banner('每日时蔬', '清晨到店 · 新鲜看得见', '#2fbf71', '#12865a', '🥬'),
-  fresh_banner_member: banner('会员日满减', '每周三 满99减20', '#4a74f5', '#7b4cf0', '🍉'),
+  fresh_banner_fruit: banner('当季鲜果', '产地直采 · 30分钟送达', '#f0803c', '#e2462f', '#ffb347'),
+  fresh_banner_veg: banner('每日时蔬', '清晨到店 · 新鲜看得见', '#2fbf71', '#12865a', '#9be15d'),
+  fresh_banner_member: banner('会员日满减', '每周三 满99减20', '#4a74f5', '#7b4cf0', '#ff6b81'),
   flower_logo: logo('花', '#f472b6', '#c026d3'),
   snack_logo: logo('食', '#fb923c', '#ea580c'),
   bakery_logo: logo('焙', '#d4a373', '#a0672f'),
-  bakery_banner: banner('现烤面包', '每日出炉 · 麦香四溢', '#c98a4b', '#8c5424', '🥐'),
-  licence: paper('营业执照', ['名称 示范商贸有限公司', '类型 有限责任公司', '住所 广州市天河区', '经营范围 食品销售'], '#b8860b'),
+  bakery_banner: banner('现烤面包', '每日出炉 · 麦香四溢', '#c98a4b', '#8c5424', '#f3c27a'),
+  licence: paper(
+    '营业执照',
+    ['名称 示范商贸有限公司', '类型 有限责任公司', '住所 广州市天河区', '经营范围 食品销售'],
+    '#b8860b',
+  ),
   card_front: idCard(true, '王建国'),
   card_back: idCard(false, ''),
 }

@@ -49,7 +49,7 @@ export default [
       if (logo === '') throw new Refusal('请上传店铺logo')
       const carousel = parseCarousel(fields.background ?? '[]')
       const content = fields.content ?? ''
-      if ([...content].length > CONTENT_MAX) throw new Refusal(`店铺简介不能超过${String(CONTENT_MAX)}字`)
+      if (content.length > CONTENT_MAX) throw new Refusal(`店铺简介不能超过${String(CONTENT_MAX)}字`)
 
       // Pictures the shop shows already may stay; any other must be an upload of one of its members.
       const kept = new Set([shop.logo, ...carouselOf(shop.background)])

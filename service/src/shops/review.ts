@@ -3,7 +3,8 @@ import type { Db } from '../db.ts'
 export interface PendingShop {
   id: number
   name: string
-  mobile: string
+  /** Accounts made through WeChat may have no number yet. */
+  mobile: string | null
   truename: string
   applyTime: number
 }
@@ -20,7 +21,13 @@ export async function pendingShops(db: Db): Promise<PendingShop[]> {
     .orderBy('s.apply_time')
     .orderBy('s.id')
     .execute()
-  return rows.map((r) => ({ id: r.id, name: r.name, mobile: r.mobile, truename: r.truename, applyTime: r.apply_time }))
+  return rows.map((r) => ({
+    id: r.id,
+    name: r.name,
+    mobile: r.mobile,
+    truename: r.truename,
+    applyTime: r.apply_time,
+  }))
 }
 
 /**

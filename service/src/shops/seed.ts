@@ -18,7 +18,7 @@ const PROFILES: Record<string, { category: [string, string]; values: Updateable<
       ),
       content:
         '本店由Lumetra同城平台直营，每日清晨从产地直采当季水果与时令蔬菜，冷链到店、30分钟送达。支持到店自提，会员日满99减20。',
-      card_no: '44010619850312001X',
+      card_no: '440106198503120015',
       ...PAPERS,
       // Open all day, so the demo's simulated customers find it open whenever it runs.
       start_work: '00:00',
@@ -31,11 +31,11 @@ const PROFILES: Record<string, { category: [string, string]; values: Updateable<
   },
   '13800000004': {
     category: ['鲜花绿植', ''],
-    values: { logo: picture('flower_logo'), card_no: '440104199002150026', ...PAPERS },
+    values: { logo: picture('flower_logo'), card_no: '440104199002150023', ...PAPERS },
   },
   '13800000005': {
     category: ['美食餐饮', '地方小吃'],
-    values: { logo: picture('snack_logo'), card_no: '440105198807070031', ...PAPERS },
+    values: { logo: picture('snack_logo'), card_no: '440105198807070030', ...PAPERS },
   },
   '13800000007': {
     category: ['烘焙甜品', '面包蛋糕'],
@@ -43,7 +43,7 @@ const PROFILES: Record<string, { category: [string, string]; values: Updateable<
       logo: picture('bakery_logo'),
       background: JSON.stringify([picture('bakery_banner')]),
       content: '手工现烤面包与蛋糕，每日两次出炉。',
-      card_no: '440113199105200044',
+      card_no: '440113199105200042',
       ...PAPERS,
       start_work: '08:00',
       end_work: '21:30',

@@ -4,4 +4,9 @@ import { SUPPORT_MIGRATIONS } from './migrations/index.ts'
 import { seedSupport } from './seed.ts'
 
 /** Feedback from the shops to the platform. */
-export default domain({ name: 'support', endpoints, migrations: SUPPORT_MIGRATIONS, seed: (db) => seedSupport(db) })
+export default domain({
+  name: 'support',
+  endpoints,
+  migrations: SUPPORT_MIGRATIONS,
+  seed: (db) => seedSupport(db),
+})

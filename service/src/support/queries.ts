@@ -30,7 +30,7 @@ export async function feedbackSince(db: Db, accountId: number, since: number): P
     .where('account_id', '=', accountId)
     .where('create_time', '>', since)
     .executeTakeFirstOrThrow()
-  return Number(row.n)
+  return row.n
 }
 
 export async function addFeedback(db: Db, row: Insertable<FeedbackTable>): Promise<void> {

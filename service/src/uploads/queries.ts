@@ -1,3 +1,4 @@
+import { sql } from 'kysely'
 import type { Db } from '../db.ts'
 
 export async function recordUpload(db: Db, path: string, accountId: number, now: number): Promise<void> {
@@ -27,4 +28,105 @@ export async function shopUploads(db: Db, shopId: number, paths: readonly string
     .where('u.path', 'in', paths)
     .execute()
   return new Set(rows.map((r) => r.path))
+}
+
+/** Pictures and bytes an account uploaded since the moment. */
+export async function uploadedSince(db: Db, accountId: number, since: number) {
+  const row = await db
+    .selectFrom('uploads')
+    .select((eb) => [
+      eb.fn.countAll<number | string>().as('count'),
+      eb.fn.coalesce(eb.fn.sum<number | string>('bytes'), eb.lit(0)).as('bytes'),
+    ])
+    .where('account_id', '=', accountId)
+    .where('create_time', '>', since)
+    .executeTakeFirstOrThrow()
+  return { count: Number(row.count), bytes: Number(row.bytes) }
+}
+
+/** Size, shop and kind of a new upload, beside its owner. */
+export async function describeUpload(
+  db: Db,
+  path: string,
+  details: { bytes: number; shopId: number | null; document: boolean },
+): Promise<void> {
+  await db
+    .updateTable('uploads')
+    .set({ bytes: details.bytes, shop_id: details.shopId, document: details.document ? 1 : 0 })
+    .where('path', '=', path)
+    .execute()
+}
+
+export async function uploadRecord(db: Db, path: string) {
+  return db
+    .selectFrom('uploads')
+    .select(['account_id', 'shop_id', 'document'])
+    .where('path', '=', path)
+    .executeTakeFirst()
+}
+
+/**
+ * Whether the account may see a document picture: its uploader, a member of the shop it was uploaded for,
+ * or a member of the shop the uploader has since come to own (an applicant's papers).
+ */
+export async function maySeeDocument(
+  db: Db,
+  upload: { account_id: number; shop_id: number | null },
+  accountId: number,
+): Promise<boolean> {
+  if (upload.account_id === accountId) return true
+  const row = await db
+    .selectFrom('shop_members as m')
+    .innerJoin('shops as s', 's.id', 'm.shop_id')
+    .select('m.id')
+    .where('m.account_id', '=', accountId)
+    .where((eb) =>
+      eb.or([
+        ...(upload.shop_id === null ? [] : [eb('s.id', '=', upload.shop_id)]),
+        eb('s.owner_id', '=', upload.account_id),
+      ]),
+    )
+    .executeTakeFirst()
+  return row !== undefined
+}
+
+/** Uploads older than the moment: the candidates for pruning. */
+export async function uploadsBefore(db: Db, before: number): Promise<string[]> {
+  const rows = await db.selectFrom('uploads').select('path').where('create_time', '<', before).execute()
+  return rows.map((r) => r.path)
+}
+
+/**
+ * Every upload address that some text column of some other table mentions. The pictures are kept as
+ * addresses inside texts (single fields, "|"-joined lists, rich descriptions), in every domain's own
+ * tables, so the tables themselves are searched rather than a list that could miss one.
+ */
+export async function referencedUploads(db: Db): Promise<Set<string>> {
+  const tables = await sql<{ name: string }>`
+    select name from sqlite_master
+    where type = 'table' and name not like 'sqlite_%' and name not in ('uploads', 'kysely_migration', 'kysely_migration_lock')`.execute(
+    db,
+  )
+  const found = new Set<string>()
+  for (const { name } of tables.rows) {
+    const columns = await sql<{
+      name: string
+      type: string
+    }>`select name, type from pragma_table_info(${name})`.execute(db)
+    for (const column of columns.rows) {
+      if (!/text|char|clob/i.test(column.type)) continue
+      const rows = await sql<{ value: string }>`
+        select ${sql.ref(column.name)} as value from ${sql.table(name)}
+        where ${sql.ref(column.name)} like ${'%uploads/%'}`.execute(db)
+      for (const { value } of rows.rows) {
+        for (const match of value.matchAll(/uploads\/\d{4}\/\d{2}\/[0-9a-f]{32}\.(?:png|jpg|gif|webp)/g))
+          found.add(match[0])
+      }
+    }
+  }
+  return found
+}
+
+export async function forgetUpload(db: Db, path: string): Promise<void> {
+  await db.deleteFrom('uploads').where('path', '=', path).execute()
 }

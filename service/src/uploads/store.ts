@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { mkdir, readFile, writeFile } from 'node:fs/promises'
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { dayStamp, systemClock, unixSeconds, type Clock } from '../clock.ts'
@@ -13,6 +13,8 @@ export interface FileStore {
   save(bytes: Buffer, extension: PictureExtension): Promise<string>
   /** A picture by a name this store gave out; undefined for any other name. */
   read(name: string): Promise<{ bytes: Buffer; extension: PictureExtension } | undefined>
+  /** Deletes a picture by a name this store gave out; nothing for any other name or one already gone. */
+  remove(name: string): Promise<void>
 }
 
 // Names are made here only, so nothing the client sends ever reaches a file system path.
@@ -38,6 +40,11 @@ export class DiskFileStore implements FileStore {
     await mkdir(dirname(path), { recursive: true })
     await writeFile(path, bytes, { flag: 'wx' })
     return name
+  }
+
+  async remove(name: string): Promise<void> {
+    if (!STORED_NAME.test(name)) return
+    await rm(join(this.root, name), { force: true })
   }
 
   async read(name: string): Promise<{ bytes: Buffer; extension: PictureExtension } | undefined> {

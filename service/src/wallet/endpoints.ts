@@ -70,7 +70,7 @@ export default [
       money: optional(text({ max: 16 })),
       password: optional(text({ max: 16 })),
     },
-    async run({ db, settings, session, member, fields, now }) {
+    async run({ db, settings, session, member, fields, now, address, log }) {
       if (!isOwner(member)) return fail(OWNER_ONLY)
       if (fields.bank_id === undefined) return fail('请选择提现账户')
       const typed = (fields.money ?? '').trim()
@@ -78,7 +78,8 @@ export default [
       const cents = parseYuan(typed)
       if (cents === undefined) return fail('提现金额格式不正确')
       if (cents <= 0) return fail('提现金额必须大于0')
-      await requirePayPassword(db, session.accountId, fields.password ?? '', now)
+      const password = fields.password ?? ''
+      await requirePayPassword(db, { accountId: session.accountId, password, address, now, log })
       await withdraw(db, settings, {
         shopId: member.shop.id,
         accountId: session.accountId,

@@ -56,15 +56,7 @@ export interface WithdrawalTable {
   finish_time: number | null
 }
 
-/** Wrong withdrawal-password entries in a row; cleared by a right one. */
-export interface PayPasswordTryTable {
-  account_id: number
-  failures: number
-  locked_until: number
-}
-
 export interface WalletTables {
-  pay_password_tries: PayPasswordTryTable
   wallet_ledger: LedgerTable
   payout_accounts: PayoutAccountTable
   withdrawals: WithdrawalTable

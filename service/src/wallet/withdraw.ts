@@ -61,7 +61,7 @@ export async function withdraw(db: Db, settings: Settings, request: WithdrawalRe
       .where('shop_id', '=', shopId)
       .where('create_time', '>=', dayStart)
       .executeTakeFirstOrThrow()
-    if (Number(today.n) >= settings.withdrawDailyTimes)
+    if (today.n >= settings.withdrawDailyTimes)
       throw new Refusal(`单日最多可提现${String(settings.withdrawDailyTimes)}次`)
 
     const withdrawNo = `TX${dayStamp(now, settings.timeZone)}${String(randomInt(10 ** 9)).padStart(9, '0')}`

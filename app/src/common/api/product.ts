@@ -20,9 +20,12 @@ export const PRODUCT_TABS = [
 
 export type ProductTab = (typeof PRODUCT_TABS)[number]
 
-export const fetchList = (
-  query: { status: number; is_sj: number; page: number },
-): Promise<ResponseEnvelope<ProductSummary[]>> => useServiceClient().post('/AppProduct/getProductList', query)
+export const fetchList = (query: {
+  status: number
+  is_sj: number
+  page: number
+}): Promise<ResponseEnvelope<ProductSummary[]>> =>
+  useServiceClient().post('/AppProduct/getProductList', query)
 
 /** Takes an approved product off the shelf or puts it back. */
 export const xiajia = (id: Id): Promise<ResponseEnvelope> =>

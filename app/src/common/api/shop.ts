@@ -1,4 +1,13 @@
-import type { AdminRecord, ResponseEnvelope, RouteRecord, ShopIndexData, ShopRecord } from '@lumetra/protocol'
+import type {
+  AdminRecord,
+  ResponseEnvelope,
+  RouteRecord,
+  ShopApplicationFields,
+  ShopCategoryEntry,
+  ShopIndexData,
+  ShopRecord,
+  ShopSettingsRecord,
+} from '@lumetra/protocol'
 import { useServiceClient } from '../context.ts'
 import { isOne } from '../permission.ts'
 
@@ -26,3 +35,44 @@ export const updateWorkStatus = (current: unknown): Promise<ResponseEnvelope> =>
 
 export const getIndexData = (): Promise<ResponseEnvelope<ShopIndexData>> =>
   useServiceClient().post('/AppShop/getShopIndexData', {}, quiet)
+
+/** The texts of the application's source picker. */
+export const fetchChannels = (): Promise<ResponseEnvelope<string[]>> =>
+  useServiceClient().post('/AppPublic/getTgStr', {}, quiet)
+
+export const fetchShopCategories = (): Promise<ResponseEnvelope<ShopCategoryEntry[]>> =>
+  useServiceClient().post('/AppPublic/getStoreCateList')
+
+export const fetchShopSubCategories = (
+  cateId: string | number,
+): Promise<ResponseEnvelope<ShopCategoryEntry[]>> =>
+  useServiceClient().post('/AppPublic/getStoreRjCateList', { cate_id: cateId })
+
+/** Sends the application in the order the service lists its fields. */
+export const addShop = (application: ShopApplicationFields): Promise<ResponseEnvelope> =>
+  useServiceClient().post('/AppShop/addShop', application)
+
+/** The shop record for the profile screen, without the waiting indicator. */
+export const fetchShopProfile = (): Promise<ResponseEnvelope<ShopRecord>> =>
+  useServiceClient().post('/AppShop/getShopInfo', {}, quiet)
+
+export const saveShop = (profile: {
+  logo: string
+  background: string
+  content: string
+}): Promise<ResponseEnvelope> => useServiceClient().post('/AppShop/saveShop', profile)
+
+export const fetchBusinessSettings = (): Promise<ResponseEnvelope<ShopSettingsRecord>> =>
+  useServiceClient().post('/AppShop/getStorejy')
+
+export interface BusinessSettingsFields {
+  start_work: string
+  end_work: string
+  is_auto_confirm: string
+  is_only_scan: string
+  express_price: string
+  ps_type: string
+}
+
+export const saveBusinessSettings = (settings: BusinessSettingsFields): Promise<ResponseEnvelope> =>
+  useServiceClient().post('/AppShop/setStorejy', { ...settings })

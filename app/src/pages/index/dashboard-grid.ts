@@ -1,6 +1,9 @@
 import type { PageAddress } from '@/shell'
 
-/** The dashboard's function grid, in the order it is shown; `right` gates an entry, none means open to all. */
+/**
+ * The dashboard's function grid, in the order it is shown; `right` gates an entry, none means open to all.
+ * The pictures are views of one drawing (static/img/grid.svg), fetched once for the whole grid.
+ */
 export interface GridEntry {
   label: string
   picture: string
@@ -13,87 +16,87 @@ export interface GridEntry {
 export const dashboardGrid: GridEntry[] = [
   {
     label: '商家资料',
-    picture: '/static/img/index_icon_shangjia@3x.png',
+    picture: '/static/img/grid.svg#shangjia',
     target: { page: '/pages/index/material' },
     right: 'profile',
   },
   {
     label: '产品管理',
-    picture: '/static/img/index_icon_chanpin@3x.png',
+    picture: '/static/img/grid.svg#chanpin',
     target: { page: '/pages/index/product/index' },
     right: 'product',
   },
   {
     label: '财务管理',
-    picture: '/static/img/index_icon_caiwu@3x.png',
+    picture: '/static/img/grid.svg#caiwu',
     target: { page: '/pages/wallet/index' },
   },
   {
     label: '用户评价',
-    picture: '/static/img/index_icon_pingjia@3x.png',
+    picture: '/static/img/grid.svg#pingjia',
     target: { page: '/pages/index/evaluate/index' },
     right: 'review',
   },
   {
     label: '促销活动',
-    picture: '/static/img/index_icon_cuxiao@3x.png',
+    picture: '/static/img/grid.svg#cuxiao',
     target: { page: '/pages/index/activity/index' },
     right: 'promotion',
   },
   {
     label: '意见反馈',
-    picture: '/static/img/index_icon_fankui@3x.png',
+    picture: '/static/img/grid.svg#fankui',
     target: { page: '/pages/index/feekback/index' },
   },
   {
     label: '推广好友',
-    picture: '/static/img/index_icon_tuiguang@3x.png',
+    picture: '/static/img/grid.svg#tuiguang',
     target: { page: '/pages/index/generalize/index' },
   },
   {
     label: '分类管理',
-    picture: '/static/img/index_icon_fenlei@3x.png',
+    picture: '/static/img/grid.svg#fenlei',
     target: { page: '/pages/index/classify/index' },
     right: 'category',
   },
   {
     label: '退货管理',
-    picture: '/static/img/index_icon_tuihuo@3x.png',
+    picture: '/static/img/grid.svg#tuihuo',
     target: { page: '/pages/index/return/index' },
     right: 'refund',
   },
   {
     label: '商家经营设置',
-    picture: '/static/img/index_icon_kaiguan@3x.png',
+    picture: '/static/img/grid.svg#kaiguan',
     target: { page: '/pages/index/manage/index' },
     right: 'store_setting',
   },
   {
     label: '扫码出库',
-    picture: '/static/img/index_icon_scan@3x.png',
+    picture: '/static/img/grid.svg#scan',
     target: { action: 'scan' },
     right: 'storehouse_stock_out',
     proprietaryOnly: true,
   },
   {
     label: '取消管理',
-    picture: '/static/img/cancel_order.png',
+    picture: '/static/img/grid.svg#cancel',
     target: { page: '/pages/index/cancelOrder/index' },
     right: 'cancel_order',
   },
   {
     label: '帮助中心',
-    picture: '/static/img/index_icon_help@3x.png',
+    picture: '/static/img/grid.svg#help',
     target: { page: '/pages/index/help/index' },
   },
   {
     label: '系统设置',
-    picture: '/static/img/index_icon_shezhi@3x.png',
+    picture: '/static/img/grid.svg#shezhi',
     target: { page: '/pages/index/system/index' },
   },
   {
     label: '版本更新',
-    picture: '/static/img/nu11.png',
+    picture: '/static/img/grid.svg#version',
     target: { action: 'version' },
   },
 ]

@@ -43,7 +43,9 @@ export const afterSalesRequests: Migration = {
     await db.schema
       .createTable('refund_lines')
       .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-      .addColumn('refund_id', 'integer', (c) => c.notNull().references('refund_requests.id').onDelete('cascade'))
+      .addColumn('refund_id', 'integer', (c) =>
+        c.notNull().references('refund_requests.id').onDelete('cascade'),
+      )
       .addColumn('order_line_id', 'integer', (c) => c.notNull().references('order_lines.id'))
       .addColumn('quantity', 'integer', (c) => c.notNull())
       .addColumn('refund_cents', 'integer', (c) => c.notNull())

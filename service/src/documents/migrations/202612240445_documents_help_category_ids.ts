@@ -23,10 +23,10 @@ export const documentsHelpCategoryIds: Migration = {
       where not exists (select 1 from sqlite_sequence where name = 'help_categories')`.execute(db)
     await sql`update sqlite_sequence set seq = 2 where name = 'help_categories' and seq < 2`.execute(db)
     await sql`
-      create trigger help_categories_keep_id_2_free before insert on help_categories
+      create trigger if not exists help_categories_keep_id_2_free before insert on help_categories
       when new.id = 2 begin select raise(abort, 'help category id 2 means every category'); end`.execute(db)
     await sql`
-      create trigger help_categories_keep_id_2_free_on_update before update of id on help_categories
+      create trigger if not exists help_categories_keep_id_2_free_on_update before update of id on help_categories
       when new.id = 2 begin select raise(abort, 'help category id 2 means every category'); end`.execute(db)
   },
 }

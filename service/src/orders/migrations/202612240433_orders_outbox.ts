@@ -13,6 +13,10 @@ export const ordersOutbox: Migration = {
       .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
       .addColumn('sent_time', 'integer')
       .execute()
-    await db.schema.createIndex('order_outbox_unsent').on('order_outbox').columns(['sent_time', 'id']).execute()
+    await db.schema
+      .createIndex('order_outbox_unsent')
+      .on('order_outbox')
+      .columns(['sent_time', 'id'])
+      .execute()
   },
 }

@@ -1,6 +1,8 @@
 import type { Migration } from 'kysely'
 import { ordersOutbox } from './202612240433_orders_outbox.ts'
+import { ordersListIndex } from './202612240451_orders_list_index.ts'
 
 export const ORDER_MIGRATIONS: Record<string, Migration> = {
   '202612240433_orders_outbox': ordersOutbox,
+  '202612240451_orders_list_index': ordersListIndex,
 }

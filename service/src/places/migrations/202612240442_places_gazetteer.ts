@@ -16,7 +16,10 @@ export const placesGazetteer: Migration = {
     // Reference data like a map's: every database has it, also one created before the search existed.
     const places = gazetteer()
     for (let i = 0; i < places.length; i += 50) {
-      await db.insertInto('places').values(places.slice(i, i + 50)).execute()
+      await db
+        .insertInto('places')
+        .values(places.slice(i, i + 50))
+        .execute()
     }
   },
 }

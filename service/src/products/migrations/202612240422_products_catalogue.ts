@@ -29,15 +29,15 @@ export const productsCatalogue: Migration = {
       .execute()
 
     await db.schema
-      .createTable('shop_images')
+      .createTable('library_pictures')
       .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
       .addColumn('shop_id', 'integer', (c) => c.notNull().references('shops.id').onDelete('cascade'))
       .addColumn('path', 'text', (c) => c.notNull())
       .addColumn('create_time', 'integer', (c) => c.notNull())
       .execute()
     await db.schema
-      .createIndex('shop_images_shop_path')
-      .on('shop_images')
+      .createIndex('library_pictures_shop_path')
+      .on('library_pictures')
       .columns(['shop_id', 'path'])
       .unique()
       .execute()
@@ -74,7 +74,9 @@ export const productsCatalogue: Migration = {
     }
 
     // Products from before: their one picture, their time, and a stock so that they stay orderable.
-    await sql`update products set images = json_array(pic), update_time = create_time where pic <> ''`.execute(db)
+    await sql`update products set images = json_array(pic), update_time = create_time where pic <> ''`.execute(
+      db,
+    )
     await sql`update product_attrs set stock = 100`.execute(db)
 
     await db.schema

@@ -20,7 +20,12 @@ export const promotionsTables: Migration = {
       .addColumn('sku_name', 'text', (c) => c.notNull())
       .addColumn('price_cents', 'integer', (c) => c.notNull().check(sql`price_cents >= 0`))
       .addColumn('stock', 'integer', (c) => c.notNull())
-      .addColumn('sold', 'integer', (c) => c.notNull().defaultTo(0).check(sql`sold >= 0 and sold <= stock`))
+      .addColumn('sold', 'integer', (c) =>
+        c
+          .notNull()
+          .defaultTo(0)
+          .check(sql`sold >= 0 and sold <= stock`),
+      )
       .addColumn('weight_grams', 'integer', (c) => c.notNull())
       .addColumn('start_time', 'integer', (c) => c.notNull())
       .addColumn('end_time', 'integer', (c) => c.notNull())
@@ -76,7 +81,11 @@ export const promotionsTables: Migration = {
       .addColumn('status', 'integer', (c) => c.notNull())
       .addColumn('create_time', 'integer', (c) => c.notNull())
       .execute()
-    await db.schema.createIndex('promo_coupons_by_shop').on('promo_coupons').columns(['shop_id', 'id']).execute()
+    await db.schema
+      .createIndex('promo_coupons_by_shop')
+      .on('promo_coupons')
+      .columns(['shop_id', 'id'])
+      .execute()
 
     await db.schema
       .createTable('promo_coupon_holdings')

@@ -1,10 +1,8 @@
 import type { Migration } from 'kysely'
 import { walletLedger } from './202612240418_wallet_ledger.ts'
 import { walletPayoutAccounts } from './202612240419_wallet_payout_accounts.ts'
-import { walletPayPasswordTries } from './202612240420_wallet_pay_password_tries.ts'
 
 export const WALLET_MIGRATIONS: Record<string, Migration> = {
   '202612240418_wallet_ledger': walletLedger,
   '202612240419_wallet_payout_accounts': walletPayoutAccounts,
-  '202612240420_wallet_pay_password_tries': walletPayPasswordTries,
 }

@@ -1,0 +1,178 @@
+import type { FastifyInstance } from 'fastify'
+import { findSession } from '../auth.ts'
+import type { Clock } from '../clock.ts'
+import type { Db } from '../db.ts'
+import { findMember } from '../members.ts'
+import { milliText, parseMilli } from './quantity.ts'
+import { startSimulatedScale } from './simulated-scale.ts'
+
+/** What the channel needs of an open socket. */
+interface Socket {
+  readonly readyState: number
+  readonly OPEN: number
+  send(text: string): void
+  close(code?: number, reason?: string): void
+  on(event: 'message', listener: (data: Buffer | ArrayBuffer | Buffer[], isBinary: boolean) => void): unknown
+  on(event: 'close', listener: () => void): unknown
+}
+
+/** Readings a scale gateway or the simulated scale hands to the channel. */
+export interface WeightPublisher {
+  /** Sends a reading (kilograms, decimal text) to every store-house screen of the shop; gives how many. */
+  publish(shopId: number, reading: string): number
+  /** Shops with at least one store-house screen open and no real scale connected. */
+  shopsWaitingForScale(): number[]
+}
+
+/** Closing codes the client may see: an unreadable or refused "auth" frame, or none in time. */
+export const REFUSED = 4401
+export const AUTH_WINDOW_MS = 10_000
+/** A scale reads at most this much; more is a broken frame, not goods. */
+const MAX_MILLI = 1_000_000
+
+interface AuthFrame {
+  type: 'auth'
+  token: string
+  role?: 'scale'
+}
+
+function readFrame(data: Buffer | ArrayBuffer | Buffer[]): unknown {
+  const text = Buffer.isBuffer(data)
+    ? data.toString('utf8')
+    : Array.isArray(data)
+      ? Buffer.concat(data).toString('utf8')
+      : Buffer.from(data).toString('utf8')
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function isAuth(frame: unknown): frame is AuthFrame {
+  if (frame === null || typeof frame !== 'object') return false
+  const f = frame as Record<string, unknown>
+  return f.type === 'auth' && typeof f.token === 'string' && (f.role === undefined || f.role === 'scale')
+}
+
+/**
+ * The weight channel at "/wss". A socket's first frame must be `{type:"auth", token}` with the token of a
+ * signed-in member of a proprietary, approved shop holding "storehouse_stock_out"; anything else (or no
+ * frame within 10 s) is answered with an error frame and the socket is closed. The socket is then bound to
+ * that session's shop and receives `{payload:{type:"sync_weight", data}}` for each reading of the shop's
+ * scale. A scale gateway signs in the same way with `role:"scale"` and sends `{type:"weight", data}`
+ * frames once the channel has answered `{type:"authorized"}`; they go to the store-house screens of its
+ * own shop only.
+ */
+export function registerWeightChannel(
+  app: FastifyInstance,
+  services: { db: Db; clock: Clock },
+): WeightPublisher {
+  const readers = new Map<number, Set<Socket>>()
+  const scales = new Map<number, Set<Socket>>()
+
+  const join = (groups: Map<number, Set<Socket>>, shopId: number, socket: Socket) => {
+    let group = groups.get(shopId)
+    if (!group) groups.set(shopId, (group = new Set()))
+    group.add(socket)
+    socket.on('close', () => {
+      group.delete(socket)
+      if (group.size === 0 && groups.get(shopId) === group) groups.delete(shopId)
+    })
+  }
+
+  function publish(shopId: number, reading: string): number {
+    const frame = JSON.stringify({ payload: { type: 'sync_weight', data: reading } })
+    let sent = 0
+    for (const socket of readers.get(shopId) ?? []) {
+      if (socket.readyState !== socket.OPEN) continue
+      socket.send(frame)
+      sent++
+    }
+    return sent
+  }
+
+  async function shopOf(token: string): Promise<number | string> {
+    const session = await findSession(services.db, services.clock, token)
+    if (!session) return '登录已失效,请重新登录'
+    const member = await findMember(services.db, session.accountId)
+    if (!member) return '请先申请店铺'
+    if (member.shop.type !== 1) return '仅自营店铺可以扫码出库'
+    if (member.shop.shop_status !== 1) return '店铺尚未通过审核'
+    if (!(await member.can('storehouse_stock_out'))) return '您没有权限访问,请联系店主'
+    return member.shop.id
+  }
+
+  app.get('/wss', { websocket: true }, (socket: Socket) => {
+    const refuse = (msg: string) => {
+      if (socket.readyState === socket.OPEN) socket.send(JSON.stringify({ type: 'error', msg }))
+      socket.close(REFUSED, 'unauthorized')
+    }
+    const deadline = setTimeout(() => refuse('请先发送认证信息'), AUTH_WINDOW_MS)
+    deadline.unref()
+    let state: 'waiting' | 'checking' | { shopId: number; role: 'reader' | 'scale' } = 'waiting'
+
+    socket.on('close', () => clearTimeout(deadline))
+    socket.on('message', (data) => {
+      const frame = readFrame(data)
+      if (frame === 'ping') return
+      if (state === 'checking') return
+      if (state === 'waiting') {
+        clearTimeout(deadline)
+        if (!isAuth(frame)) return refuse('请先发送认证信息')
+        state = 'checking'
+        void shopOf(frame.token).then(
+          (shop) => {
+            if (typeof shop === 'string') return refuse(shop)
+            const role = frame.role === 'scale' ? 'scale' : 'reader'
+            state = { shopId: shop, role }
+            join(role === 'scale' ? scales : readers, shop, socket)
+            // Screens read only sync_weight frames; a scale waits for this before it sends readings.
+            socket.send(JSON.stringify({ type: 'authorized' }))
+          },
+          (err: unknown) => {
+            app.log.error({ err }, 'weight channel sign-in failed')
+            refuse('服务繁忙,请稍后重试')
+          },
+        )
+        return
+      }
+      // A reader has nothing to say; a scale says weights.
+      if (state.role !== 'scale' || frame === null || typeof frame !== 'object') return
+      const f = frame as Record<string, unknown>
+      const milli = f.type === 'weight' ? parseMilli(f.data) : undefined
+      if (milli === undefined || milli > MAX_MILLI) return
+      publish(state.shopId, milliText(milli))
+    })
+  })
+
+  return {
+    publish,
+    shopsWaitingForScale: () => [...readers.keys()].filter((shopId) => !scales.has(shopId)),
+  }
+}
+
+/**
+ * The weight channel on its socket route; in development mode a simulated scale feeds the screens of
+ * shops that have no real scale connected, so the release can be tried by hand.
+ */
+export function registerStorehouseSockets(
+  app: FastifyInstance,
+  services: { db: Db; clock: Clock; simulateScale: boolean },
+): void {
+  app.register((scope, _options, done) => {
+    const channel = registerWeightChannel(scope, services)
+    if (services.simulateScale) {
+      const stop = startSimulatedScale({
+        db: services.db,
+        channel,
+        onError: (err) => scope.log.error({ err }, 'simulated scale failed'),
+      })
+      scope.addHook('onClose', (_instance, next) => {
+        stop()
+        next()
+      })
+    }
+    done()
+  })
+}
