@@ -15,23 +15,6 @@ function sourceFiles(folder: string): string[] {
 
 /** Screens of the table that are not built yet; this list shrinks to nothing as they land. */
 const STILL_TO_COME = [
-  'pages/index/cancelOrder/index',
-  'pages/index/cancelOrder/detail',
-  'pages/index/return/index',
-  'pages/index/return/detail',
-  'pages/index/scan/storehouse/index',
-  'pages/index/scan/cook/index',
-  'pages/index/evaluate/index',
-  'pages/wallet/index',
-  'pages/wallet/detail',
-  'pages/wallet/tixian',
-  'pages/wallet/account',
-  'pages/wallet/addAccount',
-  'pages/wallet/addBank',
-  'pages/wallet/addWxPay',
-  'pages/wallet/addAlipay',
-  'pages/wallet/pay',
-  'pages/wallet/payForShangcheng',
 ]
 
 describe('page addresses', () => {

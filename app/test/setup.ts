@@ -1,5 +1,9 @@
 import { afterAll, afterEach } from 'vitest'
 import { clearFeedback } from '@/shell'
+import { routes } from '@/pages'
+
+// The orders tab loads on first use in the app; loaded here, the tests open it in one step as before.
+await routes.find((route) => route.path === 'pages/order/index')?.load()
 
 afterEach(() => {
   clearFeedback()

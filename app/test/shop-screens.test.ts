@@ -125,6 +125,18 @@ describe('business settings', () => {
 })
 
 describe('shop onboarding', () => {
+  it('signs out from its title bar', async () => {
+    const s = await openScreen(
+      '/pages/index/storeRZ',
+      { '/AppPublic/getTgStr': { status: 1, data: [] } },
+      { signedIn: {} },
+    )
+    await s.tap('.shell-title-bar .van-nav-bar__right')
+    await vi.waitFor(() => expect(s.path()).toBe('pages/login'))
+    expect(s.platform.storageData.has('token')).toBe(false)
+    expect(s.sentTo('/AppShop/unbindDevice')).toHaveLength(1)
+  })
+
   it('keeps the earlier picture and shows the reason when an upload is refused', async () => {
     const s = await openScreen(
       '/pages/index/storeRZ',
@@ -175,5 +187,43 @@ describe('shop onboarding', () => {
     expect(s.page().querySelector<HTMLInputElement>('input[name="detail_address"]')?.value).toBe(
       '天河路1号天河公园',
     )
+  })
+})
+
+describe('the location chooser', () => {
+  const around = {
+    status: 1,
+    data: { status: '1', info: 'OK', infocode: '10000', count: '0', pois: [] },
+  } as const
+
+  it('without a position keeps the map still, lists nothing and says so', async () => {
+    const s = await openScreen('/pages/index/chooseLocation/chooseLocation', {
+      '/AppPublic/searchPlaces': around,
+    })
+    expect(toastText()).toContain('获取位置信息失败')
+    expect(s.page().querySelector('.choose-location-centre')?.textContent).toBe('118.00000, 35.00000')
+    expect(s.sentTo('/AppPublic/searchPlaces')).toEqual([])
+  })
+
+  it('searches after a map movement only when the map had been still for 800 ms', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const s = await openScreen('/pages/index/chooseLocation/chooseLocation', {
+        '/AppPublic/searchPlaces': around,
+      })
+      const screen = s.shell.getCurrentPages().at(-1)?.$vm as { onCenterChange(): void }
+      for (const at of [100_000, 100_500, 101_000, 102_000]) {
+        vi.setSystemTime(at)
+        screen.onCenterChange()
+        await settle()
+      }
+      // The first movement and the one after a pause of a second search; the quick ones between do not.
+      expect(s.sentTo('/AppPublic/searchPlaces').map((r) => r.fields.location)).toEqual([
+        '118.000000,35.000000',
+        '118.000000,35.000000',
+      ])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

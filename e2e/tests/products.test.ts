@@ -23,7 +23,14 @@ browserSuite('products and categories in Chromium', (run) => {
     const list = front(page)
     await card(page, '红富士苹果').waitFor()
     expect(await card(page, '海南椰青').locator('.product-sold-out').textContent()).toBe('售罄')
-    await expect.poll(() => list.locator('.product-picture img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await expect
+      .poll(() =>
+        list
+          .locator('.product-picture img')
+          .first()
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0)
     await page.screenshot({ path: 'artifacts/products.png' })
 
     await card(page, '红富士苹果').locator('.van-switch').click()
@@ -101,11 +108,26 @@ browserSuite('products and categories in Chromium', (run) => {
     await expect.poll(() => front(page).locator('.load-more-text').textContent()).toBe('我也是有底线的~')
     await page.locator('.shell-page:visible .van-nav-bar__left').click()
 
+    // A real picture to upload: the product's own, as Chromium draws it.
+    const drawn = await front(page).locator('.editor-picture img').first().screenshot()
     await front(page).locator('input[name="content"]').click()
     const body = front(page).locator('.tiptap')
     await expect.poll(() => body.locator('strong').textContent()).toBe('烟台红富士')
     await page.screenshot({ path: 'artifacts/product-describe.png' })
-    await body.locator('p').last().click()
+    // A picture: uploaded, inserted at the cursor, then set to half the width from its bar.
+    const chooser = page.waitForEvent('filechooser')
+    await front(page).locator('.describe-picture').click()
+    await (await chooser).setFiles({ name: 'detail.png', mimeType: 'image/png', buffer: drawn })
+    const picture = body.locator('img[alt="图像"]')
+    await picture.waitFor()
+    await picture.click()
+    const bar = front(page).locator('.rich-editor-picture-bar')
+    await bar.locator('button', { hasText: '中图' }).click()
+    await expect.poll(() => bar.locator('.rich-editor-picture-size').textContent()).toMatch(/^1\d\d×1\d\d$/)
+    await page.screenshot({ path: 'artifacts/product-describe-picture.png' })
+
+    await body.locator('p').first().click()
+    await bar.waitFor({ state: 'hidden' })
     await page.keyboard.press('End')
     await front(page).locator('.describe-bold').click()
     await page.keyboard.type('新季上市')
@@ -116,11 +138,20 @@ browserSuite('products and categories in Chromium', (run) => {
     await expect.poll(() => toast(page).textContent()).toBe('修改成功')
 
     const token = await page.evaluate(() => window.localStorage.getItem('token'))
-    const list = await run.service.call('/AppProduct/getProductList', { status: '1', is_sj: '1', page: '1' }, token ?? '')
+    const list = await run.service.call(
+      '/AppProduct/getProductList',
+      { status: '1', is_sj: '1', page: '1' },
+      token ?? '',
+    )
     const apple = (list.data as { id: string; title: string }[]).find((p) => p.title === '红富士苹果')
-    const detail = await run.service.call('/AppProduct/getProductDetail', { id: apple?.id ?? '' }, token ?? '')
+    const detail = await run.service.call(
+      '/AppProduct/getProductDetail',
+      { id: apple?.id ?? '' },
+      token ?? '',
+    )
     const content = (detail.data as { content: string }).content
     expect(content).toMatch(/<strong>新季上市\d{4}\/\d{1,2}\/\d{1,2}<\/strong>/)
+    expect(content).toMatch(/<img src="[^"]*\/uploads\/[^"]+\.png" alt="图像" width="1\d\d" height="1\d\d">/)
     expect(content).toContain('<strong>烟台红富士</strong>')
   })
 

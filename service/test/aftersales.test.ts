@@ -97,21 +97,19 @@ describe('cancellation requests', () => {
     const id = (pending.data as Rows)[0].id
     const before = await cancelRequest(s, id)
     // As if the order's income had already reached the shop's wallet.
-    await s.db
-      .transaction()
-      .execute(async (trx) =>
-        postLedger(
-          trx,
-          {
-            accountId: await shopWalletAccount(trx, s.shop.id),
-            cents: before.pay_cents,
-            kind: 'order_income',
-            title: '订单收入',
-            orderId: before.order_id,
-          },
-          1,
-        ),
-      )
+    await s.db.transaction().execute(async (trx) =>
+      postLedger(
+        trx,
+        {
+          accountId: await shopWalletAccount(trx, s.shop.id),
+          cents: before.pay_cents,
+          kind: 'order_income',
+          title: '订单收入',
+          orderId: before.order_id,
+        },
+        1,
+      ),
+    )
     const balance = await s.balance()
 
     const reply = await s.call('/AppShopOrderCancel/check', { cancel_id: id, handle_status: '1' }, s.token)

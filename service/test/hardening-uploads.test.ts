@@ -100,26 +100,32 @@ describe('document pictures', () => {
 })
 
 describe('unused uploads', () => {
-  it('are pruned after a day; pictures a record points at are kept', async () => {
+  it('are pruned after a day; pictures a record points at, or the image library holds, are kept', async () => {
     const { upload, fetchPicture, signIn, db, clock, uploadDir } = await uploadDesk()
+    const applicant = await signIn(NEVER_APPLIED)
     const owner = await signIn(OWNER)
-    const logo = (await upload(owner)).data as string
-    const abandoned = (await upload(owner)).data as string
+    const idCard = (await upload(applicant, { document: '1' })).data as string
+    const abandoned = (await upload(applicant)).data as string
+    const licence = (await upload(owner, { document: '1' })).data as string
+    const library = (await upload(owner)).data as string
     await db
       .updateTable('shops')
-      .set({ logo: `https://shop.example/${logo}` })
+      .set({ logo: `https://shop.example/${idCard}` })
       .where('owner_id', 'is not', null)
       .execute()
     const files = new DiskFileStore(uploadDir)
 
-    clock.advance(23 * 3600)
+    clock.advance(24 * 3600)
     expect(await pruneUnusedUploads(db, files, clock.ms / 1000)).toBe(0)
-    clock.advance(3601)
-    const recent = (await upload(owner)).data as string
-    expect(await pruneUnusedUploads(db, files, clock.ms / 1000)).toBe(1)
-    expect((await fetchPicture(abandoned)).statusCode).toBe(404)
-    expect(existsSync(join(uploadDir, abandoned.replace(/^uploads\//, '')))).toBe(false)
-    expect((await fetchPicture(logo)).statusCode).toBe(200)
+    clock.advance(1)
+    const recent = (await upload(applicant)).data as string
+    expect(await pruneUnusedUploads(db, files, clock.ms / 1000)).toBe(2)
+    for (const gone of [abandoned, licence]) {
+      expect((await fetchPicture(gone, owner)).statusCode).toBe(404)
+      expect(existsSync(join(uploadDir, gone.replace(/^uploads\//, '')))).toBe(false)
+    }
+    expect((await fetchPicture(idCard, applicant)).statusCode).toBe(200)
+    expect((await fetchPicture(library)).statusCode).toBe(200)
     expect((await fetchPicture(recent)).statusCode).toBe(200)
   })
 })

@@ -70,7 +70,7 @@ describe('rights', () => {
   it('shows the super administrator the logo and balance', async () => {
     const { call, signIn } = await testService()
     const shop = (await call('/AppShop/getShopInfo', {}, await signIn(OWNER))).data
-    expect(shop).toMatchObject({ logo: '', money: '1280.50', truename: '王建国' })
+    expect(shop).toMatchObject({ logo: '/img/shop/fresh_logo.svg', money: '1280.50', truename: '王建国' })
   })
 
   it('refuses shop actions to an account without a shop', async () => {

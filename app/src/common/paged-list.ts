@@ -8,6 +8,12 @@ import { isOne } from './permission.ts'
 /** Rows per page, on the service and here. */
 export { PAGE_SIZE }
 
+/**
+ * A list holding more rows than this draws only those near the screen (components/windowed-list), so a
+ * thousand orders stay light; a shorter one is drawn whole, where the browser's own search finds any row.
+ */
+export const WINDOWED_FROM = 100
+
 /** The state of the load-more control under a list. */
 export const MORE = 0
 export const LOADING = 1
@@ -139,6 +145,8 @@ export interface UsedPagedList<T> {
   readonly loaded: boolean
   /** The total of a counted list, as its last reply gave it. */
   readonly total: number
+  /** More rows than `WINDOWED_FROM`: the screen draws only those near the visible part. */
+  readonly windowed: boolean
   /** Loads the current page. Resolves once its reply is taken in or dropped, or after a transport failure. */
   load: () => Promise<void>
   /** The load-more control was tapped: the next page, only in state 0. */
@@ -162,7 +170,7 @@ export interface UsedPagedList<T> {
  * watch(status, () => void orders.reset())
  * ```
  * ```html
- * <div v-for="order in orders.list" :key="order.id">…</div>
+ * <windowed-list :items="orders.list" :item-key="(o) => o.id" :estimate-size="() => 180" v-slot="{ item }">…</windowed-list>
  * <mix-empty v-if="orders.loaded && orders.list.length === 0" />
  * <load-more :status="orders.loadingType" @click-load-more="orders.loadMore()" />
  * ```
@@ -209,6 +217,9 @@ export function usePagedList<T>(
     },
     get total() {
       return state.total
+    },
+    get windowed() {
+      return state.list.length > WINDOWED_FROM
     },
     load,
     loadMore: () => (state.nextPage() ? load() : Promise.resolve()),

@@ -50,7 +50,8 @@ export function readWeight(frame: unknown): string | number | undefined {
  * was left — after which no connection is made again.
  */
 export function openWeightChannel(options: WeightChannelOptions): { close: () => void } {
-  const createSocket = options.createSocket ?? ((url: string) => new WebSocket(url) as unknown as WeightSocket)
+  const createSocket =
+    options.createSocket ?? ((url: string) => new WebSocket(url) as unknown as WeightSocket)
   const reconnectMs = options.reconnectMs ?? RECONNECT_MS
   let socket: WeightSocket | null = null
   let timer: ReturnType<typeof setTimeout> | undefined

@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts'
+import { rewardShopReferral } from '../referral/links.ts'
 
 export interface PendingShop {
   id: number
@@ -41,16 +42,20 @@ export async function reviewShop(db: Db, mobile: string, decision: Decision, now
   const shop = await db
     .selectFrom('shops as s')
     .innerJoin('accounts as a', 'a.id', 's.owner_id')
-    .select(['s.id', 's.name', 's.shop_status'])
+    .select(['s.id', 's.name', 's.shop_status', 's.owner_id'])
     .where('a.mobile', '=', mobile)
     .executeTakeFirst()
   if (!shop) throw new Error(`${mobile} has not applied for a shop`)
-  const result = await db
-    .updateTable('shops')
-    .set({ shop_status: decision.approve ? 1 : 3, cont: reason, review_time: now, update_time: now })
-    .where('id', '=', shop.id)
-    .where('shop_status', '=', 2)
-    .executeTakeFirst()
-  if (result.numUpdatedRows === 0n) throw new Error(`the shop of ${mobile} is not under review`)
+  await db.transaction().execute(async (trx) => {
+    const result = await trx
+      .updateTable('shops')
+      .set({ shop_status: decision.approve ? 1 : 3, cont: reason, review_time: now, update_time: now })
+      .where('id', '=', shop.id)
+      .where('shop_status', '=', 2)
+      .executeTakeFirst()
+    if (result.numUpdatedRows === 0n) throw new Error(`the shop of ${mobile} is not under review`)
+    // Whoever invited this merchant earns the shop reward with the approval, once.
+    if (decision.approve) await rewardShopReferral(trx, shop.owner_id, now)
+  })
   return shop.name
 }

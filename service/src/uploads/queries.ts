@@ -90,9 +90,17 @@ export async function maySeeDocument(
   return row !== undefined
 }
 
-/** Uploads older than the moment: the candidates for pruning. */
+/**
+ * Uploads older than the moment that no shop keeps in its image library: the candidates for pruning. A
+ * member's pictures for the shop (papers aside) are the library's and stay.
+ */
 export async function uploadsBefore(db: Db, before: number): Promise<string[]> {
-  const rows = await db.selectFrom('uploads').select('path').where('create_time', '<', before).execute()
+  const rows = await db
+    .selectFrom('uploads')
+    .select('path')
+    .where('create_time', '<', before)
+    .where((eb) => eb.or([eb('shop_id', 'is', null), eb('document', '=', 1)]))
+    .execute()
   return rows.map((r) => r.path)
 }
 

@@ -31,4 +31,8 @@ export const fetchProductInfo = (fields: {
   useServiceClient().post('/AppStorehouse/getStorehouseProductWithOrder', fields, quiet)
 
 export const stockOut = (orderNo: string, entries: readonly StockOutEntry[]): Promise<ResponseEnvelope> =>
-  useServiceClient().post('/AppStorehouse/stockOut', { order_no: orderNo, items: JSON.stringify(entries) }, quiet)
+  useServiceClient().post(
+    '/AppStorehouse/stockOut',
+    { order_no: orderNo, items: JSON.stringify(entries) },
+    quiet,
+  )

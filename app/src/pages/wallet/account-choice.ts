@@ -27,11 +27,14 @@ export const chooserAddress = (chosenId: string | undefined): PageAddress =>
   pageUrl('/pages/wallet/account', { type: CHOOSING, id: chosenId ?? '' })
 
 /** The list as it is shown: the chosen one checked, a WeChat account under its holder's name. */
-export function heldAccounts(accounts: readonly PayoutAccount[] | null | undefined, chosenId: string): HeldAccount[] {
+export function heldAccounts(
+  accounts: readonly PayoutAccount[] | null | undefined,
+  chosenId: string,
+): HeldAccount[] {
   return (accounts ?? []).map((account) => ({
     ...account,
-    card: String(account.type) === '1' ? account.truename : account.card,
-    checked: chosenId !== '' && String(account.id) === chosenId,
+    card: account.type === '1' ? account.truename : account.card,
+    checked: chosenId !== '' && account.id === chosenId,
   }))
 }
 

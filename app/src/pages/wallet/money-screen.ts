@@ -3,13 +3,15 @@ import { onPageHide, onPageShow, onPageUnload } from '@/shell'
 
 /** The money screens in front right now; more than one while one is replaced by the next. */
 const shown = new Set<symbol>()
-let protecting = false
+/** What the guard was last told, per platform (an app started anew starts unprotected). */
+const told = new WeakMap<object, boolean>()
 
 function update(): void {
+  const guard = platform().screenGuard
   const wanted = shown.size > 0
-  if (wanted === protecting) return
-  protecting = wanted
-  void platform().screenGuard.protect(wanted)
+  if ((told.get(guard) ?? false) === wanted) return
+  told.set(guard, wanted)
+  void guard.protect(wanted)
 }
 
 /**

@@ -1,0 +1,118 @@
+/**
+ * The orders tab holding 1,000 orders, with the CPU slowed four times: the first rows after the tab is
+ * tapped, the cost of each further page once its reply is in (to the next frame drawn), the elements
+ * and the heap once all are held, and the frame times while the list is scrolled from end to end.
+ */
+import { launchBrowser, phonePage } from '../support/browser.ts'
+import { demo, startService } from '../support/service.ts'
+import { front, signIn } from '../support/app.ts'
+import { allowPageFunctions, slowCpu, spread, type Spread } from './profile.ts'
+
+export interface OrdersFigures {
+  rows: number
+  firstRowsMs: number
+  append: Spread
+  elements: number
+  heapMb: number
+  frames: Spread
+  longFrames: number
+}
+
+/** In the page: keeps when each order-list reply arrives, so an append is timed from its reply on. */
+function watchReplies(): void {
+  const replies: number[] = []
+  Object.defineProperty(window, '__replies', { value: replies })
+  const original = window.fetch.bind(window)
+  window.fetch = async (...args: Parameters<typeof fetch>) => {
+    const response = await original(...args)
+    const url = args[0] instanceof Request ? args[0].url : String(args[0])
+    if (!url.includes('getOrderList')) return response
+    const text = await response.text()
+    replies.push(performance.now())
+    return new Response(text, { status: response.status, headers: response.headers })
+  }
+}
+
+export async function ordersTab(count: number): Promise<OrdersFigures> {
+  const service = await startService()
+  const browser = await launchBrowser()
+  try {
+    for (let i = 0; i < count; i++) await service.simulator.placeOrder()
+    const { page, context } = await phonePage(browser)
+    page.setDefaultTimeout(60_000)
+    await allowPageFunctions(context)
+    await context.addInitScript(watchReplies)
+    await page.goto(service.url)
+    await signIn(page, demo.owner.mobile, demo.owner.password)
+    await front(page).locator('.dashboard-entry').first().waitFor()
+    const cdp = await slowCpu(page)
+
+    const tapped = await page.evaluate(() => performance.now())
+    await page.locator('.shell-tab-bar .van-tabbar-item').nth(1).click()
+    const list = front(page)
+    await list.locator('.order-card').first().waitFor()
+    const firstRowsMs = (await page.evaluate(() => performance.now())) - tapped
+
+    const appends: number[] = []
+    const more = list.locator('.load-more')
+    for (;;) {
+      await page.waitForFunction(() => !document.querySelector('.shell-page:not([style*="display: none"]) .load-more')?.textContent?.includes('正在加载'))
+      if (!(await more.textContent())?.includes('点击显示更多')) break
+      const before = await page.evaluate(() => (window as unknown as { __replies: number[] }).__replies.length)
+      await more.click()
+      // From the reply's arrival to the first frame drawn after the list took it in.
+      const cost = await page.evaluate(
+        (n) =>
+          new Promise<number>((resolve) => {
+            const replies = (window as unknown as { __replies: number[] }).__replies
+            const wait = () => {
+              const control = document.querySelector('.shell-page:not([style*="display: none"]) .load-more')
+              if (replies.length > n && !control?.textContent?.includes('正在加载')) {
+                requestAnimationFrame((drawn) => resolve(drawn - (replies[n] ?? drawn)))
+              } else requestAnimationFrame(wait)
+            }
+            wait()
+          }),
+        before,
+      )
+      appends.push(cost)
+    }
+
+    const rows = appends.length * 20 + 20
+    const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
+    await cdp.send('HeapProfiler.collectGarbage')
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+
+    // Scroll from the end back to the top at a finger's pace, noting each frame.
+    const frameTimes = await page.evaluate(
+      () =>
+        new Promise<number[]>((resolve) => {
+          const body = document.querySelector<HTMLElement>('.shell-page:not([style*="display: none"]) .shell-page-body')
+          if (!body) return resolve([])
+          const times: number[] = []
+          let last = performance.now()
+          const step = (now: number) => {
+            times.push(now - last)
+            last = now
+            body.scrollTop -= 60
+            if (body.scrollTop > 0) requestAnimationFrame(step)
+            else resolve(times.slice(1))
+          }
+          requestAnimationFrame(step)
+        }),
+    )
+    const frames = spread(frameTimes)
+    return {
+      rows,
+      firstRowsMs,
+      append: spread(appends),
+      elements,
+      heapMb: heap.usedSize / 1024 / 1024,
+      frames,
+      longFrames: frameTimes.filter((t) => t > 50).length,
+    }
+  } finally {
+    await browser.close()
+    await service.close()
+  }
+}

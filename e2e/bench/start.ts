@@ -1,0 +1,110 @@
+/**
+ * A start with a stored token, to the dashboard's figures and grid, on the mobile profile: from an empty
+ * cache (cold), then again in the same browser (warm: the service worker and the cache hold the shell).
+ * Each is set beside its floor in the same run: the round trips the start's chain of requests needs, one
+ * per step (the page, its entry files, then each request of the start-up chain that waited for another's
+ * reply), times the latency, plus the bytes that came over the network divided by the bandwidth.
+ */
+import type { BrowserContext, Page } from 'playwright-core'
+import { launchBrowser, phonePage } from '../support/browser.ts'
+import { demo, startService } from '../support/service.ts'
+import { allowPageFunctions, MOBILE, mobileProfile } from './profile.ts'
+
+export interface StartFigures {
+  ms: number
+  floorMs: number
+  roundTrips: number
+  bytes: number
+  /** Requests that went to the network before the dashboard was ready. */
+  requests: number
+  /** Of them, files of the app (not the service's replies). */
+  files: number
+}
+
+interface Measured {
+  done: number
+  entries: { name: string; start: number; end: number; bytes: number }[]
+}
+
+/** In the page: waits for the dashboard's grid with its pictures drawn and the figures' replies taken in. */
+function dashboardReady(): Measured | false {
+  const grid = [...document.querySelectorAll<HTMLImageElement>('.dashboard-entry img')]
+  if (grid.length === 0 || !grid.every((img) => img.complete && img.naturalWidth > 0)) return false
+  const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+  const replied = (name: string) => resources.some((r) => r.name.includes(name) && r.responseEnd > 0)
+  if (!replied('getShopIndexData') || !replied('getAdminInfo')) return false
+  const done = performance.now()
+  const [page] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[]
+  const entries = [...(page ? [page] : []), ...resources]
+    .filter((e) => e.responseEnd > 0 && e.responseEnd <= done)
+    .map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd, bytes: e.transferSize }))
+  return { done, entries }
+}
+
+/** The floor of a start: each request that came over the network is one round trip after the last reply it may have waited for. */
+export function floorOf(measured: Measured): Omit<StartFigures, 'ms'> {
+  const sorted = [...measured.entries].sort((a, b) => a.start - b.start)
+  const steps = new Map<(typeof sorted)[number], number>()
+  for (const entry of sorted) {
+    const before = sorted.filter((other) => other !== entry && other.end <= entry.start)
+    const waited = Math.max(0, ...before.map((other) => steps.get(other) ?? 0))
+    steps.set(entry, waited + (entry.bytes > 0 ? 1 : 0))
+  }
+  const network = sorted.filter((entry) => entry.bytes > 0)
+  const roundTrips = Math.max(0, ...steps.values())
+  const bytes = network.reduce((sum, entry) => sum + entry.bytes, 0)
+  return {
+    floorMs: roundTrips * MOBILE.latencyMs + (bytes / MOBILE.downBytesPerSecond) * 1000,
+    roundTrips,
+    bytes,
+    requests: network.length,
+    files: network.filter((entry) => !entry.name.includes('appservice.php')).length,
+  }
+}
+
+async function measureStart(context: BrowserContext, url: string): Promise<{ page: Page; figures: StartFigures }> {
+  const page = await context.newPage()
+  page.setDefaultTimeout(60_000)
+  await mobileProfile(page)
+  await page.goto(url, { waitUntil: 'commit' })
+  const handle = await page.waitForFunction(dashboardReady, undefined, { polling: 'raf' })
+  const measured = (await handle.jsonValue()) as Measured
+  return { page, figures: { ms: measured.done, ...floorOf(measured) } }
+}
+
+export async function starts(): Promise<{ cold: StartFigures; warm: StartFigures }> {
+  const service = await startService()
+  const browser = await launchBrowser()
+  try {
+    const { context, page: first } = await phonePage(browser)
+    await first.close()
+    await allowPageFunctions(context)
+    const signIn = await service.call('/AppPublic/checkLogin', {
+      username: demo.owner.mobile,
+      password: demo.owner.password,
+    })
+    const token = String(signIn.data)
+    await context.addInitScript((value) => {
+      if (!window.localStorage.getItem('token')) window.localStorage.setItem('token', value)
+    }, token)
+
+    const cold = await measureStart(context, service.url)
+    // The shell is kept once the service worker is active, a moment after the start.
+    await cold.page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve))
+      }
+      return registration.active?.state
+    })
+    await cold.page.waitForTimeout(1000)
+    await cold.page.close()
+
+    const warm = await measureStart(context, service.url)
+    await warm.page.close()
+    return { cold: cold.figures, warm: warm.figures }
+  } finally {
+    await browser.close()
+    await service.close()
+  }
+}
