@@ -14,8 +14,7 @@ function sourceFiles(folder: string): string[] {
 }
 
 /** Screens of the table that are not built yet; this list shrinks to nothing as they land. */
-const STILL_TO_COME = [
-]
+const STILL_TO_COME: string[] = []
 
 describe('page addresses', () => {
   it('every address written in the code names a page of the table', () => {

@@ -145,7 +145,8 @@ describe('shop onboarding', () => {
     )
     s.platform.answers.images = [{ blob: new Blob(['png']), name: 'a.png' }]
     await s.tap('.store-rz-licence')
-    expect(s.page().querySelector('.store-rz-licence img')?.getAttribute('src')).toBe(
+    expect(s.service.sent.at(-1)?.fields).toEqual({ document: '1' })
+    expect(s.page().querySelector('.store-rz-licence img')?.getAttribute('data-src')).toBe(
       'https://svc.test/uploads/fake.png',
     )
 
@@ -156,7 +157,7 @@ describe('shop onboarding', () => {
       })
     await s.tap('.store-rz-licence')
     expect(toastText()).toContain('只能上传图片')
-    expect(s.page().querySelector('.store-rz-licence img')?.getAttribute('src')).toBe(
+    expect(s.page().querySelector('.store-rz-licence img')?.getAttribute('data-src')).toBe(
       'https://svc.test/uploads/fake.png',
     )
   })

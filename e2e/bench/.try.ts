@@ -1,2 +1,2 @@
-import { ordersTab } from './orders.ts'
-console.log(JSON.stringify(await ordersTab(Number(process.env.N ?? 1000)), null, 1))
+import { pushes } from './push.ts'
+console.log(JSON.stringify(await pushes(Number(process.env.N ?? 5)), null, 1))

@@ -83,7 +83,7 @@ export async function ordersTab(count: number): Promise<OrdersFigures> {
     await cdp.send('HeapProfiler.collectGarbage')
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
 
-    // Scroll from the end back to the top at a finger's pace, noting each frame.
+    // Scroll up from the end at a quick finger's pace for ten seconds at most, noting each frame.
     const frameTimes = await page.evaluate(
       () =>
         new Promise<number[]>((resolve) => {
@@ -95,7 +95,7 @@ export async function ordersTab(count: number): Promise<OrdersFigures> {
             times.push(now - last)
             last = now
             body.scrollTop -= 60
-            if (body.scrollTop > 0) requestAnimationFrame(step)
+            if (body.scrollTop > 0 && times.length < 600) requestAnimationFrame(step)
             else resolve(times.slice(1))
           }
           requestAnimationFrame(step)

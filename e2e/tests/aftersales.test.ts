@@ -64,24 +64,36 @@ browserSuite('after-sales, the store-house release and reviews in Chromium', (ru
     await cards.first().waitFor()
     await page.screenshot({ path: 'artifacts/cancel-requests.png' })
     const before = await cards.count()
-    const orderNo = ((await cards.first().locator('.request-card-no').textContent()) ?? '').replace('订单编号:', '').trim()
+    const orderNo = ((await cards.first().locator('.request-card-no').textContent()) ?? '')
+      .replace('订单编号:', '')
+      .trim()
 
     await cards.first().locator('.request-card-agree').click()
     await expect.poll(() => toast(page).textContent()).toBe('已同意取消,款项已原路退回')
     await expect.poll(() => cards.count()).toBe(before - 1)
     const found = await run.service.call('/AppStorehouse/getOrderInfoFromCook', { order_no: orderNo }, token)
-    const order = await run.service.call('/AppShopOrder/getOrderDetail', { order_id: String((found.data as { id: string }).id) }, token)
+    const order = await run.service.call(
+      '/AppShopOrder/getOrderDetail',
+      { order_id: (found.data as { id: string }).id },
+      token,
+    )
     expect((order.data as { status: string }).status).toBe('8')
 
     // Another device of the shop refuses the next request while this list still shows it.
     const next = await run.service.call('/AppShopOrderCancel/getOrderList', { page: '1', status: '2' }, token)
     const nextId = (next.data as { id: string }[])[0].id
-    await run.service.call('/AppShopOrderCancel/check', { cancel_id: nextId, handle_status: '2', handle_desc: '已配货' }, token)
+    await run.service.call(
+      '/AppShopOrderCancel/check',
+      { cancel_id: nextId, handle_status: '2', handle_desc: '已配货' },
+      token,
+    )
     await cards.first().locator('.request-card-agree').click()
     await expect.poll(() => toast(page).textContent()).toBe('该申请已处理,请刷新后重试')
 
     await list.locator('.request-tab', { hasText: '已处理' }).click()
-    await expect.poll(() => list.locator('.request-card-status', { hasText: '拒绝' }).count()).toBeGreaterThan(0)
+    await expect
+      .poll(() => list.locator('.request-card-status', { hasText: '拒绝' }).count())
+      .toBeGreaterThan(0)
     await list.locator('.request-card', { hasText: orderNo }).locator('.request-card-title').first().click()
     const detail = front(page).locator('.cancel-detail')
     await expect.poll(() => detail.locator('.request-detail-status').textContent()).toBe('同意')
@@ -98,16 +110,19 @@ browserSuite('after-sales, the store-house release and reviews in Chromium', (ru
     const card = list.locator('.request-card').first()
     await card.waitFor()
     await page.screenshot({ path: 'artifacts/returns.png' })
-    const refund = ((await card.locator('.request-card-amount').allTextContents()) as string[])
-      .map((t) => Math.round(Number(t.replace('￥', '')) * 100))
+    // Amounts in whole cents, so the sum is exact.
+    const cents = (yuan: string) => Number(yuan.replace('￥', '').replace('.', ''))
+    const refund = (await card.locator('.request-card-amount').allTextContents())
+      .map(cents)
       .reduce((a, b) => a + b, 0)
     await card.locator('.request-card-agree').click()
     await expect.poll(() => toast(page).textContent()).toBe('已同意退货,退款已从余额扣除')
-    await expect.poll(balance).toBe(((Math.round(Number(before) * 100) - refund) / 100).toFixed(2))
+    await expect.poll(async () => cents(await balance())).toBe(cents(before) - refund)
 
     await list.locator('.request-tab', { hasText: '已处理' }).click()
-    const withPictures = list.locator('.request-card', { hasText: '' })
-    await withPictures.first().waitFor()
+    await expect
+      .poll(() => list.locator('.request-card-status', { hasText: '已退款' }).count())
+      .toBeGreaterThan(0)
     // The handled tab holds the seeded return with four pictures; find it by opening details.
     for (let k = 0; k < (await list.locator('.request-card').count()); k++) {
       await list.locator('.request-card').nth(k).locator('.request-card-title').first().click()
@@ -115,7 +130,10 @@ browserSuite('after-sales, the store-house release and reviews in Chromium', (ru
       await detail.waitFor()
       await detail.locator('.request-detail-history').first().waitFor()
       if ((await detail.locator('.return-picture').count()) >= 2) {
-        await detail.locator('.return-picture').first().evaluate((img: HTMLImageElement) => img.decode())
+        await detail
+          .locator('.return-picture')
+          .first()
+          .evaluate((img: HTMLImageElement) => img.decode())
         await page.screenshot({ path: 'artifacts/return-detail.png' })
         await detail.locator('.return-picture').nth(1).click()
         await expect.poll(() => page.locator('.van-image-preview').isVisible()).toBe(true)
@@ -136,9 +154,12 @@ browserSuite('after-sales, the store-house release and reviews in Chromium', (ru
     await new Promise((resolve) => scale.once('message', resolve))
 
     const orders = await run.service.call('/AppShopOrder/getOrderList', { page: '1', status: '3' }, token)
-    const order = (orders.data as { order_no: string; has_stock_out: string }[]).find((o) => o.has_stock_out === '0')
+    const order = (orders.data as { order_no: string; has_stock_out: string }[]).find(
+      (o) => o.has_stock_out === '0',
+    )
     if (!order) throw new Error('no order to release')
-    const lines = (await run.service.call('/AppStorehouse/getOrderInfo', { order_no: order.order_no }, token)).data as {
+    const lines = (await run.service.call('/AppStorehouse/getOrderInfo', { order_no: order.order_no }, token))
+      .data as {
       product_pic: string
       need_weight: string
       product_quantity: number
@@ -159,7 +180,11 @@ browserSuite('after-sales, the store-house release and reviews in Chromium', (ru
       done.add(picture)
       const label = `LM-${picture.toUpperCase()}-01`
       const scanned = (
-        await run.service.call('/AppStorehouse/getStorehouseProductWithOrder', { batch_no: label, order_no: order.order_no }, token)
+        await run.service.call(
+          '/AppStorehouse/getStorehouseProductWithOrder',
+          { batch_no: label, order_no: order.order_no },
+          token,
+        )
       ).data as { order_product: { weight: string } }
       await showQr(page, label)
       await desk.locator('.storehouse-scan').click()
@@ -181,7 +206,11 @@ browserSuite('after-sales, the store-house release and reviews in Chromium', (ru
     await desk.locator('.storehouse-release').click()
     await expect.poll(() => toast(page).textContent()).toBe('出库成功')
     await front(page).locator('.dashboard').waitFor()
-    const again = await run.service.call('/AppStorehouse/stockOutFromCook', { order_no: order.order_no }, token)
+    const again = await run.service.call(
+      '/AppStorehouse/stockOutFromCook',
+      { order_no: order.order_no },
+      token,
+    )
     expect(again.msg).toBe('该订单已出库,请勿重复出库')
     scale.close()
   })
@@ -191,7 +220,10 @@ browserSuite('after-sales, the store-house release and reviews in Chromium', (ru
     await openEntry(page, '用户评价')
     const screen = front(page).locator('.reviews')
     await screen.locator('.review').first().waitFor()
-    await screen.locator('.review-portrait').first().evaluate((img: HTMLImageElement) => img.decode())
+    await screen
+      .locator('.review-portrait')
+      .first()
+      .evaluate((img: HTMLImageElement) => img.decode())
     await page.screenshot({ path: 'artifacts/reviews.png' })
     const kinds = await screen.locator('.reviews-kind').allTextContents()
     expect(kinds.map((k) => k.replace(/\(\d+\)/, ''))).toEqual(['全部', '好评', '中评', '差评', '有图'])

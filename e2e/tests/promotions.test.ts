@@ -33,6 +33,7 @@ browserSuite('promotions in Chromium', (run) => {
   async function pickToday(page: Page, scope: ReturnType<typeof front>, name: string) {
     await scope.locator(`input[name="${name}"]`).click()
     await page.locator('.van-popup--bottom:visible .van-picker__confirm').click()
+    await expect.poll(() => page.locator('.van-popup--bottom:visible').count()).toBe(0)
     await expect
       .poll(() => scope.locator(`input[name="${name}"]`).inputValue())
       .toMatch(/^\d{4}-\d{2}-\d{2}$/)
@@ -79,15 +80,15 @@ browserSuite('promotions in Chromium', (run) => {
       '砍价活动',
       '拼团活动',
     ])
-    await page.screenshot({ path: 'artifacts/promotion-hub.png' })
+    await page.screenshot({ path: 'artifacts/promotion-hub.png', animations: 'disabled' })
     await front(page).locator('.hub-row', { hasText: '秒杀活动' }).click()
     const rows = front(page).locator('.activity-row')
     await rows.nth(2).waitFor()
     await pictureLoaded(page, '.activity-picture')
-    expect(await front(page).locator('.activity-price').allTextContents()).toEqual(
+    expect((await front(page).locator('.activity-price').allTextContents()).map((t) => t.trim())).toEqual(
       expect.arrayContaining(['秒杀价: 9.90元', '秒杀价: 19.90元']),
     )
-    await page.screenshot({ path: 'artifacts/promotion-seckill.png' })
+    await page.screenshot({ path: 'artifacts/promotion-seckill.png', animations: 'disabled' })
 
     const before = await rows.count()
     const first = rows.first()
@@ -111,7 +112,11 @@ browserSuite('promotions in Chromium', (run) => {
     await front(page).locator('.activity-row').first().waitFor()
     await titleButton(page).click()
     await fillActivity(page, '红心火龙果 今日秒杀', '9.999')
-    await page.screenshot({ path: 'artifacts/promotion-add-seckill.png', fullPage: true })
+    await page.screenshot({
+      path: 'artifacts/promotion-add-seckill.png',
+      fullPage: true,
+      animations: 'disabled',
+    })
     await front(page).locator('.activity-submit').click()
     await expect.poll(() => toast(page).textContent()).toBe('销售价格须为不小于0的金额,最多两位小数')
     expect(await front(page).locator('input[name="title"]').inputValue()).toBe('红心火龙果 今日秒杀')
@@ -122,21 +127,25 @@ browserSuite('promotions in Chromium', (run) => {
     await expect.poll(() => path(page)).toMatch(/activity\/seckill$/)
     const row = front(page).locator('.activity-row', { hasText: '红心火龙果 今日秒杀' })
     await row.waitFor()
-    expect(await row.locator('.activity-price').textContent()).toBe('秒杀价: 9.99元')
+    expect((await row.locator('.activity-price').textContent())?.trim()).toBe('秒杀价: 9.99元')
     expect(await row.locator('.activity-time').nth(1).textContent()).toMatch(/23:59$/)
   })
 
   it('the bargain editor: a floor above the starting price is refused, then the bargain is listed', async () => {
     const page = await openFromHub('砍价活动')
     await front(page).locator('.activity-row').first().waitFor()
-    await page.screenshot({ path: 'artifacts/promotion-bargain.png' })
+    await page.screenshot({ path: 'artifacts/promotion-bargain.png', animations: 'disabled' })
     await titleButton(page).click()
     await fillActivity(page, '奉节脐橙 砍到底', '29.90')
     expect(await front(page).locator('input[name="group_size"]').inputValue()).toBe('20')
     expect(await front(page).locator('input[name="expire"]').inputValue()).toBe('24')
     await fill(page, 'init_price', '29.90')
     await fill(page, 'kanjia_price', '39.90')
-    await page.screenshot({ path: 'artifacts/promotion-add-bargain.png', fullPage: true })
+    await page.screenshot({
+      path: 'artifacts/promotion-add-bargain.png',
+      fullPage: true,
+      animations: 'disabled',
+    })
     await front(page).locator('.activity-submit').click()
     await expect.poll(() => toast(page).textContent()).toBe('底价须低于初始价')
     await fill(page, 'kanjia_price', '9.90')
@@ -148,7 +157,7 @@ browserSuite('promotions in Chromium', (run) => {
   it('the group-buy editor: a group of one is refused, a group of three is listed as such', async () => {
     const page = await openFromHub('拼团活动')
     await front(page).locator('.activity-row').first().waitFor()
-    await page.screenshot({ path: 'artifacts/promotion-group.png' })
+    await page.screenshot({ path: 'artifacts/promotion-group.png', animations: 'disabled' })
     await titleButton(page).click()
     await fillActivity(page, '攀枝花芒果 三人团', '19.90')
     await fill(page, 'group_size', '1')
@@ -172,7 +181,7 @@ browserSuite('promotions in Chromium', (run) => {
     expect(await rows.first().locator('.discount-time').first().textContent()).toMatch(
       /^开始: \d{4}-\d{2}-\d{2}$/,
     )
-    await page.screenshot({ path: 'artifacts/promotion-discount.png' })
+    await page.screenshot({ path: 'artifacts/promotion-discount.png', animations: 'disabled' })
 
     await list.locator('.discount-tab', { hasText: '未设置' }).click()
     const orange = list.locator('.discount-row', { hasText: '赣南脐橙' })
@@ -183,7 +192,7 @@ browserSuite('promotions in Chromium', (run) => {
     await pickToday(page, panel, 'start_time')
     await pickToday(page, panel, 'end_time')
     await panel.locator('.van-switch').click()
-    await page.screenshot({ path: 'artifacts/promotion-discount-panel.png' })
+    await page.screenshot({ path: 'artifacts/promotion-discount-panel.png', animations: 'disabled' })
     await panel.locator('.discount-panel-confirm').click()
     await expect.poll(() => toast(page).textContent()).toBe('折扣须在1到9.9折之间,最多一位小数')
     expect(await panel.locator('input[name="zhekou"]').inputValue()).toBe('12')
@@ -207,7 +216,7 @@ browserSuite('promotions in Chromium', (run) => {
     const form = front(page).locator('.offer')
     await expect.poll(() => form.locator('input[name="price"]').inputValue()).toBe('59.00')
     expect(await form.locator('.van-switch--on').count()).toBe(1)
-    await page.screenshot({ path: 'artifacts/promotion-minus.png' })
+    await page.screenshot({ path: 'artifacts/promotion-minus.png', animations: 'disabled' })
     await fill(page, 'money', '80')
     await form.locator('.offer-submit').click()
     await expect.poll(() => toast(page).textContent()).toBe('减免金额不能大于消费满额')
@@ -220,7 +229,7 @@ browserSuite('promotions in Chromium', (run) => {
     await front(page).locator('.hub-row', { hasText: '免配送费' }).click()
     const free = front(page).locator('.offer')
     await expect.poll(() => free.locator('input[name="price"]').inputValue()).toBe('39.00')
-    await page.screenshot({ path: 'artifacts/promotion-free.png' })
+    await page.screenshot({ path: 'artifacts/promotion-free.png', animations: 'disabled' })
     // Every order gets its whole ¥4 fee off from now on.
     await fill(page, 'price', '0')
     await free.locator('.offer-submit').click()
@@ -238,7 +247,7 @@ browserSuite('promotions in Chromium', (run) => {
     const page = await openFromHub('优惠券管理')
     const cards = front(page).locator('.coupon-card')
     await cards.nth(3).waitFor()
-    await page.screenshot({ path: 'artifacts/promotion-coupons.png' })
+    await page.screenshot({ path: 'artifacts/promotion-coupons.png', animations: 'disabled' })
 
     const held = front(page).locator('.coupon-card', { hasText: '新客专享券' })
     await held.locator('.coupon-delete').click()
@@ -256,7 +265,7 @@ browserSuite('promotions in Chromium', (run) => {
     await pickToday(page, editor, 'start_time')
     await pickToday(page, editor, 'end_time')
     await editor.locator('.van-switch').click()
-    await page.screenshot({ path: 'artifacts/promotion-add-coupon.png' })
+    await page.screenshot({ path: 'artifacts/promotion-add-coupon.png', animations: 'disabled' })
     await editor.locator('.coupon-submit').click()
     await expect.poll(() => toast(page).textContent()).toBe('优惠面额不能大于消费面额')
     await fill(page, 'money', '5')

@@ -103,7 +103,7 @@ suite('the shop itself in Chromium', () => {
     await choosePicture(page, () => form.locator('.store-rz-licence').click())
     await choosePicture(page, () => form.locator('.store-rz-card_a').click())
     await choosePicture(page, () => form.locator('.store-rz-card_b').click())
-    await expect.poll(() => form.locator('.store-rz-card img').count()).toBe(2)
+    await expect.poll(() => form.locator('.store-rz-card img:not(.private-picture-waiting)').count()).toBe(2)
     await form.locator('.store-rz-source').click()
     await page.locator('.store-rz-sheet-confirm').click()
     await page.screenshot({ path: 'artifacts/store-rz.png', fullPage: true })

@@ -25,7 +25,8 @@ export function usePictureUpload() {
   /** 0 to 100 while a picture of this name uploads; absent otherwise. */
   const progress = ref<Record<string, number>>({})
 
-  async function upload(name: string): Promise<string | undefined> {
+  /** `document`: papers (identity card, licence) that the service shows only to the shop's own people. */
+  async function upload(name: string, options: { document?: boolean } = {}): Promise<string | undefined> {
     let picked
     try {
       ;[picked] = await platform().images.choose({ count: 1 })
@@ -37,6 +38,7 @@ export function usePictureUpload() {
     try {
       const body = await api.uploadFile(picked.blob, picked.name, {
         onProgress: (percent) => (progress.value = { ...progress.value, [name]: percent }),
+        fields: options.document ? { document: '1' } : undefined,
         indicator: { title: '上传中..', mask: true },
       })
       const result = uploadedAddress(body)
