@@ -62,6 +62,29 @@ describe('description editor', () => {
     expect(s.page().querySelector('.tiptap')?.innerHTML).not.toMatch(/script|onerror/)
   })
 
+  it('inserts an uploaded picture with its full address, and nothing for an upload without one', async () => {
+    const s = await overEditor()
+    await s.tap('input[name="content"]')
+    await vi.waitFor(() => expect(s.page().querySelector('.tiptap')).toBeTruthy())
+    s.platform.answers.images = [{ blob: new Blob(['png']), name: 'a.png' }]
+    s.service.transport.upload = () =>
+      Promise.resolve({ status: 200, text: () => Promise.resolve('{"status":0,"msg":"只能上传图片"}') })
+    await s.tap('.describe-picture')
+    expect(toastText()).toContain('只能上传图片')
+    expect(s.page().querySelectorAll('.tiptap img')).toHaveLength(0)
+
+    s.service.transport.upload = () =>
+      Promise.resolve({
+        status: 200,
+        text: () => Promise.resolve('{"status":1,"msg":"","data":"uploads/a.png"}'),
+      })
+    await s.tap('.describe-picture')
+    await vi.waitFor(() => expect(s.page().querySelector('.tiptap img')).toBeTruthy())
+    await s.confirm()
+    await vi.waitFor(() => expect(s.path()).toBe('pages/index/product/add'))
+    expect(s.form().content).toContain('<img src="https://svc.test/uploads/a.png" alt="图像">')
+  })
+
   it('writes nothing when the person goes back without "确定"', async () => {
     const s = await overEditor()
     s.form().content = '<p>原文</p>'

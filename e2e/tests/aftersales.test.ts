@@ -215,6 +215,33 @@ browserSuite('after-sales, the store-house release and reviews in Chromium', (ru
     scale.close()
   })
 
+  it('the kitchen releases an accepted order with one tap, and a released order offers it no more', async () => {
+    const { page: first, token } = await signedIn()
+    await first.close()
+    const orders = await run.service.call('/AppShopOrder/getOrderList', { page: '1', status: '3' }, token)
+    const order = (orders.data as { id: string; order_no: string; has_stock_out: string }[]).find(
+      (o) => o.has_stock_out === '0',
+    )
+    if (!order) throw new Error('no order to release')
+    const address = `#/pages/index/scan/cook/index?order_id=${order.id}&order_no=${order.order_no}`
+    const { page } = await phonePage(run.browser)
+    await page.goto(`${run.service.url}/${address}`)
+    await signIn(page, demo.owner.mobile, demo.owner.password)
+    const cook = front(page).locator('.cook')
+    await expect.poll(() => cook.locator('.cook-action--on').count()).toBe(1)
+    await page.screenshot({ path: 'artifacts/cook.png' })
+    await cook.locator('.cook-action').click()
+    await expect.poll(() => toast(page).textContent()).toBe('出库成功')
+    await front(page).locator('.dashboard').waitFor()
+
+    const { page: later } = await phonePage(run.browser)
+    await later.goto(`${run.service.url}/${address}`)
+    await signIn(later, demo.owner.mobile, demo.owner.password)
+    const again = front(later).locator('.cook')
+    await again.locator('.cook-line').first().waitFor()
+    expect(await again.locator('.cook-action--on').count()).toBe(0)
+  })
+
   it('reads the reviews: score, tags, the five kinds with their counts, and only bad ones under 差评', async () => {
     const { page } = await signedIn()
     await openEntry(page, '用户评价')

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { phonePage } from '../support/browser.ts'
 import { demo } from '../support/service.ts'
 import { browserSuite } from '../support/suite.ts'
-import { fill, front, signIn, toast } from '../support/app.ts'
+import { fill, front, requestCode, signIn, toast } from '../support/app.ts'
 
 const PAY_PASSWORD = '135790'
 
@@ -26,19 +26,43 @@ browserSuite('the wallet in Chromium', (run) => {
     await front(page).locator('.wallet-entry').first().waitFor()
   }
 
-  /** The owner's withdrawal password, set through the service with a text-message code. */
-  async function givePayPassword(account: { mobile: string; password: string }) {
-    const token = (
+  const tokenOf = async (account: { mobile: string; password: string }) =>
+    (
       await run.service.call('/AppPublic/checkLogin', {
         username: account.mobile,
         password: account.password,
       })
     ).data as string
-    await run.service.call('AppPublic/sendCode', { mobile: account.mobile, code: 'x' })
-    const code = (await run.service.lastCode(account.mobile)) ?? ''
-    const fields = { username: account.mobile, code, newpassword: PAY_PASSWORD, newpassword1: PAY_PASSWORD }
-    const reply = await run.service.call('/AppUser/editPayPwd', fields, token)
-    return { token, set: reply.status === 1 }
+
+  /**
+   * Confirms with the withdrawal password: a person without one is taken by the keypad to set it, and
+   * confirms again on coming back.
+   */
+  async function confirmWithPassword(page: Page, confirm: () => Promise<void>, digits: string) {
+    await confirm()
+    const keypadOrSetting = await Promise.race([
+      page
+        .locator('.pay-keypad-keys:visible')
+        .waitFor()
+        .then(() => 'keypad'),
+      expect
+        .poll(() => title(page))
+        .toBe('修改提现密码')
+        .then(() => 'setting'),
+    ])
+    if (keypadOrSetting === 'setting') {
+      await fill(
+        page,
+        'code',
+        await requestCode(page, (mobile) => run.service.lastCode(mobile), demo.owner.mobile),
+      )
+      await front(page).locator('.pay-row').click()
+      await typeKeypad(page, PAY_PASSWORD)
+      await front(page).locator('.mix-button', { hasText: '提交' }).click()
+      await expect.poll(() => title(page)).not.toBe('修改提现密码')
+      await confirm()
+    }
+    await typeKeypad(page, digits)
   }
 
   const balanceOf = async (token: string) =>
@@ -70,8 +94,7 @@ browserSuite('the wallet in Chromium', (run) => {
   })
 
   it('withdraws to a chosen card with the password; a wrong password moves nothing', async () => {
-    const { token, set } = await givePayPassword(demo.owner)
-    expect(set).toBe(true)
+    const token = await tokenOf(demo.owner)
     const before = await balanceOf(token)
     const page = await signedIn(demo.owner)
     await openWallet(page)
@@ -85,8 +108,8 @@ browserSuite('the wallet in Chromium', (run) => {
     await expect.poll(() => front(page).locator('.tixian-fee').textContent()).toBe('手续费：1.2')
     await shot(page, 'tixian')
 
-    await front(page).locator('.mix-button', { hasText: '提交提现申请' }).click()
-    await typeKeypad(page, '000000')
+    const submit = () => front(page).locator('.mix-button', { hasText: '提交提现申请' }).click()
+    await confirmWithPassword(page, submit, '000000')
     await expect.poll(() => toast(page).textContent()).toBe('支付密码错误')
     expect(await balanceOf(token)).toBe(before)
 
@@ -119,18 +142,18 @@ browserSuite('the wallet in Chromium', (run) => {
     await expect.poll(() => title(page)).toBe('添加银行卡')
     await fill(page, 'truename', '王建国')
     await fill(page, 'idcard', '11010519491231002X')
-    await fill(page, 'cardnum', '6225801234567890128')
+    await fill(page, 'cardnum', '6217001234567890123')
     await fill(page, 'mobile', '13912345678')
     await fill(page, 'zh_name', '体育西支行')
     await front(page).locator('.mix-button', { hasText: '提交' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('银行卡号码不正确')
     await shot(page, 'addBank')
-    await fill(page, 'cardnum', '6225801234567890127')
+    await fill(page, 'cardnum', '6217001234567890122')
     await front(page).locator('.mix-button', { hasText: '提交' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('银行卡添加成功')
     await expect.poll(() => title(page)).toBe('账户管理')
     await expect.poll(() => front(page).locator('.accounts-row').count()).toBe(rows + 1)
-    expect(await front(page).locator('.accounts-row').first().textContent()).toContain('**** **** **** 0127')
+    expect(await front(page).locator('.accounts-row').first().textContent()).toContain('**** **** **** 0122')
 
     for (const [kind, name] of [
       ['微信账户', 'addWxPay'],
@@ -147,7 +170,7 @@ browserSuite('the wallet in Chromium', (run) => {
   })
 
   it('pays a platform service from the balance when opened by its address; a wrong password pays nothing', async () => {
-    const { token } = await givePayPassword(demo.owner)
+    const token = await tokenOf(demo.owner)
     const before = await balanceOf(token)
     // The demo's first platform service order, the VIP membership (the seed numbers them from 1).
     const params = { order_id: 1, pay_money: '298.00', url: '/pages/wallet/index', navType: '', is_df: 0 }
@@ -162,8 +185,8 @@ browserSuite('the wallet in Chromium', (run) => {
     await shot(page, 'pay')
 
     await front(page).locator('.checkout-way', { hasText: '余额支付' }).click()
-    await front(page).locator('.mix-button', { hasText: '确认支付' }).click()
-    await typeKeypad(page, '000000')
+    const pay = () => front(page).locator('.mix-button', { hasText: '确认支付' }).click()
+    await confirmWithPassword(page, pay, '000000')
     await expect.poll(() => toast(page).textContent()).toBe('支付密码错误')
     expect(await balanceOf(token)).toBe(before)
 
@@ -178,11 +201,12 @@ browserSuite('the wallet in Chromium', (run) => {
     await front(page).locator('.wallet-entry', { hasText: '店铺VIP会员(年费)' }).waitFor()
 
     const mall = { order_id: 6, pay_money: '268.00', url: '/pages/index/index', navType: 'back' }
-    await page.evaluate(
-      (address) => (window.location.hash = address),
-      `#/pages/wallet/payForShangcheng?params=${encodeURIComponent(JSON.stringify(mall))}`,
+    const mallPage = await signedIn(
+      demo.owner,
+      `pages/wallet/payForShangcheng?params=${encodeURIComponent(JSON.stringify(mall))}`,
     )
-    await expect.poll(() => title(page)).toBe('支付')
-    await shot(page, 'payForShangcheng')
+    await expect.poll(() => title(mallPage)).toBe('支付')
+    expect(await front(mallPage).locator('.checkout-way').count()).toBe(3)
+    await shot(mallPage, 'payForShangcheng')
   })
 })

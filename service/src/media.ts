@@ -6,7 +6,8 @@ import { SHOP_PICTURES } from './shops/pictures.ts'
 
 export const VOICE_DIR = fileURLToPath(new URL('../public/voice/shop/', import.meta.url))
 
-const SOUND = /^\/[a-z_]+\.mp3$/
+// The announcement of each type is MP3; the escalated new-order ring is a drawn WAV.
+const SOUND = /^\/[a-z_]+\.(mp3|wav)$/
 const PICTURE = /^([a-z_]+)\.svg$/
 
 /** The alert sounds, one per push message type, and the pictures of the demo products. */

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { customerCancels, customerReturns } from '../src/aftersales/customers.ts'
+import { customerReviews } from '../src/reviews/customers.ts'
 import { postLedger, shopWalletAccount } from '../src/wallet/ledger.ts'
 import { CLERK, OTHER_OWNER, OWNER, PRODUCT_STAFF, testService } from './helpers.ts'
 
@@ -274,5 +276,32 @@ describe('return requests', () => {
     expect(pictures.length).toBeGreaterThan(1)
     const picture = await s.app.inject({ method: 'GET', url: pictures[0] })
     expect(picture.headers['content-type']).toContain('image/svg+xml')
+  })
+})
+
+describe('simulated customers', () => {
+  it('file cancellation and return requests and reviews that the shop’s lists then show', async () => {
+    const s = await signedIn()
+    const count = async (endpoint: string, fields: Record<string, string>) =>
+      (await s.call(endpoint, fields, s.token)).count
+    const before = await Promise.all([
+      count('/AppShopOrderCancel/getOrderList', { status: '2' }),
+      count('/AppShopRefund/getRefundList', { status: '1' }),
+      count('/AppShopComment/getCommentList', { type: '0' }),
+    ])
+    const random = () => 0.1
+    expect(await customerCancels(s.db, s.shop.id, 2_000_000_000, random)).toEqual({
+      cancel: expect.any(String),
+    })
+    expect(await customerReturns(s.db, s.shop.id, 2_000_000_000, random, 'Asia/Shanghai')).toEqual({
+      return: expect.stringMatching(/^TH\d+$/),
+    })
+    await customerReviews(s.db, s.shop.id, 2_000_000_000, random)
+    const after = await Promise.all([
+      count('/AppShopOrderCancel/getOrderList', { status: '2' }),
+      count('/AppShopRefund/getRefundList', { status: '1' }),
+      count('/AppShopComment/getCommentList', { type: '0' }),
+    ])
+    expect(after).toEqual(before.map((n) => Number(n) + 1))
   })
 })

@@ -1,4 +1,8 @@
+import BetterSqlite3 from 'better-sqlite3'
+import { Migrator } from 'kysely'
 import { describe, expect, it } from 'vitest'
+import { kyselyOver } from '../src/db.ts'
+import { allMigrations } from '../src/domains.ts'
 import { shopGoods } from '../src/orders/place.ts'
 import { placeOrder } from '../src/simulator.ts'
 import { CLERK, OTHER_OWNER, OWNER, PRODUCT_STAFF, testService, type Envelope } from './helpers.ts'
@@ -386,6 +390,12 @@ describe('product editor', () => {
       cate_id: string
     }
     const keptSpec = loaded.sku[0]
+    const banana = (await s.list('onSale')).rows.find((r) => r.title === '海南香蕉')
+    const bananaDetail = async () =>
+      (await s.call('/AppProduct/getProductDetail', { id: banana?.id ?? '' })).data as {
+        sku: { id: string; name: string; price: string }[]
+      }
+    const [bananaSpec] = (await bananaDetail()).sku
     const edit = await productForm(s, {
       id: apple.id,
       title: '红富士苹果(特级)',
@@ -394,6 +404,8 @@ describe('product editor', () => {
       sku: JSON.stringify([
         { ...keptSpec, price: '7.20', number: '80' },
         {
+          // The id of another product's spec: taken as a new spec, the other product's stays as it was.
+          id: bananaSpec.id,
           name: '整箱10斤',
           price: '59.00',
           number: '10',
@@ -412,6 +424,8 @@ describe('product editor', () => {
     }
     expect(specs.sku[0].id).toBe(keptSpec.id)
     expect(specs.sku).toHaveLength(2)
+    expect(specs.sku[1].id).not.toBe(bananaSpec.id)
+    expect((await bananaDetail()).sku).toEqual([bananaSpec])
 
     const [rejected] = (await s.list('rejected')).rows
     const again = await productForm(s, { id: rejected.id })
@@ -543,5 +557,32 @@ describe('image library', () => {
       status: 0,
       msg: '产品图片只能使用本店上传的图片',
     })
+  })
+})
+
+describe('catalogue migration', () => {
+  it('gives products from before their picture list and their specs a stock, so they stay orderable', async () => {
+    const sqlite = new BetterSqlite3(':memory:')
+    const db = kyselyOver(sqlite)
+    const migrations = allMigrations()
+    const provider = { getMigrations: () => Promise.resolve(migrations) }
+    const names = Object.keys(migrations).sort()
+    const before = names[names.indexOf('202612240422_products_catalogue') - 1]
+    await new Migrator({ db, provider }).migrateTo(before)
+    // Rows as the first schema kept them; their shop does not matter here.
+    sqlite.pragma('foreign_keys = OFF')
+    sqlite.exec(
+      `insert into products (id, shop_id, name, pic, create_time) values (1, 9, '旧苹果', '/img/product/apple.svg', 100)`,
+    )
+    sqlite.exec(`insert into product_attrs (product_id, name, price_cents) values (1, '500g', 680)`)
+    sqlite.pragma('foreign_keys = ON')
+    expect((await new Migrator({ db, provider }).migrateToLatest()).error).toBeUndefined()
+    const product = sqlite.prepare('select images, status, is_sj, update_time from products').get()
+    expect(product).toEqual({ images: '["/img/product/apple.svg"]', status: 1, is_sj: 1, update_time: 100 })
+    expect(sqlite.prepare('select stock, limit_number from product_attrs').get()).toEqual({
+      stock: 100,
+      limit_number: 1,
+    })
+    await db.destroy()
   })
 })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { acceptOrder, riderStep } from '../src/orders/lifecycle.ts'
 import { insertPromotedOrder, shopGoods } from '../src/orders/place.ts'
 import { offerGoods, pickOfferLines } from '../src/promotions/pricing.ts'
-import { demoShopId } from '../src/simulator.ts'
+import { demoShopId, riderId } from '../src/simulator.ts'
 import { CLERK, OTHER_OWNER, OWNER, testService } from './helpers.ts'
 
 /** The clock of the tests stands on 2025-03-08 in Shanghai. */
@@ -531,7 +531,7 @@ describe('orders at the promotions', () => {
     const before = await balance()
     const move = { shopId: bakeryId, orderId: placed.id, now }
     await acceptOrder(s.db, move)
-    await riderStep(s.db, move, 'riderTake', null)
+    await riderStep(s.db, move, 'riderTake', await riderId(s.db))
     await riderStep(s.db, move, 'riderPickUp')
     await riderStep(s.db, move, 'riderDeliver')
     expect((await balance()) - before).toBe(cents(order.pay_amount))

@@ -19,6 +19,7 @@ import type { WalletEndpoints } from './wallet.ts'
 export type { EndpointShape, FieldText } from './contract.ts'
 export type { WechatLoginData } from './accounts.ts'
 export type { DocumentRecord } from './documents.ts'
+export type { MissedOrders } from './orders.ts'
 export type {
   LibraryImage,
   ProductFields,

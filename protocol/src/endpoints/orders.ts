@@ -1,4 +1,5 @@
 import type { OrderCounters, OrderRecord } from '../orders.ts'
+import type { DecimalText } from '../envelope.ts'
 import type { FieldText } from './contract.ts'
 
 type OrderId = { order_id: FieldText }
@@ -12,4 +13,21 @@ export interface OrderEndpoints {
   '/AppShopOrder/pickUp': { fields: OrderId; data: undefined }
   '/AppShopOrder/prepareOrCheck': { fields: OrderId & { sms_code: string }; data: undefined }
   '/AppShopOrder/cancel': { fields: OrderId; data: undefined }
+  /**
+   * What a phone missed while it could not hear pushes: new orders after `since_id` (or placed since
+   * `since_time`), oldest first, at most 50; the ids still waiting for the shop; the shop's newest id.
+   */
+  '/AppShopOrder/getMissedOrders': {
+    fields: { since_id?: FieldText; since_time?: FieldText }
+    data: MissedOrders
+  }
+  /** Sends a "test_push" to this device only, when it is bound to the signed-in account. */
+  '/AppShopOrder/sendTestPush': { fields: { client_id: string }; data: { nonce: string } }
+}
+
+export interface MissedOrders {
+  orders: OrderRecord[]
+  pending_ids: DecimalText[]
+  last_id: DecimalText
+  counters: Partial<OrderCounters>
 }

@@ -2,6 +2,7 @@ import { fail, ok } from '../envelope.ts'
 import { int, optional, text } from '../fields.ts'
 import { checkCollectionCode } from '../limits/collection-codes.ts'
 import { acceptOrder, cancelOrder, NOT_FOUND, verifyOrder, WRONG_CODE } from '../orders/lifecycle.ts'
+import { sendOutbox } from '../orders/outbox.ts'
 import { orderCounters, orderPage, shopOrder } from '../orders/records.ts'
 import { endpoint } from '../registry.ts'
 
@@ -45,8 +46,10 @@ export default [
     right: 'order_list',
     approvedShop: true,
     fields: orderId,
-    async run({ db, member, fields, now }) {
+    async run({ db, push, clock, log, member, fields, now }) {
       await acceptOrder(db, { shopId: member.shop.id, orderId: fields.order_id, now })
+      // The other phones of the shop stop ringing now, not at the outbox's next round.
+      await sendOutbox(db, push, clock, log)
       return ok(undefined, '接单成功')
     },
   }),

@@ -1,6 +1,7 @@
 import type { Db } from '../db.ts'
 import { Refusal } from '../envelope.ts'
 import { postLedger, shopWalletAccount } from '../wallet/ledger.ts'
+import { enqueueOrderHandled } from './outbox.ts'
 import { RIDER_DELIVERY, STEPS, Status, type StepName } from './status.ts'
 
 export const NOT_FOUND = '订单不存在'
@@ -66,6 +67,8 @@ async function take(
       .insertInto('order_times')
       .values({ order_id: move.orderId, type: step.entry, w_time: move.now })
       .execute()
+    // A new order that was accepted or cancelled: the shop's other phones stop ringing for it.
+    if (order.status === Status.new) await enqueueOrderHandled(trx, move.shopId, move.orderId, move.now)
     // A completed order credits the shop's wallet in the same transaction, so neither happens alone.
     if (step.to === Status.completed && order.pay_cents > 0) {
       const accountId = await shopWalletAccount(trx, move.shopId)

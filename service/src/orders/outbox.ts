@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify'
 import { unixSeconds, type Clock } from '../clock.ts'
 import type { Db } from '../db.ts'
 import type { PushSender } from '../outside.ts'
+import { ORDER_HANDLED, pushOrderHandled } from './handled.ts'
 import { pushNewOrder } from './notify.ts'
 import { shopOrder } from './records.ts'
 
@@ -24,6 +25,22 @@ export async function enqueueNewOrder(trx: Db, shopId: number, orderId: number, 
 }
 
 /**
+ * Owes the shop's devices the news that a new order was accepted or cancelled, so the phones still ringing
+ * for it stop. Called inside the transaction that moves the order.
+ */
+export async function enqueueOrderHandled(
+  trx: Db,
+  shopId: number,
+  orderId: number,
+  now: number,
+): Promise<void> {
+  await trx
+    .insertInto('order_outbox')
+    .values({ shop_id: shopId, order_id: orderId, kind: ORDER_HANDLED, create_time: now })
+    .execute()
+}
+
+/**
  * Sends every push the outbox still owes, oldest first, and gives how many went out. Each is taken with a
  * conditional update first, so two senders never both send it; a send that fails is left for the next
  * round, and one whose sender died is taken again after the lease.
@@ -32,7 +49,7 @@ export async function sendOutbox(db: Db, push: PushSender, clock: Clock, log?: L
   const now = unixSeconds(clock)
   const due = await db
     .selectFrom('order_outbox')
-    .select(['id', 'shop_id', 'order_id'])
+    .select(['id', 'shop_id', 'order_id', 'kind'])
     .where('sent_time', 'is', null)
     .where((eb) =>
       eb.or([eb('attempt_time', 'is', null), eb('attempt_time', '<=', now - OUTBOX_LEASE_SECONDS)]),
@@ -53,20 +70,29 @@ export async function sendOutbox(db: Db, push: PushSender, clock: Clock, log?: L
       .executeTakeFirst()
     if (taken.numUpdatedRows !== 1n) continue
     try {
-      const order = await shopOrder(db, row.shop_id, row.order_id)
-      if (order) await pushNewOrder(db, push, row.shop_id, order)
+      const delivered =
+        row.kind === ORDER_HANDLED
+          ? await pushOrderHandled(db, push, row.shop_id, row.order_id)
+          : await sendNewOrder(db, push, row.shop_id, row.order_id)
       await db
         .updateTable('order_outbox')
         .set({ sent_time: unixSeconds(clock) })
         .where('id', '=', row.id)
         .execute()
-      if (order) sent += 1
+      if (delivered) sent += 1
     } catch (err) {
       log?.error({ err, order_id: row.order_id }, 'new-order push not sent; kept for the next round')
       await db.updateTable('order_outbox').set({ attempt_time: null }).where('id', '=', row.id).execute()
     }
   }
   return sent
+}
+
+/** The new-order push of a row; false when the order is gone. */
+async function sendNewOrder(db: Db, push: PushSender, shopId: number, orderId: number): Promise<boolean> {
+  const order = await shopOrder(db, shopId, orderId)
+  if (order) await pushNewOrder(db, push, shopId, order)
+  return order !== undefined
 }
 
 /** Forgets pushes sent more than a week ago. */
