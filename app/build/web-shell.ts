@@ -62,7 +62,8 @@ export function webShell(): Plugin {
     },
     generateBundle(_options, bundle) {
       for (const file of Object.values(bundle)) {
-        if (file.type !== 'asset' || !file.fileName.endsWith('.css') || typeof file.source !== 'string') continue
+        if (file.type !== 'asset' || !file.fileName.endsWith('.css') || typeof file.source !== 'string')
+          continue
         const css = file.source
         const font = ICON_FONT.exec(css)
         if (!font?.[1]) continue

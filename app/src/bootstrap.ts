@@ -1,4 +1,4 @@
-import { createApp, type App } from 'vue'
+import { createApp, h, type App } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { Platform } from '@/platform'
 import { usePlatformAdapter } from '@/platform'
@@ -24,6 +24,7 @@ import { tokenStorage } from '@/common/token-storage'
 import MixEmpty from '@/components/mix-empty/mix-empty.vue'
 import { MixButton } from '@/components/mix-button'
 import Classify from '@/components/classify/classify.vue'
+import OrderAlertBanner from '@/components/order-alert-banner/order-alert-banner.vue'
 import { routes, tabs } from './pages.ts'
 import './styles/app.css'
 
@@ -47,7 +48,9 @@ export interface BuildOptions {
 export function buildApp(options: BuildOptions): AppParts {
   usePlatformAdapter(options.platform)
   const shell = createShell({ routes, tabs, browser: options.browser })
-  const app = createApp(shellRoot(shell))
+  // The order-alert banner lies over every screen, outside the shell, which knows nothing of orders.
+  const screens = shellRoot(shell)
+  const app = createApp(() => [h(screens), h(OrderAlertBanner)])
   const pinia = createPinia()
   app.use(pinia)
   setActivePinia(pinia)

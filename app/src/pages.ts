@@ -35,6 +35,7 @@ export const PAGES = {
   'pages/index/system/tixianPass': { title: '修改提现密码' },
   'pages/index/system/protocol': { title: '协议信息' },
   'pages/index/system/aboutUs': { title: '关于我们' },
+  'pages/index/system/alertCheck': { title: '订单提醒检测' },
   'pages/public/article': { title: '' },
   // The shop itself
   'pages/index/storeRZ': { title: '商家入驻', titleButton: { text: '退出' } },
@@ -110,12 +111,7 @@ const eager =
 
 /** Page files by address; parts of pages (files with "-" in their name) are not pages. */
 const files: Record<string, PageModule> = Object.fromEntries(
-  Object.entries(
-    import.meta.glob<{ default: Component }>([
-      './pages/**/*.vue',
-      '!./pages/index/index.vue',
-    ]),
-  )
+  Object.entries(import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/index/index.vue']))
     .filter(([file]) => !/\/[^/]*-[^/]*\.vue$/.test(file))
     .map(([file, load]) => [file.replace(/^\.\//, '').replace(/\.vue$/, ''), load]),
 )

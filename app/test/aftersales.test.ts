@@ -131,6 +131,37 @@ describe('cancellation requests', () => {
   })
 })
 
+describe('cancellation detail', () => {
+  it('shows the lines, the customer’s text and the order’s history, and copies the order number', async () => {
+    const s = await openScreen(
+      '/pages/index/cancelOrder/detail?id=9',
+      {
+        '/AppShopOrderCancel/getCancelDetail': {
+          status: 1,
+          data: {
+            status: '3',
+            order_no: 'LM9',
+            content: '地址填错了',
+            product: [{ ...line, product_quantity: 2, total_amount: '13.60' }],
+            time_list: [
+              { id: '1', type: '申请取消时间', w_time: new Date(2026, 2, 5, 9, 7).getTime() / 1000 },
+            ],
+          },
+        },
+      },
+      signedIn,
+    )
+    expect(s.sentTo('/AppShopOrderCancel/getCancelDetail').map((r) => r.fields)).toEqual([{ cancel_id: '9' }])
+    expect(s.text('.request-detail-status')).toBe('拒绝')
+    expect(s.text('.request-detail-quantity')).toBe('数量：2')
+    expect(s.text('.request-detail-amount')).toBe('￥13.60')
+    expect(s.page().querySelector<HTMLTextAreaElement>('.request-detail-text')?.value).toBe('地址填错了')
+    expect(s.text('.request-detail-history')).toBe('申请取消时间2026-3-5 9:7')
+    await s.tap('.request-detail-order-no')
+    expect(s.platform.asked.clipboard).toEqual(['LM9'])
+  })
+})
+
 describe('return requests', () => {
   it('agrees at once with an empty reason and reloads the first page whatever the answer', async () => {
     const s = await openScreen(

@@ -383,6 +383,41 @@ describe('discounted products', () => {
     expect(s.panel()?.querySelector('.van-radio__icon--checked')).toBeNull()
     expect(s.panel()?.querySelector('.van-switch--on')).toBeNull()
   })
+  it('keeps the old tab’s rows until the new tab’s arrive, without bringing back a row set meanwhile', async () => {
+    let answer: (() => void) | undefined
+    const s = await openDiscounts({
+      '/AppShopActivity/setStoreZk': { status: 1, msg: '设置成功' },
+      '/AppShopActivity/getStoreZkList': (fields) =>
+        fields.is_zk === '0'
+          ? { status: 1, data: [PLAIN, { ...PLAIN, id: '9', title: '海南香蕉' }] }
+          : new Promise((resolve) => (answer = () => resolve({ status: 1, data: [DISCOUNTED] }))),
+    })
+    answer?.()
+    await settle()
+    s.page().querySelectorAll<HTMLElement>('.discount-tab')[1]?.click()
+    await vi.waitFor(() => expect(s.page().querySelectorAll('.discount-row')).toHaveLength(2))
+    await s.tap('.discount-button')
+    s.panel()?.querySelector<HTMLElement>('.van-radio')?.click()
+    const zhekou = s.panel()?.querySelector<HTMLInputElement>('input[name="zhekou"]')
+    if (!zhekou) throw new Error('no discount field')
+    zhekou.value = '8'
+    zhekou.dispatchEvent(new Event('input'))
+    for (const name of ['start_time', 'end_time']) {
+      s.panel()?.querySelector<HTMLElement>(`input[name="${name}"]`)?.click()
+      await settle()
+      await confirmSheet()
+    }
+    await s.tapIn('.discount-panel-confirm')
+    await settle()
+    console.log('ROWS', rows(s, '.discount-title'), s.sentTo('/AppShopActivity/getStoreZkList').map((r) => r.fields.is_zk))
+    await vi.waitFor(() => expect(rows(s, '.discount-title')).toEqual(['海南香蕉']))
+
+    s.page().querySelectorAll<HTMLElement>('.discount-tab')[0]?.click()
+    await settle()
+    expect(rows(s, '.discount-title')).toEqual(['海南香蕉'])
+    answer?.()
+    await vi.waitFor(() => expect(rows(s, '.discount-title')).toEqual(['红富士苹果']))
+  })
 })
 
 describe('full reduction and delivery-fee relief', () => {

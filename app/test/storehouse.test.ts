@@ -145,15 +145,13 @@ describe('the store-house screen', () => {
     const released = () =>
       [...s.page().querySelectorAll('.storehouse-released')].map((n) => n.textContent?.trim())
     const entries = () =>
-      s
-        .sentTo('/AppStorehouse/stockOut')
-        .map(
-          (r) =>
-            JSON.parse(r.fields.items) as {
-              product_attr_id: string
-              items: { stock_out_quantity: string }[]
-            }[],
-        )
+      s.sentTo('/AppStorehouse/stockOut').map(
+        (r) =>
+          JSON.parse(r.fields.items) as {
+            product_attr_id: string
+            items: { stock_out_quantity: string }[]
+          }[],
+      )
     return { ...s, scan, confirm, field, released, entries }
   }
 

@@ -95,7 +95,9 @@ export async function runLighthouse(url: string, token?: string): Promise<Lighth
     const scores = Object.fromEntries(
       CATEGORIES.map((name) => [name, Math.round((lhr.categories[name]?.score ?? 0) * 100)]),
     ) as LighthouseResult['scores']
-    const audited = new Set(CATEGORIES.flatMap((name) => lhr.categories[name]?.auditRefs.map((a) => a.id) ?? []))
+    const audited = new Set(
+      CATEGORIES.flatMap((name) => lhr.categories[name]?.auditRefs.map((a) => a.id) ?? []),
+    )
     const failed = Object.values(lhr.audits)
       .filter(
         (audit) =>
@@ -106,9 +108,12 @@ export async function runLighthouse(url: string, token?: string): Promise<Lighth
           audit.scoreDisplayMode !== 'manual',
       )
       .map((audit) => {
-        const items = (audit.details as { items?: { node?: { snippet?: string; explanation?: string } }[] })?.items
+        const items = (audit.details as { items?: { node?: { snippet?: string; explanation?: string } }[] })
+          ?.items
         const nodes = (items ?? []).flatMap((item) => (item.node?.snippet ? [item.node] : [])).slice(0, 4)
-        const where = nodes.map((node) => `\n      ${node.snippet ?? ''} ${node.explanation?.split('\n')[1] ?? ''}`)
+        const where = nodes.map(
+          (node) => `\n      ${node.snippet ?? ''} ${node.explanation?.split('\n')[1] ?? ''}`,
+        )
         return `${audit.title}${audit.displayValue ? `: ${audit.displayValue}` : ''}${where.join('')}`
       })
     return { scores, lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN, failed }

@@ -56,9 +56,16 @@ export async function ordersTab(count: number): Promise<OrdersFigures> {
     const appends: number[] = []
     const more = list.locator('.load-more')
     for (;;) {
-      await page.waitForFunction(() => !document.querySelector('.shell-page:not([style*="display: none"]) .load-more')?.textContent?.includes('正在加载'))
+      await page.waitForFunction(
+        () =>
+          !document
+            .querySelector('.shell-page:not([style*="display: none"]) .load-more')
+            ?.textContent?.includes('正在加载'),
+      )
       if (!(await more.textContent())?.includes('点击显示更多')) break
-      const before = await page.evaluate(() => (window as unknown as { __replies: number[] }).__replies.length)
+      const before = await page.evaluate(
+        () => (window as unknown as { __replies: number[] }).__replies.length,
+      )
       await more.click()
       // From the reply's arrival to the first frame drawn after the list took it in.
       const cost = await page.evaluate(
@@ -87,7 +94,9 @@ export async function ordersTab(count: number): Promise<OrdersFigures> {
     const frameTimes = await page.evaluate(
       () =>
         new Promise<number[]>((resolve) => {
-          const body = document.querySelector<HTMLElement>('.shell-page:not([style*="display: none"]) .shell-page-body')
+          const body = document.querySelector<HTMLElement>(
+            '.shell-page:not([style*="display: none"]) .shell-page-body',
+          )
           if (!body) return resolve([])
           const times: number[] = []
           let last = performance.now()

@@ -23,8 +23,11 @@ function watchSoundAndBadge(): void {
   const seen: Seen = { sounds: [], badges: [] }
   Object.defineProperty(window, '__seen', { value: seen })
   const wall = () => performance.timeOrigin + performance.now()
-  const play = HTMLMediaElement.prototype.play
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+  const prototype = HTMLMediaElement.prototype
+  const play = Object.getOwnPropertyDescriptor(prototype, 'play')?.value as (
+    this: HTMLMediaElement,
+  ) => Promise<void>
+  prototype.play = function (this: HTMLMediaElement) {
     this.addEventListener('playing', () => seen.sounds.push(wall()), { once: true })
     return play.call(this)
   }
@@ -57,13 +60,10 @@ export async function pushes(rounds: number): Promise<PushFigures> {
     for (let round = 0; round < rounds; round++) {
       const placed = Date.now()
       await service.simulator.placeOrder()
-      await page.waitForFunction(
-        (n) => {
-          const s = (window as unknown as { __seen: Seen }).__seen
-          return s.badges.length > n && s.sounds.length > n
-        },
-        round,
-      )
+      await page.waitForFunction((n) => {
+        const s = (window as unknown as { __seen: Seen }).__seen
+        return s.badges.length > n && s.sounds.length > n
+      }, round)
       const { sounds, badges } = await seen()
       sound.push((sounds[round] ?? NaN) - placed)
       badge.push((badges[round] ?? NaN) - placed)

@@ -29,13 +29,17 @@ console.log(
 
 if (!skip.has('start')) {
   const { cold, warm } = await starts()
-  console.log(startLine('cold start with a stored token to the dashboard figures and grid (empty cache)', cold))
+  console.log(
+    startLine('cold start with a stored token to the dashboard figures and grid (empty cache)', cold),
+  )
   console.log(startLine('warm start, the same again (shell kept by the service worker)', warm))
 }
 
 if (!skip.has('push')) {
   const push = await pushes(PUSHES)
-  console.log(`push → sound playing, from the service placing the order (${push.rounds}): ${spreadText(push.sound)}`)
+  console.log(
+    `push → sound playing, from the service placing the order (${push.rounds}): ${spreadText(push.sound)}`,
+  )
   console.log(`push → "new" badge on the orders tab (${push.rounds}): ${spreadText(push.badge)}`)
 }
 

@@ -21,8 +21,10 @@ for (let i = 0; i < orders; i++) await server.simulator.placeOrder()
 
 const bare = Fastify()
 // The same form body as the app sends, read as plainly as it can be.
-bare.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) =>
-  done(null, Object.fromEntries(new URLSearchParams(body as string))),
+bare.addContentTypeParser(
+  'application/x-www-form-urlencoded',
+  { parseAs: 'string' },
+  (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
 )
 bare.post('/bare', () => ({ status: 1, msg: '', data: [] }))
 const bareUrl = await bare.listen({ port: 0, host: '127.0.0.1' })

@@ -62,7 +62,10 @@ export function floorOf(measured: Measured): Omit<StartFigures, 'ms'> {
   }
 }
 
-async function measureStart(context: BrowserContext, url: string): Promise<{ page: Page; figures: StartFigures }> {
+async function measureStart(
+  context: BrowserContext,
+  url: string,
+): Promise<{ page: Page; figures: StartFigures }> {
   const page = await context.newPage()
   page.setDefaultTimeout(60_000)
   await mobileProfile(page)
@@ -89,13 +92,18 @@ export async function starts(): Promise<{ cold: StartFigures; warm: StartFigures
     }, token)
 
     const cold = await measureStart(context, service.url)
-    // The shell is kept once the service worker is active, a moment after the start.
+    // The shell is kept once the service worker is active, a moment after the start; a build without one
+    // starts warm from the browser's cache alone.
     await cold.page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready
-      if (!navigator.serviceWorker.controller) {
-        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve))
-      }
-      return registration.active?.state
+      const active = (async () => {
+        await navigator.serviceWorker.ready
+        if (!navigator.serviceWorker.controller) {
+          await new Promise((resolve) =>
+            navigator.serviceWorker.addEventListener('controllerchange', resolve),
+          )
+        }
+      })()
+      await Promise.race([active, new Promise((resolve) => setTimeout(resolve, 10_000))])
     })
     await cold.page.waitForTimeout(1000)
     await cold.page.close()

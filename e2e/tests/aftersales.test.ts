@@ -53,6 +53,13 @@ browserSuite('after-sales, the store-house release and reviews in Chromium', (ru
     return { page, token }
   }
 
+  /** A customer's new order, accepted by the shop: ready for its release. */
+  async function acceptedOrder(token: string) {
+    const { order } = await run.service.simulator.placeOrder({ express: 2 })
+    expect((await run.service.call('/AppShopOrder/pickUp', { order_id: order.id }, token)).status).toBe(1)
+    return order
+  }
+
   const openEntry = (page: Page, label: string) =>
     front(page).locator('.dashboard-entry', { hasText: label }).click()
 
@@ -153,11 +160,7 @@ browserSuite('after-sales, the store-house release and reviews in Chromium', (ru
     scale.send(JSON.stringify({ type: 'auth', token, role: 'scale' }))
     await new Promise((resolve) => scale.once('message', resolve))
 
-    const orders = await run.service.call('/AppShopOrder/getOrderList', { page: '1', status: '3' }, token)
-    const order = (orders.data as { order_no: string; has_stock_out: string }[]).find(
-      (o) => o.has_stock_out === '0',
-    )
-    if (!order) throw new Error('no order to release')
+    const order = await acceptedOrder(token)
     const lines = (await run.service.call('/AppStorehouse/getOrderInfo', { order_no: order.order_no }, token))
       .data as {
       product_pic: string
@@ -218,11 +221,7 @@ browserSuite('after-sales, the store-house release and reviews in Chromium', (ru
   it('the kitchen releases an accepted order with one tap, and a released order offers it no more', async () => {
     const { page: first, token } = await signedIn()
     await first.close()
-    const orders = await run.service.call('/AppShopOrder/getOrderList', { page: '1', status: '3' }, token)
-    const order = (orders.data as { id: string; order_no: string; has_stock_out: string }[]).find(
-      (o) => o.has_stock_out === '0',
-    )
-    if (!order) throw new Error('no order to release')
+    const order = await acceptedOrder(token)
     const address = `#/pages/index/scan/cook/index?order_id=${order.id}&order_no=${order.order_no}`
     const { page } = await phonePage(run.browser)
     await page.goto(`${run.service.url}/${address}`)

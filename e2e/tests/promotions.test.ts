@@ -285,4 +285,17 @@ browserSuite('promotions in Chromium', (run) => {
     await expect.poll(() => path(page)).toMatch(/activity\/coupon$/)
     await expect.poll(() => added.locator('.coupon-money').textContent()).toBe('¥6')
   })
+
+  it('another shop sees none of the demo shop’s activities, and no percentage rows in its editor', async () => {
+    const page = await run.openApp()
+    await signIn(page, demo.bakeryOwner.mobile, demo.bakeryOwner.password)
+    await front(page).locator('.dashboard-entry', { hasText: '促销活动' }).click()
+    await front(page).locator('.hub-row', { hasText: '秒杀活动' }).click()
+    await expect.poll(() => front(page).locator('.activity-empty').textContent()).toContain('暂无产品信息')
+    await pictureLoaded(page, '.activity-empty img')
+    await page.screenshot({ path: 'artifacts/promotion-empty.png', animations: 'disabled' })
+    await titleButton(page).click()
+    await front(page).locator('.activity-form').waitFor()
+    expect(await front(page).locator('.van-field__label', { hasText: '货损比' }).count()).toBe(0)
+  })
 })

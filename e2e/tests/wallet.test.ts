@@ -8,7 +8,12 @@ import { fill, front, requestCode, signIn, toast } from '../support/app.ts'
 const PAY_PASSWORD = '135790'
 
 browserSuite('the wallet in Chromium', (run) => {
-  const shot = (page: Page, name: string) => page.screenshot({ path: `artifacts/wallet-${name}.png` })
+  /** A picture of the screen once the toasts and sliding panels have gone. */
+  async function shot(page: Page, name: string) {
+    await toast(page).first().waitFor({ state: 'hidden' })
+    await page.locator('.pay-keypad-keys:visible').first().waitFor({ state: 'hidden' })
+    await page.screenshot({ path: `artifacts/wallet-${name}.png` })
+  }
   const title = (page: Page) => front(page).locator('.van-nav-bar__title').textContent()
   const back = (page: Page) => front(page).locator('.van-nav-bar__left').click()
 

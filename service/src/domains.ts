@@ -37,13 +37,14 @@ export const DOMAINS: Domain[] = [
   promotions,
   orders,
   storehouse,
-  wallet,
   aftersales,
   reviews,
-  payments,
   places,
   support,
   referral,
+  // Last: the wallets are rebuilt from ledger rows once every other seed has booked its own.
+  wallet,
+  payments,
 ]
 
 /** The platform's first migrations and every domain's, by name; the migrator applies them in name order. */

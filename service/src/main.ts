@@ -1,4 +1,5 @@
 import { resolve } from 'node:path'
+import { databaseFromEnv } from './database.ts'
 import { DEMO_PASSWORD, DEMO_SIGN_INS } from './seed.ts'
 import { defaults, startServer } from './server.ts'
 
@@ -13,6 +14,7 @@ const server = await startServer({
   port: env.PORT ? Number(env.PORT) : defaults.port,
   host: env.HOST ?? defaults.host,
   dbFile: env.DB_FILE ? resolve(env.DB_FILE) : defaults.dbFile,
+  ...databaseFromEnv(env),
   uploadDir: env.UPLOAD_DIR ? resolve(env.UPLOAD_DIR) : undefined,
   timeZone: env.TZ_PLATFORM,
   appDist: env.APP_DIST ? resolve(env.APP_DIST) : defaults.appDist,

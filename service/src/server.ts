@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app.ts'
 import { systemClock, type Clock } from './clock.ts'
-import { openDb } from './db.ts'
+import { openDatabase } from './database.ts'
 import { DevPush } from './outside.ts'
 import { migrate } from './migrate.ts'
 import { JPushSender, jpushFromEnv, type JPushSettings } from './push/jpush.ts'
@@ -25,6 +25,10 @@ export interface ServerOptions {
   host?: string
   /** SQLite file, created with its folder; ":memory:" for a throw-away database. */
   dbFile?: string
+  /** postgres://… runs on PostgreSQL instead of the SQLite file (by default DATABASE_URL is not read here). */
+  databaseUrl?: string
+  /** PostgreSQL connections of this instance (default 10). */
+  poolSize?: number
   /** Uploaded pictures; by default the folder "uploads" beside the database file. */
   uploadDir?: string
   timeZone?: string
@@ -78,7 +82,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const timeZone = options.timeZone ?? defaultSettings.timeZone
   const clock = options.clock ?? systemClock
   const dbFile = options.dbFile ?? defaults.dbFile
-  const db = openDb(dbFile)
+  const db = openDatabase({ url: options.databaseUrl, file: dbFile, poolSize: options.poolSize })
   try {
     await migrate(db)
     const seeded = await seed(db, clock, timeZone)

@@ -5,11 +5,15 @@ import BetterSqlite3 from 'better-sqlite3'
 import { onTestFinished } from 'vitest'
 import { buildApp, type AppOptions } from '../src/app.ts'
 import type { Clock } from '../src/clock.ts'
-import { kyselyOver } from '../src/db.ts'
+import { kyselyOver, type Db } from '../src/db.ts'
 import { migrate } from '../src/migrate.ts'
 import { DevPush } from '../src/outside.ts'
 import { DEMO_PASSWORD, seed } from '../src/seed.ts'
 import { DiskFileStore } from '../src/uploads/store.ts'
+import { createDatabase, dropDatabase } from './postgres-databases.ts'
+
+/** `npm run test:pg` runs the suite on PostgreSQL, every test on a database of its own. */
+export const ON_POSTGRES = process.env.LUMETRA_TEST_DB === 'postgres'
 
 /** 2025-03-08 10:30 in Shanghai. */
 export const T0 = Date.UTC(2025, 2, 8, 2, 30)
@@ -41,10 +45,34 @@ async function seededImage(): Promise<Buffer> {
   return sqlite.serialize()
 }
 
-/** `options` go to buildApp: other senders, settings, development mode. Uploads go to a fresh temp folder. */
-export async function testService(options: Omit<AppOptions, 'db' | 'clock' | 'push' | 'files'> = {}) {
+let template: Promise<string> | undefined
+async function seededTemplate(): Promise<string> {
+  const { name, db } = await createDatabase()
+  try {
+    await migrate(db)
+    await seed(db, new TestClock(), 'Asia/Shanghai')
+  } finally {
+    // A template may have no connection while it is copied.
+    await db.destroy()
+  }
+  return name
+}
+
+/** A migrated and seeded database of its own for one test, dropped when the test ends. */
+async function seededDatabase(): Promise<{ db: Db; drop: () => Promise<void> }> {
+  if (ON_POSTGRES) {
+    template ??= seededTemplate()
+    const { name, db } = await createDatabase(await template)
+    return { db, drop: () => db.destroy().then(() => dropDatabase(name)) }
+  }
   image ??= seededImage()
   const db = kyselyOver(new BetterSqlite3(await image))
+  return { db, drop: () => db.destroy() }
+}
+
+/** `options` go to buildApp: other senders, settings, development mode. Uploads go to a fresh temp folder. */
+export async function testService(options: Omit<AppOptions, 'db' | 'clock' | 'push' | 'files'> = {}) {
+  const { db, drop } = await seededDatabase()
   const clock = new TestClock()
   const push = new DevPush()
   // A folder of its own inside the temp folder, so tests can place files beside it.
@@ -56,7 +84,7 @@ export async function testService(options: Omit<AppOptions, 'db' | 'clock' | 'pu
   const app = buildApp({ pushChannel: true, ...options, db, clock, push, files })
   onTestFinished(async () => {
     await app.close()
-    await db.destroy()
+    await drop()
     rmSync(tempDir, { recursive: true, force: true })
   })
 

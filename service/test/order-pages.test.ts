@@ -39,7 +39,14 @@ describe('the order list page by page', () => {
           .selectFrom('orders')
           .select(['id', 'create_time'])
           .where('status', '!=', FINISHED)
-          .where('shop_id', '=', db.selectFrom('orders').select('shop_id').where('id', '=', shown[0] ?? 0))
+          .where(
+            'shop_id',
+            '=',
+            db
+              .selectFrom('orders')
+              .select('shop_id')
+              .where('id', '=', shown[0] ?? 0),
+          )
           .executeTakeFirstOrThrow()
         await db
           .updateTable('orders')
@@ -58,20 +65,17 @@ describe('the order list page by page', () => {
           .execute()
       },
     ],
-  ])(
-    'goes on after the last row the phone holds when %s between two pages',
-    async (_case, change) => {
-      const { db, page } = await finishedList()
-      const before = await finishedIds(db)
-      expect(before.length).toBeGreaterThan(20)
-      const first = await page(1)
-      expect(first).toEqual(before.slice(0, 20))
-      await change(db, first)
-      const second = await page(2)
-      expect(second).toEqual(before.slice(20))
-      expect(await page(3)).toEqual([])
-    },
-  )
+  ])('goes on after the last row the phone holds when %s between two pages', async (_case, change) => {
+    const { db, page } = await finishedList()
+    const before = await finishedIds(db)
+    expect(before.length).toBeGreaterThan(20)
+    const first = await page(1)
+    expect(first).toEqual(before.slice(0, 20))
+    await change(db, first)
+    const second = await page(2)
+    expect(second).toEqual(before.slice(20))
+    expect(await page(3)).toEqual([])
+  })
 
   it('counts a page from the start when the page before it was not asked of this service', async () => {
     const { db, page } = await finishedList()

@@ -274,3 +274,86 @@ describe('store-house release', () => {
     })
   })
 })
+
+describe('the printable labels of development mode', () => {
+  it('show a QR code for every batch and every order waiting for release, and exist only in development mode', async () => {
+    const dev = await testService({ devMode: true })
+    const page = await dev.app.inject({ method: 'GET', url: '/dev/storehouse-labels' })
+    expect(page.headers['content-type']).toContain('text/html')
+    for (const label of ['LM-APPLE-01', 'LM-MILK-01']) expect(page.body).toContain(label)
+    expect(page.body.match(/<svg/g)?.length ?? 0).toBeGreaterThan(10)
+    const production = await testService()
+    expect((await production.app.inject({ method: 'GET', url: '/dev/storehouse-labels' })).statusCode).toBe(
+      404,
+    )
+  })
+})
+
+describe('a product sold by weight in two specifications', () => {
+  it('is weighed once for both lines: one quantity, drawn once, within the bounds of both lines together', async () => {
+    const s = await testService()
+    const token = await s.signIn(OWNER)
+    const goods = await shopGoods(
+      s.db,
+      (await s.db.selectFrom('shops').select('id').where('type', '=', 1).executeTakeFirstOrThrow()).id,
+    )
+    const apple = goods.find((g) => g.name === '红富士苹果')
+    if (!apple) throw new Error('no apples')
+    const { id: bigAttr } = await s.db
+      .insertInto('product_attrs')
+      .values({ product_id: apple.productId, name: '1kg', price_cents: 1300 })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    await s.db.insertInto('storehouse_units').values({ product_attr_id: bigAttr, unit_milli: 1000 }).execute()
+    const shopId = (
+      await s.db
+        .selectFrom('products')
+        .select('shop_id')
+        .where('id', '=', apple.productId)
+        .executeTakeFirstOrThrow()
+    ).shop_id
+    const placed = await insertOrder(
+      s.db,
+      {
+        shopId,
+        status: 3,
+        express: 2,
+        lines: [orderLine(apple, 1), orderLine({ ...apple, attrId: bigAttr, attr: '1kg', price: 1300 }, 1)],
+        freightCents: 0,
+        promotionCents: 0,
+        couponCents: 0,
+        customer: { name: '林女士', mobile: '13729876543', address: '到店自提' },
+        placedAt: 1,
+        paidAt: 1,
+        history: [],
+      },
+      'Asia/Shanghai',
+    )
+    const scanned = (
+      await s.call(
+        '/AppStorehouse/getStorehouseProductWithOrder',
+        { batch_no: batchLabel('apple'), order_no: placed.orderNo },
+        token,
+      )
+    ).data as ScannedProduct
+    // 500 g and 1 kg ordered: the bounds are 90 and 110 percent of 1.5 kg.
+    expect(scanned.order_product.weight).toBe('1.5')
+    const entry = (attrId: number, quantity: string) => ({
+      product_id: String(apple.productId),
+      product_attr_id: String(attrId),
+      need_weight: '1',
+      batch_no: batchLabel('apple'),
+      items: scanned.cells.map((c) => ({ ...c, stock_out_quantity: quantity })),
+    })
+    const release = (items: unknown[]) =>
+      s.call('/AppStorehouse/stockOut', { order_no: placed.orderNo, items: JSON.stringify(items) }, token)
+    expect(await release([entry(apple.attrId, '1.5'), entry(bigAttr, '1.4')])).toMatchObject({ status: 0 })
+    expect(await release([entry(apple.attrId, '1.35'), entry(bigAttr, '1.35')])).toMatchObject({ status: 1 })
+    const stock = await s.db
+      .selectFrom('storehouse_stock')
+      .select('stock_milli')
+      .where('id', '=', Number(scanned.cells[0].id))
+      .executeTakeFirstOrThrow()
+    expect(stock.stock_milli).toBe(30_000 - 1_350)
+  })
+})

@@ -1,7 +1,7 @@
 import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
 import { documentsHelpCategoryIds } from '../src/documents/migrations/202612240445_documents_help_category_ids.ts'
-import { CLERK, OWNER, testService, type Envelope } from './helpers.ts'
+import { CLERK, ON_POSTGRES, OWNER, testService, type Envelope } from './helpers.ts'
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -58,8 +58,9 @@ describe('help centre', () => {
   it('moves a category that already had the id 2 to a new id, with its articles', async () => {
     const { call, db } = await testService()
     // A database from before the rule: category 2 is a real one.
-    await sql`drop trigger help_categories_keep_id_2_free`.execute(db)
-    await sql`drop trigger help_categories_keep_id_2_free_on_update`.execute(db)
+    const onTable = ON_POSTGRES ? ' on help_categories' : ''
+    await sql.raw(`drop trigger help_categories_keep_id_2_free${onTable}`).execute(db)
+    await sql.raw(`drop trigger help_categories_keep_id_2_free_on_update${onTable}`).execute(db)
     await db
       .insertInto('help_categories')
       .values({ id: 2, app_type: 2, name: '旧分类', image_url: '', sort: 9 })

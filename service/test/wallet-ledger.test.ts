@@ -33,6 +33,20 @@ describe('the wallet ledger', () => {
     const { db } = await testService()
     expect(await mismatches(db)).toEqual([])
     const owner = await accountOf(db, OWNER)
+    // Each row's balance after it follows from the rows before it in time, none below zero.
+    const timeline = await db
+      .selectFrom('wallet_ledger')
+      .select(['cents', 'balance_cents'])
+      .where('account_id', '=', owner)
+      .orderBy('create_time')
+      .orderBy('id')
+      .execute()
+    let running = 0
+    for (const row of timeline) {
+      running += row.cents
+      expect(row.balance_cents).toBe(running)
+      expect(running).toBeGreaterThanOrEqual(0)
+    }
     const rows = await db.selectFrom('wallet_ledger').select('id').where('account_id', '=', owner).execute()
     expect(rows.length).toBeGreaterThan(20)
   })
@@ -40,6 +54,19 @@ describe('the wallet ledger', () => {
   it('keeps balance = sum of rows, never negative, under thousands of concurrent movements', async () => {
     const { db } = await testService()
     const accounts = [await accountOf(db, OWNER), await accountOf(db, OTHER_OWNER)]
+    const start = await db
+      .selectFrom('wallet_ledger')
+      .select((eb) => eb.fn.max<number>('id').as('id'))
+      .executeTakeFirstOrThrow()
+    const opening = new Map<number, number>()
+    for (const accountId of accounts) {
+      const row = await db
+        .selectFrom('accounts')
+        .select('money_cents')
+        .where('id', '=', accountId)
+        .executeTakeFirstOrThrow()
+      opening.set(accountId, row.money_cents)
+    }
     const next = random(7)
     const kinds: LedgerKind[] = ['order_income', 'refund', 'withdrawal', 'withdrawal_fee', 'payment']
     let refused = 0
@@ -81,15 +108,16 @@ describe('the wallet ledger', () => {
     expect(balances).toEqual([])
     // The random walk leans to debits, so the floor was reached and defended.
     expect(refused).toBeGreaterThan(0)
-    // Every row's running balance follows from the one before it.
+    // Every new row's running balance follows from the one booked before it.
     for (const accountId of accounts) {
       const rows = await db
         .selectFrom('wallet_ledger')
         .select(['cents', 'balance_cents'])
         .where('account_id', '=', accountId)
+        .where('id', '>', start.id)
         .orderBy('id')
         .execute()
-      let running = 0
+      let running = opening.get(accountId) ?? 0
       for (const row of rows) {
         running += row.cents
         expect(row.balance_cents).toBe(running)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { withdrawalFee } from '../src/wallet/withdraw.ts'
+import { finishWithdrawal, withdrawalFee } from '../src/wallet/withdraw.ts'
 import { CLERK, OTHER_OWNER, OWNER, testService } from './helpers.ts'
 import { accountId, balanceOf, givePayPassword, ledgerSum, PAY_PASSWORD, payoutOf } from './wallet-support.ts'
 
@@ -8,6 +8,7 @@ interface Entry {
   action: string
   is_zhichu: string
   money: string
+  w_time: string
 }
 
 async function owner() {
@@ -29,7 +30,8 @@ describe('wallet and ledger', () => {
       .data as Entry[]
     expect(first).toHaveLength(20)
     expect(second.length).toBeGreaterThan(0)
-    expect(Number(first[0].id)).toBeGreaterThan(Number(second[0].id))
+    const times = [...first, ...second].map((e) => e.w_time)
+    expect(times).toEqual([...times].sort().reverse())
     const all = [...first, ...second]
     expect(all.filter((e) => e.is_zhichu === '1').map((e) => e.action)).toEqual(
       expect.arrayContaining(['余额提现', '提现手续费', '订单退款']),
@@ -180,6 +182,25 @@ describe('withdrawal', () => {
     )
     expect((await withdraw({ money: '100' })).msg).toMatch(/^支付密码错误次数过多/)
     expect(await balanceOf(db, OWNER)).toBe(before)
+  })
+
+  it('returns a refused payout to the wallet once; a paid one stays out', async () => {
+    const { db, withdraw } = await owner()
+    const before = await balanceOf(db, OWNER)
+    expect((await withdraw({ money: '300' })).status).toBe(1)
+    expect((await withdraw({ money: '400' })).status).toBe(1)
+    const [paid, refused] = await db
+      .selectFrom('withdrawals')
+      .select('id')
+      .where('status', '=', 1)
+      .orderBy('id', 'desc')
+      .limit(2)
+      .execute()
+    expect(await finishWithdrawal(db, refused.id, false, 1)).toBe(true)
+    expect(await finishWithdrawal(db, refused.id, false, 2)).toBe(false)
+    expect(await finishWithdrawal(db, paid.id, true, 3)).toBe(true)
+    expect(await balanceOf(db, OWNER)).toBe(before - 40000)
+    expect(await ledgerSum(db, OWNER)).toBe(before - 40000)
   })
 
   it('asks for a password to be set first', async () => {

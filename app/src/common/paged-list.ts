@@ -77,6 +77,14 @@ export class PagedList<T> {
     this.list.splice(0, this.list.length)
   }
 
+  /** Puts a row that arrived by itself at the top, unless a row with the same key is there already. */
+  prepend(row: T, keyOf: (row: T) => unknown): boolean {
+    const key = keyOf(row)
+    if (this.list.some((held) => keyOf(held) === key)) return false
+    this.list.unshift(row)
+    return true
+  }
+
   /** The control was tapped: only while more may follow does it move on a page. */
   nextPage(): boolean {
     if (this.loadingType !== MORE) return false
@@ -155,6 +163,8 @@ export interface UsedPagedList<T> {
   reload: () => Promise<void>
   /** Page 1 of a new filter or tab; the rows go at once, and replies asked for the old filter are dropped. */
   reset: () => Promise<void>
+  /** A row that arrived by itself goes on top, once: false when a row of the same key is held already. */
+  prepend: (row: T, keyOf: (row: T) => unknown) => boolean
 }
 
 /**
@@ -232,5 +242,6 @@ export function usePagedList<T>(
       state.clear()
       return load()
     },
+    prepend: (row, keyOf) => state.prepend(row, keyOf),
   }
 }

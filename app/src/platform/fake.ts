@@ -29,6 +29,10 @@ export interface FakePlatform extends Platform {
     payments: { provider: 'wxpay' | 'alipay'; request: WeChatPayment | string }[]
     /** Each call of the screen guard, in order. */
     guarded: boolean[]
+    /** Texts read aloud. */
+    spoken: string[]
+    /** Sounds the self-check tried to play. */
+    triedSounds: string[]
   }
   /** Scripted answers. */
   answers: {
@@ -44,18 +48,31 @@ export interface FakePlatform extends Platform {
     download: ((url: string, onProgress: (progress: DownloadProgress) => void) => Promise<string>) | null
     /** The payment apps' answer: paid (null) or their failure message. */
     paymentFailure: string | null
+    /** Whether the device can speak. */
+    speech: boolean
+    /** What the device tells the order-alert self-check. */
+    alertDevice: {
+      plays: boolean
+      autoplay: boolean | null
+      volume: number | null
+      notifications: 'granted' | 'denied' | 'ask' | null
+      batteryOptimised: boolean | null
+    }
   }
   /** Downloaded files by path, as readFile gives them. */
   files: Map<string, Uint8Array>
   storageData: Map<string, string>
   emitNotification(event: PushNotificationEvent): void
   emitMessage(event: PushMessageEvent): void
+  /** The push channel came up (true) or went down (false). */
+  emitConnection(connected: boolean): void
 }
 
 export function createFakePlatform(): FakePlatform {
   const storageData = new Map<string, string>()
   const notificationListeners: ((event: PushNotificationEvent) => void)[] = []
   const messageListeners: ((event: PushMessageEvent) => void)[] = []
+  const connectionListeners: ((connected: boolean) => void)[] = []
   const asked: FakePlatform['asked'] = {
     sounds: [],
     vibrations: 0,
@@ -68,6 +85,8 @@ export function createFakePlatform(): FakePlatform {
     shares: [],
     payments: [],
     guarded: [],
+    spoken: [],
+    triedSounds: [],
   }
   const answers: FakePlatform['answers'] = {
     scan: null,
@@ -80,6 +99,8 @@ export function createFakePlatform(): FakePlatform {
     os: 'android',
     download: null,
     paymentFailure: null,
+    speech: true,
+    alertDevice: { plays: true, autoplay: true, volume: null, notifications: 'granted', batteryOptimised: null },
   }
   const files = new Map<string, Uint8Array>()
   const apps = unreachableApps(() => Promise.resolve(answers.installedApps.includes('com.tencent.mm')))
@@ -114,7 +135,9 @@ export function createFakePlatform(): FakePlatform {
           : Promise.resolve({ registrationID: answers.registrationID }),
       onNotification: (listener) => notificationListeners.push(listener),
       onMessage: (listener) => messageListeners.push(listener),
+      onConnectionChange: (listener) => connectionListeners.push(listener),
     },
+    emitConnection: (connected) => connectionListeners.forEach((listener) => listener(connected)),
     emitNotification: (event) => notificationListeners.forEach((listener) => listener(event)),
     emitMessage: (event) => messageListeners.forEach((listener) => listener(event)),
     audio: { play: (url) => void asked.sounds.push(url) },
@@ -194,5 +217,23 @@ export function createFakePlatform(): FakePlatform {
     },
     backButton: { onBack: () => undefined },
     appLinks: { launchLink: () => Promise.resolve(null), onLink: () => undefined },
+    speech: {
+      available: () => Promise.resolve(answers.speech),
+      speak: (text) => {
+        if (!answers.speech) return Promise.reject(new Error('no speech'))
+        asked.spoken.push(text)
+        return Promise.resolve()
+      },
+    },
+    alertDevice: {
+      tryPlay: (url) => {
+        asked.triedSounds.push(url)
+        return Promise.resolve(answers.alertDevice.plays)
+      },
+      autoplay: () => Promise.resolve(answers.alertDevice.autoplay),
+      volume: () => Promise.resolve(answers.alertDevice.volume),
+      notifications: () => Promise.resolve(answers.alertDevice.notifications),
+      batteryOptimised: () => Promise.resolve(answers.alertDevice.batteryOptimised),
+    },
   }
 }

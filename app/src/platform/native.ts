@@ -18,6 +18,8 @@ import { withWeChatPay } from './payment-wechat.ts'
 import { privacyScreenGuard } from './screen-guard.ts'
 import { withMiniProgramShare } from './native-wechat-share.ts'
 import { createWebPlatform } from './web.ts'
+import { TextToSpeech } from '@capacitor-community/text-to-speech'
+import { nativeAlertDevice, nativeSpeech } from './native-speech.ts'
 
 /** Capacitor plugins for what a phone does natively; the browser adapter covers the rest until they get theirs. */
 export function createNativePlatform(options: { serviceUrl: string }): Platform {
@@ -56,6 +58,8 @@ export function createNativePlatform(options: { serviceUrl: string }): Platform 
       },
     },
     installer: nativeInstaller(),
+    speech: nativeSpeech(TextToSpeech),
+    alertDevice: nativeAlertDevice(web.alertDevice, () => window.JPush),
     wechat: withWeChatPay(withMiniProgramShare(nativeWeChat(web.wechat))),
     alipay: nativeAlipay(os, AppLauncher),
     screenGuard: privacyScreenGuard(PrivacyScreen),

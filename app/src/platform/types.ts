@@ -29,6 +29,8 @@ export interface PushService {
   getRegistrationId(): Promise<{ registrationID: string }>
   onNotification(listener: (event: PushNotificationEvent) => void): void
   onMessage(listener: (event: PushMessageEvent) => void): void
+  /** Told each time the channel to the push service comes up (true) or goes down (false), where it can tell. */
+  onConnectionChange?(listener: (connected: boolean) => void): void
 }
 
 export interface AudioService {
@@ -190,6 +192,28 @@ export interface AppLinkService {
   onLink(handler: (link: string) => void): void
 }
 
+/** Reads texts aloud through the system's speech engine. */
+export interface SpeechService {
+  /** Whether this device can speak Chinese at all. */
+  available(): Promise<boolean>
+  /** Queues the text behind what is being spoken; fails when the device cannot speak. */
+  speak(text: string): Promise<void>
+}
+
+/** What the order-alert self-check asks of the device; null where the device cannot tell. */
+export interface AlertDeviceService {
+  /** Plays the sound once; true when the player started it, false when the system refused. */
+  tryPlay(url: string): Promise<boolean>
+  /** Whether a page may start a sound before anyone has touched it. */
+  autoplay(): Promise<boolean | null>
+  /** The media volume from 0 to 1. */
+  volume(): Promise<number | null>
+  /** Whether the system shows the app's notifications; "ask" while the person has not decided. */
+  notifications(): Promise<'granted' | 'denied' | 'ask' | null>
+  /** Android: true when battery optimisation may stop the app in the background. */
+  batteryOptimised(): Promise<boolean | null>
+}
+
 export interface Platform {
   readonly kind: 'web' | 'native' | 'fake'
   readonly storage: KeyValueStorage
@@ -211,4 +235,6 @@ export interface Platform {
   readonly screenGuard: ScreenGuardService
   readonly backButton: BackButtonService
   readonly appLinks: AppLinkService
+  readonly speech: SpeechService
+  readonly alertDevice: AlertDeviceService
 }

@@ -7,7 +7,9 @@ interface ChannelFrame {
   notificationExtras?: string
 }
 
-const RECONNECT_MS = 3000
+/** The first reconnection waits this long, each further one twice as long, up to `RECONNECT_MAX_MS`. */
+const RECONNECT_MS = 1000
+const RECONNECT_MAX_MS = 30000
 
 /**
  * Push in the browser, where no vendor plugin exists: the service's development push channel, a WebSocket
@@ -22,7 +24,14 @@ export function webPush(
 ): PushService {
   const notificationListeners: ((event: PushNotificationEvent) => void)[] = []
   const messageListeners: ((event: PushMessageEvent) => void)[] = []
+  const connectionListeners: ((connected: boolean) => void)[] = []
   let registrationID = ''
+  /** Reconnections since the channel last worked: a service that is down is asked less and less often. */
+  let failures = 0
+  const reconnectDelay = (): number => Math.min(RECONNECT_MAX_MS, RECONNECT_MS * 2 ** failures++)
+  const tell = (connected: boolean): void => {
+    for (const listener of connectionListeners) listener(connected)
+  }
   let registered: Promise<{ registrationID: string }> | null = null
 
   const channelUrl = (): string => {
@@ -37,7 +46,7 @@ export function webPush(
     try {
       socket = createSocket(channelUrl())
     } catch {
-      setTimeout(() => connect(onRegistered), RECONNECT_MS)
+      setTimeout(() => connect(onRegistered), reconnectDelay())
       return
     }
     socket.onopen = () => {
@@ -54,6 +63,8 @@ export function webPush(
       }
       if (frame.type === 'registered' && frame.registrationID) {
         registrationID = frame.registrationID
+        failures = 0
+        tell(true)
         onRegistered(registrationID)
       } else if (frame.type === 'message' && typeof frame.extra === 'string') {
         const extra = frame.extra
@@ -63,7 +74,10 @@ export function webPush(
         for (const listener of notificationListeners) listener({ notificationExtras })
       }
     }
-    socket.onclose = () => setTimeout(() => connect(onRegistered), RECONNECT_MS)
+    socket.onclose = () => {
+      tell(false)
+      setTimeout(() => connect(onRegistered), reconnectDelay())
+    }
   }
 
   return {
@@ -80,5 +94,6 @@ export function webPush(
     },
     onNotification: (listener) => notificationListeners.push(listener),
     onMessage: (listener) => messageListeners.push(listener),
+    onConnectionChange: (listener) => connectionListeners.push(listener),
   }
 }

@@ -2,6 +2,7 @@ import type { KeyValueStorage, PickedImage, Platform, SecureStorage } from './ty
 import { unavailable, unreachableApps } from './unavailable.ts'
 import { webPush } from './web-push.ts'
 import { webScanner } from './web-scanner.ts'
+import { webAlertDevice, webSpeech } from './web-speech.ts'
 
 function localStorageAdapter(): KeyValueStorage {
   return {
@@ -137,5 +138,7 @@ export function createWebPlatform(options: { serviceUrl: string }): Platform {
     backButton: { onBack: () => undefined },
     // The web build's start address is its location hash, read before the shell rewrites it.
     appLinks: { launchLink: () => Promise.resolve(null), onLink: () => undefined },
+    speech: webSpeech(),
+    alertDevice: webAlertDevice(),
   }
 }

@@ -1,7 +1,6 @@
 import type { DecimalText } from '../envelope.ts'
 import type { OrderLine } from '../orders.ts'
 import type { CookOrderInfo } from '../records.ts'
-import type { FieldText } from './contract.ts'
 
 /** An order line as the store-house releases it. */
 export interface StorehouseLine extends OrderLine {

@@ -1,5 +1,5 @@
-import { sql } from 'kysely'
 import type { Db } from '../db.ts'
+import { likeText } from '../sql-dialect.ts'
 
 /** The help centre's "every category": the id no real category has. */
 export const ALL_HELP_CATEGORIES = 2
@@ -27,7 +27,6 @@ export function helpArticles(db: Db, filter: { appType: number; cateId: number; 
     .select(['a.id', 'a.title'])
     .where('a.app_type', '=', filter.appType)
   if (filter.cateId !== ALL_HELP_CATEGORIES) query = query.where('a.cate_id', '=', filter.cateId)
-  if (filter.keyword !== '')
-    query = query.where(sql<boolean>`${sql.ref('a.title')} like ${likePattern(filter.keyword)} escape '\\'`)
+  if (filter.keyword !== '') query = query.where(likeText(db, 'a.title', likePattern(filter.keyword)))
   return query.orderBy('c.sort').orderBy('a.sort').orderBy('a.id').execute()
 }

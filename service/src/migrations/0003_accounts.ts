@@ -1,4 +1,5 @@
 import { sql, type Kysely, type Migration } from 'kysely'
+import { isPostgres } from '../sql-dialect.ts'
 
 /**
  * Codes by text message, withdrawal passwords, WeChat links and the platform's documents; and accounts
@@ -6,34 +7,8 @@ import { sql, type Kysely, type Migration } from 'kysely'
  */
 export const accounts: Migration = {
   async up(db: Kysely<unknown>) {
-    // SQLite cannot drop a NOT NULL: rebuild the table from its own definition, so that columns other
-    // migrations added survive, with foreign keys off so that the drop does not cascade to sessions.
-    const table = await sql<{ sql: string }>`
-      select sql from sqlite_master where type = 'table' and name = 'accounts'`.execute(db)
-    const created = table.rows[0]?.sql ?? ''
-    const relaxed = created
-      .replace(/"mobile" text not null unique/i, '"mobile" text unique')
-      .replace(/^create table "accounts"/i, 'create table "accounts_next"')
-    if (!relaxed.includes('"mobile" text unique') || !relaxed.includes('"accounts_next"'))
-      throw new Error('accounts has an unexpected definition')
-    const indexes = await sql<{ sql: string }>`
-      select sql from sqlite_master where type = 'index' and tbl_name = 'accounts' and sql is not null`.execute(
-      db,
-    )
-    await sql`pragma foreign_keys = off`.execute(db)
-    try {
-      await db.transaction().execute(async (trx) => {
-        await sql.raw(relaxed).execute(trx)
-        await sql`insert into accounts_next select * from accounts`.execute(trx)
-        await sql`drop table accounts`.execute(trx)
-        await sql`alter table accounts_next rename to accounts`.execute(trx)
-        for (const index of indexes.rows) await sql.raw(index.sql).execute(trx)
-        const broken = await sql`pragma foreign_key_check`.execute(trx)
-        if (broken.rows.length > 0) throw new Error('accounts rebuild broke a foreign key')
-      })
-    } finally {
-      await sql`pragma foreign_keys = on`.execute(db)
-    }
+    if (isPostgres(db)) await sql`alter table accounts alter column mobile drop not null`.execute(db)
+    else await relaxMobileOnSqlite(db)
 
     await db.schema
       .createTable('sms_codes')
@@ -103,4 +78,35 @@ export const accounts: Migration = {
       .execute()
     await db.schema.createIndex('help_articles_cate').on('help_articles').column('cate_id').execute()
   },
+}
+
+// SQLite cannot drop a NOT NULL: rebuild the table from its own definition, so that columns other
+// migrations added survive, with foreign keys off so that the drop does not cascade to sessions.
+async function relaxMobileOnSqlite(db: Kysely<unknown>): Promise<void> {
+  const table = await sql<{ sql: string }>`
+      select sql from sqlite_master where type = 'table' and name = 'accounts'`.execute(db)
+  const created = table.rows[0]?.sql ?? ''
+  const relaxed = created
+    .replace(/"mobile" text not null unique/i, '"mobile" text unique')
+    .replace(/^create table "accounts"/i, 'create table "accounts_next"')
+  if (!relaxed.includes('"mobile" text unique') || !relaxed.includes('"accounts_next"'))
+    throw new Error('accounts has an unexpected definition')
+  const indexes = await sql<{ sql: string }>`
+      select sql from sqlite_master where type = 'index' and tbl_name = 'accounts' and sql is not null`.execute(
+    db,
+  )
+  await sql`pragma foreign_keys = off`.execute(db)
+  try {
+    await db.transaction().execute(async (trx) => {
+      await sql.raw(relaxed).execute(trx)
+      await sql`insert into accounts_next select * from accounts`.execute(trx)
+      await sql`drop table accounts`.execute(trx)
+      await sql`alter table accounts_next rename to accounts`.execute(trx)
+      for (const index of indexes.rows) await sql.raw(index.sql).execute(trx)
+      const broken = await sql`pragma foreign_key_check`.execute(trx)
+      if (broken.rows.length > 0) throw new Error('accounts rebuild broke a foreign key')
+    })
+  } finally {
+    await sql`pragma foreign_keys = on`.execute(db)
+  }
 }

@@ -1,6 +1,6 @@
 import type { PlaceRecord, PlaceSearchReply } from '@lumetra/protocol'
-import { sql } from 'kysely'
 import type { Db } from '../db.ts'
+import { likeText } from '../sql-dialect.ts'
 
 /** AMap's default radius of a search around a point, in metres. */
 const RADIUS = 3000
@@ -50,9 +50,7 @@ export async function searchPlaces(db: Db, query: PlaceQuery): Promise<PlaceSear
   if (keywords !== '') {
     // Bound as a parameter; the wildcards of LIKE in the keyword itself are taken literally.
     const pattern = `%${keywords.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
-    select = select.where(
-      sql<boolean>`(name like ${pattern} escape '\\' or address like ${pattern} escape '\\')`,
-    )
+    select = select.where((eb) => eb.or([likeText(db, 'name', pattern), likeText(db, 'address', pattern)]))
   }
   const rows = await select.execute()
 

@@ -4,6 +4,7 @@ import type { Clock } from '../clock.ts'
 import type { Db } from '../db.ts'
 import { findMember } from '../members.ts'
 import { milliText, parseMilli } from './quantity.ts'
+import { registerStorehouseLabels } from './labels.ts'
 import { startSimulatedScale } from './simulated-scale.ts'
 
 /** What the channel needs of an open socket. */
@@ -153,13 +154,15 @@ export function registerWeightChannel(
 }
 
 /**
- * The weight channel on its socket route; in development mode a simulated scale feeds the screens of
- * shops that have no real scale connected, so the release can be tried by hand.
+ * The weight channel on its socket route. In development mode a simulated scale feeds the screens of
+ * shops that have no real scale connected, and a page of QR codes for the orders and batches helps to try
+ * the release by hand.
  */
 export function registerStorehouseSockets(
   app: FastifyInstance,
   services: { db: Db; clock: Clock; simulateScale: boolean },
 ): void {
+  if (services.simulateScale) registerStorehouseLabels(app, services.db)
   app.register((scope, _options, done) => {
     const channel = registerWeightChannel(scope, services)
     if (services.simulateScale) {

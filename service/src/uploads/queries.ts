@@ -1,5 +1,6 @@
 import { sql } from 'kysely'
 import type { Db } from '../db.ts'
+import { textColumnsByTable } from '../sql-dialect.ts'
 
 export async function recordUpload(db: Db, path: string, accountId: number, now: number): Promise<void> {
   await db.insertInto('uploads').values({ path, account_id: accountId, create_time: now }).execute()
@@ -110,22 +111,13 @@ export async function uploadsBefore(db: Db, before: number): Promise<string[]> {
  * tables, so the tables themselves are searched rather than a list that could miss one.
  */
 export async function referencedUploads(db: Db): Promise<Set<string>> {
-  const tables = await sql<{ name: string }>`
-    select name from sqlite_master
-    where type = 'table' and name not like 'sqlite_%' and name not in ('uploads', 'kysely_migration', 'kysely_migration_lock')`.execute(
-    db,
-  )
   const found = new Set<string>()
-  for (const { name } of tables.rows) {
-    const columns = await sql<{
-      name: string
-      type: string
-    }>`select name, type from pragma_table_info(${name})`.execute(db)
-    for (const column of columns.rows) {
-      if (!/text|char|clob/i.test(column.type)) continue
+  for (const { table: name, columns } of await textColumnsByTable(db)) {
+    if (name === 'uploads') continue
+    for (const column of columns) {
       const rows = await sql<{ value: string }>`
-        select ${sql.ref(column.name)} as value from ${sql.table(name)}
-        where ${sql.ref(column.name)} like ${'%uploads/%'}`.execute(db)
+        select ${sql.ref(column)} as value from ${sql.table(name)}
+        where ${sql.ref(column)} like ${'%uploads/%'}`.execute(db)
       for (const { value } of rows.rows) {
         for (const match of value.matchAll(/uploads\/\d{4}\/\d{2}\/[0-9a-f]{32}\.(?:png|jpg|gif|webp)/g))
           found.add(match[0])

@@ -11,7 +11,7 @@ const KIND_LINES: Record<string, string> = {
   refund: '订单退款,货款退回顾客',
   return_refund: '退货退款,货款退回顾客',
   withdrawal: '提现到收款账户',
-  withdrawal_fee: '提现手续费',
+  withdrawal_fee: '按提现金额的费率收取',
   withdrawal_return: '提现未成功,退回钱包',
   referral_income: '推广佣金入账',
   payment: '余额支付',
@@ -28,6 +28,8 @@ export async function ledgerPage(
     .selectFrom('wallet_ledger')
     .select(['id', 'cents', 'kind', 'title', 'create_time'])
     .where('account_id', '=', accountId)
+    // Newest first by when the money moved; rows booked in one moment keep the order they were booked in.
+    .orderBy('create_time', 'desc')
     .orderBy('id', 'desc')
     .limit(size)
     .offset((page - 1) * size)

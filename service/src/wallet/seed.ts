@@ -108,22 +108,57 @@ export async function seedWallets(db: Db, demo: DemoSeed, feePercent: string): P
     })
   ownerMoves.sort((a, b) => b.daysAgo - a.daysAgo)
 
-  const target = await balanceOf(db, owner)
-  await db.updateTable('accounts').set({ money_cents: 0 }).where('id', '=', owner).execute()
+  const target = await startFromRows(db, owner)
   for (const move of ownerMoves) {
     if ('payoutId' in move)
       await seedWithdrawal(db, { ...move, shopId: ownerShop, accountId: owner, now: demo.now, feePercent })
     else await replay(db, owner, demo.now, [move])
   }
   await settle(db, owner, target, demo.now - 3600)
+  await runningBalancesByTime(db, owner)
 
-  const bakeryTarget = await balanceOf(db, bakery)
-  await db.updateTable('accounts').set({ money_cents: 0 }).where('id', '=', bakery).execute()
+  const bakeryTarget = await startFromRows(db, bakery)
   await replay(db, bakery, demo.now, [
     { daysAgo: 9, yuan: '128.00', kind: 'order_income', title: '订单收入', ref: 'BK0901' },
     { daysAgo: 5, yuan: '236.00', kind: 'order_income', title: '订单收入', ref: 'BK0501' },
   ])
   await settle(db, bakery, bakeryTarget, demo.now - 7200)
+  await runningBalancesByTime(db, bakery)
+}
+
+/**
+ * The balance the account was seeded with, less what other seeds have booked on it since; the balance is set
+ * back to the sum of the rows already there, so that the movements replayed next keep it equal to its rows.
+ */
+async function startFromRows(db: Db, accountId: number): Promise<number> {
+  const booked = await db
+    .selectFrom('wallet_ledger')
+    .select((eb) => eb.fn.sum<number | null>('cents').as('total'))
+    .where('account_id', '=', accountId)
+    .executeTakeFirstOrThrow()
+  const rows = booked.total ?? 0
+  const seeded = (await balanceOf(db, accountId)) - rows
+  await db.updateTable('accounts').set({ money_cents: rows }).where('id', '=', accountId).execute()
+  return seeded
+}
+
+/**
+ * The demo's rows were booked out of time order (other seeds' first, this seed's month after): each row's
+ * balance after it is set again as the running sum in the order the detail screen reads them.
+ */
+async function runningBalancesByTime(db: Db, accountId: number): Promise<void> {
+  const rows = await db
+    .selectFrom('wallet_ledger')
+    .select(['id', 'cents'])
+    .where('account_id', '=', accountId)
+    .orderBy('create_time')
+    .orderBy('id')
+    .execute()
+  let running = 0
+  for (const row of rows) {
+    running += row.cents
+    await db.updateTable('wallet_ledger').set({ balance_cents: running }).where('id', '=', row.id).execute()
+  }
 }
 
 async function balanceOf(db: Db, accountId: number): Promise<number> {

@@ -1,4 +1,5 @@
 import { sql, type Kysely, type Migration } from 'kysely'
+import { idsStartAbove, isPostgres } from '../../sql-dialect.ts'
 
 /**
  * The help centre asks for category 2 when it means "every category", so no real category may have the
@@ -18,10 +19,19 @@ export const documentsHelpCategoryIds: Migration = {
       await sql`update help_articles set cate_id = ${id} where cate_id = 2`.execute(db)
       await sql`delete from help_categories where id = 2`.execute(db)
     }
-    await sql`
-      insert into sqlite_sequence (name, seq) select 'help_categories', 2
-      where not exists (select 1 from sqlite_sequence where name = 'help_categories')`.execute(db)
-    await sql`update sqlite_sequence set seq = 2 where name = 'help_categories' and seq < 2`.execute(db)
+    await idsStartAbove(db, 'help_categories', 2)
+    if (isPostgres(db)) {
+      await sql`
+        create or replace function help_categories_refuse_id_2() returns trigger language plpgsql as $$
+        begin raise exception 'help category id 2 means every category'; end $$`.execute(db)
+      await sql`
+        create or replace trigger help_categories_keep_id_2_free before insert on help_categories
+        for each row when (new.id = 2) execute function help_categories_refuse_id_2()`.execute(db)
+      await sql`
+        create or replace trigger help_categories_keep_id_2_free_on_update before update of id on help_categories
+        for each row when (new.id = 2) execute function help_categories_refuse_id_2()`.execute(db)
+      return
+    }
     await sql`
       create trigger if not exists help_categories_keep_id_2_free before insert on help_categories
       when new.id = 2 begin select raise(abort, 'help category id 2 means every category'); end`.execute(db)

@@ -1,4 +1,5 @@
 import { sql, type ColumnDefinitionBuilder, type Kysely, type Migration } from 'kysely'
+import { jsonArrayOf } from '../../sql-dialect.ts'
 
 type Build = (c: ColumnDefinitionBuilder) => ColumnDefinitionBuilder
 
@@ -74,9 +75,8 @@ export const productsCatalogue: Migration = {
     }
 
     // Products from before: their one picture, their time, and a stock so that they stay orderable.
-    await sql`update products set images = json_array(pic), update_time = create_time where pic <> ''`.execute(
-      db,
-    )
+    await sql`update products set images = ${jsonArrayOf(db, sql.ref('pic'))}, update_time = create_time
+      where pic <> ''`.execute(db)
     await sql`update product_attrs set stock = 100`.execute(db)
 
     await db.schema

@@ -18,7 +18,7 @@ export const walletLedger: Migration = {
     await db.schema
       .createIndex('wallet_ledger_by_account')
       .on('wallet_ledger')
-      .columns(['account_id', 'id'])
+      .columns(['account_id', 'create_time', 'id'])
       .execute()
     await db.schema.createIndex('wallet_ledger_by_order').on('wallet_ledger').column('order_id').execute()
   },

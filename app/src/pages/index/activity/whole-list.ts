@@ -36,13 +36,12 @@ export function useWholeList<T>(fetch: () => Promise<ResponseEnvelope<T[]>>): Wh
     get loaded() {
       return paged.loaded
     },
-    load: () => {
+    load: async () => {
+      // Until the reply is in, the rows shown are the old ones, less those removed.
+      const loading = first ? paged.load() : paged.reload()
+      first = false
+      await loading
       removed.clear()
-      if (first) {
-        first = false
-        return paged.load()
-      }
-      return paged.reload()
     },
     remove: (row) => {
       removed.add(row)

@@ -1,0 +1,74 @@
+import { expect, it } from 'vitest'
+import { phonePage } from '../support/browser.ts'
+import { demo } from '../support/service.ts'
+import { browserSuite } from '../support/suite.ts'
+import { front, signIn } from '../support/app.ts'
+
+browserSuite('a fast web app in Chromium', (run) => {
+  it('arrives compressed, and once its service worker holds the shell it starts without the network', async () => {
+    const { page, context } = await phonePage(run.browser)
+    const encodings = new Map<string, string | undefined>()
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname
+      if (/\.(js|css)$/.test(path) || path === '/')
+        encodings.set(path, response.headers()['content-encoding'])
+    })
+    await page.goto(run.service.url)
+    await front(page).locator('input[name="username"]').waitFor()
+    expect(encodings.size).toBeGreaterThan(1)
+    for (const [path, encoding] of encodings) expect([path, encoding]).toEqual([path, 'br'])
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve))
+      }
+    })
+    await page.close()
+
+    await context.setOffline(true)
+    const again = await context.newPage()
+    await again.goto(run.service.url)
+    await expect.poll(() => front(again).locator('input[name="username"]').count()).toBe(1)
+    await context.setOffline(false)
+    await context.close()
+  })
+
+  it('draws only the rows near the screen once the orders tab holds more than 100, and all of them below', async () => {
+    for (let i = 0; i < 125; i++) await run.service.simulator.placeOrder()
+    const { page, context } = await phonePage(run.browser)
+    await page.goto(run.service.url)
+    await signIn(page, demo.owner.mobile, demo.owner.password)
+    await front(page).locator('.dashboard-entry').first().waitFor()
+    await page.locator('.shell-tab-bar .van-tabbar-item').nth(1).click()
+    const list = front(page)
+    await list.locator('.order-card').first().waitFor()
+    const more = list.locator('.load-more')
+    const cards = list.locator('.order-card')
+    for (let pages = 1; pages < 5; pages++) {
+      await expect.poll(() => more.textContent()).toContain('点击显示更多')
+      await more.click()
+    }
+    // 100 rows held: a short list is drawn whole, so the browser's own search finds any row.
+    await expect.poll(() => cards.count()).toBe(100)
+    await expect.poll(() => more.textContent()).toContain('点击显示更多')
+    await more.click()
+    await expect.poll(() => more.textContent()).toContain('点击显示更多')
+    const drawn = await cards.count()
+    expect(drawn).toBeGreaterThan(3)
+    expect(drawn).toBeLessThan(40)
+    // The newest order is at the top of the list; scrolled there, it is drawn again.
+    const newest = await run.service.call('/AppPublic/checkLogin', {
+      username: demo.owner.mobile,
+      password: demo.owner.password,
+    })
+    const first = await run.service.call(
+      '/AppShopOrder/getOrderList',
+      { page: '1', status: '2' },
+      String(newest.data),
+    )
+    const top = (first.data as { order_no: string }[])[0]?.order_no ?? ''
+    await list.locator('.shell-page-body').evaluate((body) => (body.scrollTop = 0))
+    await expect.poll(() => list.locator('.order-card', { hasText: top }).count()).toBe(1)
+    await context.close()
+  })
+})
