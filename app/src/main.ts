@@ -1,3 +1,4 @@
+import { watch } from 'vue'
 import { startPlatform } from '@/platform'
 import { afterStart, keepShellOffline } from '@/platform/web-offline'
 import { browserTransport } from '@/common/api/transport'
@@ -18,9 +19,6 @@ async function main(): Promise<void> {
     browser: true,
   })
   app.mount('#app')
-  if (platform.kind === 'web' && import.meta.env.PROD) keepShellOffline()
-  // The orders tab loads on first use; fetched while the person looks at the dashboard, it opens at once.
-  afterStart(() => void routes.find((route) => route.path === 'pages/order/index')?.load())
   // A phone's app link names a page like the web's hash: the one that started the app opens after sign-in,
   // one that arrives while the app runs opens at once when the person is signed in.
   rememberStartAddress(await platform.appLinks.launchLink())
@@ -28,7 +26,33 @@ async function main(): Promise<void> {
     rememberStartAddress(link)
     if (store.hasLogin) void openStartAddress()
   })
-  await startUp(store)
+  try {
+    await startUp(store)
+  } finally {
+    whenStarted()
+  }
+
+  // What the start does not need waits until the dashboard has what it shows (or the sign-in screen is up),
+  // so it never takes bandwidth from the start-up chain: the service worker's copy of the shell, and the
+  // orders tab, which loads on first use and so opens at once.
+  function later(): void {
+    if (platform.kind === 'web' && import.meta.env.PROD) keepShellOffline()
+    afterStart(() => void routes.find((route) => route.path === 'pages/order/index')?.load())
+  }
+  function whenStarted(): void {
+    if (!store.hasLogin || store.hasLoad) {
+      later()
+      return
+    }
+    const stop = watch(
+      () => store.hasLoad,
+      (loaded) => {
+        if (!loaded) return
+        stop()
+        later()
+      },
+    )
+  }
 }
 
 void main()

@@ -85,7 +85,7 @@ describe('activity lists', () => {
       },
       { signedIn: {} },
     )
-    expect(rows(s, '.activity-price')).toEqual(['秒杀价: 9.90元', '秒杀价: 19.90元'])
+    await vi.waitFor(() => expect(rows(s, '.activity-price')).toEqual(['秒杀价: 9.90元', '秒杀价: 19.90元']))
     expect(s.text('.activity-time')).toBe(`开始: ${time(SALE.start_time)}`)
 
     await s.tap('.activity-cancel')
@@ -110,7 +110,7 @@ describe('activity lists', () => {
       },
       { signedIn: {} },
     )
-    expect(s.text('.activity-extra')).toBe('拼团人数: 3人')
+    await vi.waitFor(() => expect(s.text('.activity-extra')).toBe('拼团人数: 3人'))
     await s.tap('.activity-cancel')
     await answerDialog('confirm')
     await vi.waitFor(() => expect(toastText()).toContain('团购活动不存在或已取消'))
@@ -305,7 +305,9 @@ async function openDiscounts(script: Script = {}) {
   )
   // A closed panel stays in the document, hidden.
   const panel = () =>
-    [...document.querySelectorAll<HTMLElement>('.discount-panel')].find((p) => p.style.display !== 'none')
+    [...document.querySelectorAll<HTMLElement>('.discount-panel')]
+      .filter((p) => p.style.display !== 'none')
+      .at(-1)
   const tapIn = async (selector: string) => {
     panel()?.querySelector<HTMLElement>(selector)?.click()
     await settle()
@@ -317,7 +319,9 @@ describe('discounted products', () => {
   it('opens on "已设置" with the stored period and cancels a discount at once, without a dialog', async () => {
     const s = await openDiscounts({ '/AppShopActivity/delStoreZk': { status: 1, msg: '已取消折扣' } })
     expect(s.sentTo('/AppShopActivity/getStoreZkList')[0]?.fields).toEqual({ is_zk: '1' })
-    expect(rows(s, '.discount-time')).toEqual(['开始: 2025-03-06', '结束: 2025-03-18'])
+    await vi.waitFor(() =>
+      expect(rows(s, '.discount-time')).toEqual(['开始: 2025-03-06', '结束: 2025-03-18']),
+    )
     expect(s.text('.discount-price')).toContain('折扣价: 5.78元')
     await s.tap('.discount-button')
     expect(s.sentTo('/AppShopActivity/delStoreZk')[0]?.fields).toEqual({ id: '31' })
@@ -382,6 +386,7 @@ describe('discounted products', () => {
     await s.tap('.discount-button')
     expect(s.panel()?.querySelector('.van-radio__icon--checked')).toBeNull()
     expect(s.panel()?.querySelector('.van-switch--on')).toBeNull()
+    await s.tapIn('.discount-panel-cancel')
   })
   it('keeps the old tab’s rows until the new tab’s arrive, without bringing back a row set meanwhile', async () => {
     let answer: (() => void) | undefined
@@ -409,7 +414,6 @@ describe('discounted products', () => {
     }
     await s.tapIn('.discount-panel-confirm')
     await settle()
-    console.log('ROWS', rows(s, '.discount-title'), s.sentTo('/AppShopActivity/getStoreZkList').map((r) => r.fields.is_zk))
     await vi.waitFor(() => expect(rows(s, '.discount-title')).toEqual(['海南香蕉']))
 
     s.page().querySelectorAll<HTMLElement>('.discount-tab')[0]?.click()
@@ -459,7 +463,7 @@ describe('full reduction and delivery-fee relief', () => {
       },
       { signedIn: {}, below: ['/pages/index/activity/index'] },
     )
-    expect(s.page().querySelector('.van-switch--on')).toBeTruthy()
+    await vi.waitFor(() => expect(s.page().querySelector('.van-switch--on')).toBeTruthy())
     expect(s.page().querySelector<HTMLInputElement>('input[name="price"]')?.value).toBe('39.00')
     expect(s.text('.offer-note')).toContain('此配送费由商家全额承担')
     await s.fill('money', '5')
@@ -494,7 +498,7 @@ describe('coupons', () => {
       },
       { signedIn: {} },
     )
-    expect(s.text('.coupon-money')).toBe('¥5')
+    await vi.waitFor(() => expect(s.text('.coupon-money')).toBe('¥5'))
     expect(s.text('.coupon-threshold')).toBe('满50元可用')
     expect(s.text('.coupon-on')).toBe('进行中')
     expect(s.text('.coupon-period')).toBe('2025-03-01-2025-03-31')
@@ -514,6 +518,7 @@ describe('coupons', () => {
       },
       { signedIn: {} },
     )
+    await vi.waitFor(() => expect(s.page().querySelector('.coupon-edit')).toBeTruthy())
     await s.tap('.coupon-edit')
     await vi.waitFor(() => expect(s.path()).toBe('pages/index/activity/addCoupon'))
     await settle()

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { navigateTo, pageUrl } from '@/shell'
+import { readParams } from '@/pages/wallet/checkout'
 import { settle, toastText } from './harness.ts'
 import { openScreen } from './forms.ts'
 import type { Script } from './scripted-transport.ts'
@@ -197,5 +198,20 @@ describe('checkout', () => {
     await vi.waitFor(() =>
       expect(document.querySelector('.van-dialog__message')?.textContent).toBe('支付宝支付失败(4000)'),
     )
+  })
+})
+
+describe('checkout parameters', () => {
+  it('keeps texts and numbers of the opener, but never a way of paying or a password', () => {
+    const params = JSON.stringify({
+      order_id: 9,
+      pay_money: '12.00',
+      url: '/pages/order/detail',
+      password: '123456',
+      pay_type: 3,
+      nested: { a: 1 },
+    })
+    expect(readParams(params)).toEqual({ order_id: 9, pay_money: '12.00', url: '/pages/order/detail' })
+    expect(readParams('not json')).toEqual({ order_id: '', pay_money: '' })
   })
 })

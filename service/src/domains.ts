@@ -3,6 +3,7 @@ import accounts from './accounts/index.ts'
 import aftersales from './aftersales/index.ts'
 import type { Domain } from './domain.ts'
 import documents from './documents/index.ts'
+import instances from './instances/index.ts'
 import limits from './limits/index.ts'
 import { FIRST_MIGRATIONS } from './migrations/index.ts'
 import notices from './notices/index.ts'
@@ -42,6 +43,7 @@ export const DOMAINS: Domain[] = [
   places,
   support,
   referral,
+  instances,
   // Last: the wallets are rebuilt from ledger rows once every other seed has booked its own.
   wallet,
   payments,

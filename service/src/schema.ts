@@ -46,6 +46,7 @@ import type { ReferralTables } from './referral/tables.ts'
 import type { AfterSaleTables } from './aftersales/tables.ts'
 import type { ReviewTables } from './reviews/tables.ts'
 import type { StorehouseTables } from './storehouse/tables.ts'
+import type { InstanceTables } from './instances/tables.ts'
 export type {
   AccountTable,
   SessionTable,
@@ -94,7 +95,8 @@ export interface Database
     ReferralTables,
     AfterSaleTables,
     ReviewTables,
-    StorehouseTables {}
+    StorehouseTables,
+    InstanceTables {}
 
 export type Shop = Selectable<ShopTable>
 export type Account = Selectable<AccountTable>

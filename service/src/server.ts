@@ -3,9 +3,11 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app.ts'
-import { systemClock, type Clock } from './clock.ts'
+import { systemClock, unixSeconds, type Clock } from './clock.ts'
 import { openDatabase } from './database.ts'
 import { DevPush } from './outside.ts'
+import { FanOutPush } from './instances/fan-out.ts'
+import { holdLease, releaseLease, THIS_INSTANCE } from './instances/leases.ts'
 import { migrate } from './migrate.ts'
 import { JPushSender, jpushFromEnv, type JPushSettings } from './push/jpush.ts'
 import { parsePushKinds, type PushKind } from './push/kinds.ts'
@@ -16,6 +18,9 @@ import { defaultSettings, DEV_CODE_SECRET, limitsFromEnv, secretsFromEnv } from 
 import { createSimulator, type Simulator } from './simulator.ts'
 import { registerClient } from './static.ts'
 import { DEFAULT_UPLOAD_DIR, DiskFileStore } from './uploads/store.ts'
+
+/** A simulator whose instance stopped renewing passes to another one after this long. */
+const SIMULATOR_LEASE_SECONDS = 30
 
 const REPO = fileURLToPath(new URL('../../', import.meta.url))
 
@@ -89,7 +94,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
     const pushKinds = options.pushKinds ?? parsePushKinds(process.env.PUSH_KINDS)
     const jpush = options.jpush ?? jpushFromEnv(process.env, pushKinds)
-    const push = jpush ? new JPushSender({ kinds: pushKinds, ...jpush }) : new DevPush()
+    // On PostgreSQL several instances may serve one database: the development channel's pushes reach
+    // every one of them, wherever the device's socket is open.
+    const push = jpush
+      ? new JPushSender({ kinds: pushKinds, ...jpush })
+      : options.databaseUrl
+        ? await FanOutPush.start(db, options.databaseUrl, {
+            error: (details, message) => {
+              console.error(message, details)
+            },
+          })
+        : new DevPush()
     const devMode = options.devMode === true
     const settings = { timeZone, ...secretsFromEnv(process.env), ...limitsFromEnv(process.env) }
     const uploadDir =
@@ -109,9 +124,23 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     })
     app.log.info({ push: jpush ? 'JPush' : 'development channel /push', pushKinds }, 'push sender')
     const pace = typeof options.simulate === 'object' ? options.simulate : {}
-    const simulator = createSimulator({ db, push, clock, timeZone, ...pace, log: app.log })
+    // One simulator for all instances of the service: the one holding its lease runs it.
+    const simulatorLease = { name: 'simulator', holder: THIS_INSTANCE, seconds: SIMULATOR_LEASE_SECONDS }
+    const simulator = createSimulator({
+      db,
+      push,
+      clock,
+      timeZone,
+      ...pace,
+      log: app.log,
+      mayRun: () => holdLease(db, simulatorLease, unixSeconds(clock)),
+    })
     if (options.simulate) simulator.start()
-    app.addHook('preClose', () => simulator.stop())
+    app.addHook('preClose', async () => {
+      await simulator.stop()
+      await releaseLease(db, simulatorLease.name, simulatorLease.holder)
+    })
+    if (push instanceof FanOutPush) app.addHook('onClose', () => push.close())
     // Pushes owed for orders stored before a crash go out once listening; failed ones are tried again later.
     const outbox = createOutboxSender({ db, push, clock, log: app.log })
     app.addHook('preClose', () => outbox.stop())

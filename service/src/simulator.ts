@@ -140,6 +140,11 @@ export interface SimulatorOptions {
   riderPace?: Partial<RiderPace>
   random?: Random
   log?: SimulatorLog
+  /**
+   * Asked before each timed step: false skips it. Several instances of the service share one database and
+   * one simulator; only the one holding its lease runs it.
+   */
+  mayRun?: () => Promise<boolean>
 }
 
 export interface StepReport {
@@ -259,7 +264,8 @@ export function createSimulator(options: SimulatorOptions): Simulator {
       if (timer) return
       timer = setInterval(() => {
         // A slow step is not stacked up behind: the next tick that finds it done runs again.
-        busy ??= step()
+        busy ??= (options.mayRun ? options.mayRun() : Promise.resolve(true))
+          .then((mine) => (mine ? step() : undefined))
           .then(
             () => undefined,
             (err: unknown) => options.log?.error({ err }, '模拟下单失败'),

@@ -27,13 +27,13 @@ describe('order handled push', () => {
     const order = await place()
     expect(handled()).toEqual([])
 
-    expect((await call('/AppShopOrder/pickUp', { order_id: String(order.id) }, clerk)).status).toBe(1)
+    expect((await call('/AppShopOrder/pickUp', { order_id: order.id }, clerk)).status).toBe(1)
     expect(handled()).toEqual([
       {
         clientIds: expect.arrayContaining([OWNER_PHONE, CLERK_PHONE]) as unknown,
         message: {
           type: ORDER_HANDLED,
-          data: { id: String(order.id), order_no: order.order_no, status: '3' },
+          data: { id: order.id, order_no: order.order_no, status: '3' },
         },
       },
     ])
@@ -42,9 +42,9 @@ describe('order handled push', () => {
   it('is owed through the outbox, so a cancellation of an accepted order tells nobody again', async () => {
     const { db, push, clock, call, owner, place, handled } = await shopWithTwoPhones()
     const order = await place()
-    await call('/AppShopOrder/pickUp', { order_id: String(order.id) }, owner)
+    await call('/AppShopOrder/pickUp', { order_id: order.id }, owner)
     // A later move of the accepted order is not the end of a new one: nothing more to stop.
-    await call('/AppShopOrder/cancel', { order_id: String(order.id) }, owner)
+    await call('/AppShopOrder/cancel', { order_id: order.id }, owner)
     await sendOutbox(db, push, clock)
     expect(handled()).toHaveLength(1)
     const rows = await db
@@ -65,7 +65,7 @@ describe('catching up after a drop', () => {
     expect(none).toEqual([])
 
     const missed = [await place(), await place(), await place()]
-    await call('/AppShopOrder/pickUp', { order_id: String(missed[1].id) }, owner)
+    await call('/AppShopOrder/pickUp', { order_id: missed[1].id }, owner)
     const reply = await call('/AppShopOrder/getMissedOrders', { since_id: lastId }, owner)
     const data = reply.data as {
       orders: { id: string; order_no: string; status: string }[]
@@ -75,14 +75,14 @@ describe('catching up after a drop', () => {
     }
     // The accepted one no longer waits: only the other two are owed an alert.
     expect(data.orders.map((o) => o.order_no)).toEqual([missed[0].order_no, missed[2].order_no])
-    expect(data.pending_ids).toEqual(expect.arrayContaining([String(missed[0].id), String(missed[2].id)]))
-    expect(data.pending_ids).not.toContain(String(missed[1].id))
-    expect(data.last_id).toBe(String(missed[2].id))
+    expect(data.pending_ids).toEqual(expect.arrayContaining([missed[0].id, missed[2].id]))
+    expect(data.pending_ids).not.toContain(missed[1].id)
+    expect(data.last_id).toBe(missed[2].id)
     expect(data.counters.new_order_count).toBe(data.pending_ids.length)
 
     const byTime = await call(
       '/AppShopOrder/getMissedOrders',
-      { since_time: String(Number(missed[2].w_time) + 1) },
+      { since_time: String(missed[2].w_time + 1) },
       owner,
     )
     expect((byTime.data as { orders: unknown[] }).orders).toEqual([])
@@ -94,8 +94,8 @@ describe('catching up after a drop', () => {
     const bakery = await signIn(OTHER_OWNER)
     const reply = await call('/AppShopOrder/getMissedOrders', { since_id: '0' }, bakery)
     const data = reply.data as { orders: { id: string }[]; pending_ids: string[]; last_id: string }
-    expect(data.orders.map((o) => String(o.id))).not.toContain(String(order.id))
-    expect(data.pending_ids).not.toContain(String(order.id))
+    expect(data.orders.map((o) => o.id)).not.toContain(order.id)
+    expect(data.pending_ids).not.toContain(order.id)
     expect(Number(data.last_id)).toBeLessThan(Number(order.id))
     const stocker = await signIn('13800000003')
     expect((await call('/AppShopOrder/getMissedOrders', {}, stocker)).status).not.toBe(1)

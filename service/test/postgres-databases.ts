@@ -14,7 +14,7 @@ export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL ?? ''
 /** The databases of one run share this prefix, so that a run's leftovers can be found and dropped. */
 export const TEST_DATABASE_PREFIX = 'lumetra_test_'
 
-function urlOf(database: string): string {
+export function urlOf(database: string): string {
   const url = new URL(TEST_DATABASE_URL)
   url.pathname = `/${database}`
   return url.toString()

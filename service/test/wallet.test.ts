@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { createSimulator, demoShopId } from '../src/simulator.ts'
 import { finishWithdrawal, withdrawalFee } from '../src/wallet/withdraw.ts'
 import { CLERK, OTHER_OWNER, OWNER, testService } from './helpers.ts'
 import { accountId, balanceOf, givePayPassword, ledgerSum, PAY_PASSWORD, payoutOf } from './wallet-support.ts'
@@ -85,6 +86,31 @@ describe('wallet and ledger', () => {
       .where('order_id', '=', order.id)
       .execute()
     expect(row).toEqual([{ kind: 'order_income', cents: order.pay_cents }])
+  })
+})
+
+describe('the demo simulator', () => {
+  it('credits the owner for each order its riders deliver', async () => {
+    const { db, push, clock } = await testService()
+    const shopId = await demoShopId(db)
+    const simulator = createSimulator({ db, push, clock, shopId, everySeconds: 0, random: () => 0.5 })
+    const delivering = await db
+      .selectFrom('orders')
+      .select(['id', 'pay_cents'])
+      .where('shop_id', '=', shopId)
+      .where('status', '=', 5)
+      .execute()
+    expect(delivering.length).toBeGreaterThan(0)
+    const before = await balanceOf(db, OWNER)
+    clock.advance(3600)
+    const { moved } = await simulator.step()
+    const delivered = moved.filter((m) => m.to === 6).map((m) => m.id)
+    const expected = delivering
+      .filter((o) => delivered.includes(o.id))
+      .reduce((sum, o) => sum + o.pay_cents, 0)
+    expect(delivered.length).toBeGreaterThan(0)
+    expect(await balanceOf(db, OWNER)).toBe(before + expected)
+    expect(await ledgerSum(db, OWNER)).toBe(before + expected)
   })
 })
 

@@ -78,11 +78,13 @@ export async function runAlertChecks(checks: AlertCheck[], waitMs = TEST_PUSH_WA
       : { state: 'fail', detail: '推送通道未连接，请检查网络；恢复后会自动重连' },
   )
 
+  /** Whether the order sound played when the test push came: what a real order would have heard. */
+  let soundPlayed: boolean | null = null
   if (nonce === null) {
     set('testPush', { state: 'fail', detail: '未能发送测试推送，请先解决上面的问题' })
   } else if (!(await arrived)) {
     set('testPush', { state: 'fail', detail: '未收到测试推送：请检查网络，并允许本应用在后台运行' })
-  } else if (await device.alertDevice.tryPlay(soundUrl)) {
+  } else if ((soundPlayed = await device.alertDevice.tryPlay(soundUrl))) {
     set('testPush', { state: 'pass', detail: '测试推送已送达，提示音已播放' })
   } else {
     set('testPush', {
@@ -125,7 +127,8 @@ export async function runAlertChecks(checks: AlertCheck[], waitMs = TEST_PUSH_WA
   }
 
   if (checks.some((c) => c.key === 'autoplay')) {
-    const autoplay = await device.alertDevice.autoplay()
+    // Where the browser does not tell its policy, the test push's sound, played without a tap, tells it.
+    const autoplay = (await device.alertDevice.autoplay()) ?? soundPlayed
     set(
       'autoplay',
       autoplay === true

@@ -216,10 +216,14 @@ export class OrderAlerts {
     if (this.state.settings.speech) this.speakLater(`您有${pending.length}个新订单待处理`)
   }
 
-  private ring(urgent: boolean): void {
-    const client = useServiceClient()
-    if (urgent) platform().audio.play(`${client._config.baseUrl}/voice/shop/${URGENT_SOUND}`)
-    else client.playAudioFile('new_order')
+  /**
+   * A repeated ring is the order sound again; its address carries the fragment "#repeat" (players ignore
+   * it, the cache holds one copy), so a log of what played tells a reminder from the first sound.
+   */
+  private ring(urgent: boolean, repeat = true): void {
+    const base = `${useServiceClient()._config.baseUrl}/voice/shop/`
+    if (urgent) platform().audio.play(`${base}${URGENT_SOUND}`)
+    else platform().audio.play(`${base}new_order.mp3${repeat ? '#repeat' : ''}`)
   }
 
   private speakLater(text: string): void {
@@ -280,8 +284,8 @@ export class OrderAlerts {
     const last = Number(missed.last_id)
     if (Number.isFinite(last)) this.lastId = Math.max(this.lastId ?? 0, last)
     if (fresh.length > 0) {
-      // One sound for the batch; each order badges and counts as a push would have.
-      this.ring(false)
+      // One sound for the batch, as a push would have sounded; each order badges and counts as one.
+      this.ring(false, false)
       useStateStore().receiveNewOrder(fresh)
       if (this.state.settings.liveList) for (const order of fresh) eventBus.emit(ORDER_ARRIVED, order)
     }

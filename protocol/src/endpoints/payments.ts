@@ -28,7 +28,11 @@ export interface PaymentParams {
 }
 
 /** The first checkout screen: `pay_type` 1 WeChat, 2 Alipay, 3 balance (with `password`), 4 cash on delivery. */
-export type InitiatePaymentFields = PaymentParams & { pay_type: FieldText; type: FieldText; password?: string }
+export type InitiatePaymentFields = PaymentParams & {
+  pay_type: FieldText
+  type: FieldText
+  password?: string
+}
 
 /** The second checkout screen: `pay_type` 1 WeChat, 2 Alipay, 3 balance (with `pay_password`). */
 export type PayOrderFields = PaymentParams & {

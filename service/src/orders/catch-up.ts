@@ -45,5 +45,5 @@ export async function missedOrders(
     const found = await Promise.all(ids.map(({ id }) => shopOrder(db, shopId, id)))
     orders = found.filter((order): order is ShopOrderRecord => order !== undefined)
   }
-  return { orders, pendingIds: pending.map((p) => p.id), lastId: Number(last?.id ?? 0) }
+  return { orders, pendingIds: pending.map((p) => p.id), lastId: last?.id ?? 0 }
 }

@@ -13,7 +13,9 @@ export function newVerifyCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0')
 }
 
-/** SQLite's refusal of a second row with the same unique value. */
+/** The database's refusal of a second row with the same unique value (SQLite's code, PostgreSQL's 23505). */
 export function isUniqueViolation(err: unknown): boolean {
-  return err instanceof Error && 'code' in err && err.code === 'SQLITE_CONSTRAINT_UNIQUE'
+  return (
+    err instanceof Error && 'code' in err && (err.code === 'SQLITE_CONSTRAINT_UNIQUE' || err.code === '23505')
+  )
 }

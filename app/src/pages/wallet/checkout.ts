@@ -28,6 +28,9 @@ const WECHAT_APP = { androidPackage: 'com.tencent.mm', urlScheme: 'weixin' }
 /** What the payer's cancellation looks like in the payment apps' failure texts. */
 const CANCELLED = ['取消', 'cancel', 'payment微信:-2', 'Payment微信:-2']
 
+/** What each attempt sets itself: an opener's `params` cannot choose the way of paying or bring a password. */
+const ATTEMPT_FIELDS = new Set(['pay_type', 'type', 'source_type', 'password', 'pay_password'])
+
 /** The page parameter `params`: a JSON record; anything but texts and numbers in it is left out. */
 export function readParams(text: string | undefined): PaymentParams {
   let parsed: unknown
@@ -39,7 +42,8 @@ export function readParams(text: string | undefined): PaymentParams {
   const record: Record<string, string | number> = {}
   if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
     for (const [key, value] of Object.entries(parsed as Record<string, unknown>))
-      if (typeof value === 'string' || typeof value === 'number') record[key] = value
+      if ((typeof value === 'string' || typeof value === 'number') && !ATTEMPT_FIELDS.has(key))
+        record[key] = value
   }
   return { order_id: record.order_id ?? '', pay_money: record.pay_money ?? '', ...record }
 }
