@@ -23,6 +23,8 @@ const config: CapacitorConfig = {
       channel: env.JPUSH_CHANNEL ?? 'developer-default',
       production: env.JPUSH_PRODUCTION === '1',
     },
+    // Only the money screens are protected (screenGuard.protect), not the whole app from its launch.
+    PrivacyScreen: { enable: false },
   },
   cordova: {
     preferences: {

@@ -220,11 +220,13 @@ describe('the alert self-check', () => {
   it('passes when the test push arrives and its sound plays', async () => {
     const { platform, service } = await shopPhone({}, { '/AppShopOrder/sendTestPush': testPush })
     platform.answers.alertDevice.volume = 0.6
+    // The push comes before the service's reply that names it.
+    service.answer('/AppShopOrder/sendTestPush', (fields) => {
+      platform.emitMessage(push('test_push', { nonce: 'n1' }))
+      return testPush(fields)
+    })
     const checks = alertChecks()
-    const done = runAlertChecks(checks, 5000)
-    await settle()
-    platform.emitMessage(push('test_push', { nonce: 'n1' }))
-    await done
+    await runAlertChecks(checks, 5000)
     expect(service.sent.find((r) => r.endpoint === '/AppShopOrder/sendTestPush')?.fields).toEqual({
       client_id: 'fake-registration-id',
     })

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core'
 import { phonePage } from './browser.ts'
-import { front, signIn } from './app.ts'
+import { front, signIn, toast } from './app.ts'
 import { demo, type RunningService } from './service.ts'
 
 /** What the page played, with the wall-clock time of the call and of the moment it was heard. */
@@ -77,6 +77,8 @@ export async function ownerPhone(
   await signIn(page, demo.owner.mobile, demo.owner.password)
   await front(page).locator('.dashboard').waitFor()
   await bound
+  // The sign-in toast goes before anything is looked at.
+  await toast(page).waitFor({ state: 'hidden' })
   return page
 }
 

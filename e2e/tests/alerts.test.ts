@@ -121,6 +121,8 @@ browserSuite('never missing an order, in Chromium through the real service', (ru
       .poll(() => page.evaluate(() => window.localStorage.getItem('orderAlertSettings')))
       .toBe(JSON.stringify({ repeatSeconds: 20, speech: true, liveList: false, catchUp: false }))
     await expect.poll(() => settings.locator('.alert-settings-repeat').textContent()).toContain('每20秒')
+    await settings.locator('.alert-settings-speech .van-switch--on').waitFor()
+    await page.waitForTimeout(400)
     await page.screenshot({ path: 'artifacts/alert-settings.png' })
 
     await settings.locator('.settings-entry', { hasText: '订单提醒检测' }).click()

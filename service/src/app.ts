@@ -75,6 +75,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       sms,
       push,
       files,
+      devMode,
       wechat: options.wechat ?? weChatVerifierFor(settings, devMode),
     },
     DOMAINS.flatMap((d) => d.endpoints),

@@ -19,6 +19,8 @@ export interface Services {
   push: PushSender
   wechat: WeChatVerifier
   files: FileStore
+  /** Development mode: the development stand-ins for outside services (payments) answer. */
+  devMode: boolean
 }
 
 /** The signed-in person's place in their shop. */

@@ -6,8 +6,8 @@ import { OTHER_OWNER, OWNER, testService } from './helpers.ts'
 import { balanceOf, givePayPassword, ledgerSum, PAY_PASSWORD } from './wallet-support.ts'
 
 /** `delay` 0: the development provider confirms at once; a long one leaves the confirmation to the test. */
-async function checkout(delay = 0) {
-  const service = await testService({ settings: { devPaymentDelayMs: delay } })
+async function checkout(delay = 0, devMode = true) {
+  const service = await testService({ devMode, settings: { devPaymentDelayMs: delay } })
   const token = await service.signIn(OWNER)
   await givePayPassword(service.db, OWNER)
   const order = async (title: string) => {
@@ -34,6 +34,17 @@ async function checkout(delay = 0) {
 }
 
 describe('checkout', () => {
+  it('takes no online payment outside development mode, where no provider is connected', async () => {
+    const { order, params, initiate, payOrder } = await checkout(0, false)
+    const vip = await order('店铺VIP会员(年费)')
+    const scale = await order('电子计价秤')
+    const refused = { status: 0, msg: '在线支付暂未开通,请选择其他支付方式' }
+    expect(await initiate({ ...params(vip.id), pay_type: '1' })).toMatchObject(refused)
+    expect(await payOrder({ ...params(scale.id), pay_type: '2' })).toMatchObject(refused)
+    expect((await order('店铺VIP会员(年费)')).status).toBe(vip.status)
+    expect((await order('电子计价秤')).status).toBe(scale.status)
+  })
+
   it("pays from the balance the order's own amount, with the password, once", async () => {
     const { db, order, params, initiate } = await checkout()
     const vip = await order('店铺VIP会员(年费)')

@@ -114,6 +114,7 @@ export class OrderAlerts {
   private timer: ReturnType<typeof setTimeout> | undefined
   private started = false
   private readonly testPushes = new Map<string, () => void>()
+  private readonly testPushesHeard = new Set<string>()
 
   start(): void {
     if (this.started) return
@@ -150,12 +151,17 @@ export class OrderAlerts {
       if (id !== undefined) this.handled(String(id))
     } else if (payload.type === 'test_push') {
       const nonce = (payload.data as { nonce?: unknown } | undefined)?.nonce
-      if (typeof nonce === 'string') this.testPushes.get(nonce)?.()
+      if (typeof nonce !== 'string') return
+      // The push may come before the reply that names it: it is kept for the check that asks next.
+      const waiting = this.testPushes.get(nonce)
+      if (waiting) waiting()
+      else this.testPushesHeard.add(nonce)
     }
   }
 
   /** Resolves true once the test push named by `nonce` has arrived, false after `timeoutMs`. */
   waitForTestPush(nonce: string, timeoutMs: number): Promise<boolean> {
+    if (this.testPushesHeard.delete(nonce)) return Promise.resolve(true)
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
         this.testPushes.delete(nonce)

@@ -1,4 +1,4 @@
-import { ok } from '../envelope.ts'
+import { fail, ok } from '../envelope.ts'
 import { int, oneOf, optional, text } from '../fields.ts'
 import { endpoint } from '../registry.ts'
 import {
@@ -11,6 +11,7 @@ import {
 import { devPayments } from './provider.ts'
 
 const PAID = '支付成功'
+const NO_ONLINE_PAYMENT = '在线支付暂未开通,请选择其他支付方式'
 
 export default [
   /**
@@ -38,6 +39,8 @@ export default [
         await payFromBalance(db, order, { ...attempt, log: ctx.log })
         return ok(undefined, PAID)
       }
+      // No real payment provider is connected: only the development stand-in takes online payments.
+      if (!ctx.devMode) return fail(NO_ONLINE_PAYMENT)
       const provider = fields.pay_type === '1' ? 'wxpay' : 'alipay'
       const payment = await startAttempt(db, order, provider, now)
       devPayments.confirmLater(ctx, payment)
@@ -70,6 +73,7 @@ export default [
         })
         return ok(undefined, PAID)
       }
+      if (!ctx.devMode) return fail(NO_ONLINE_PAYMENT)
       const provider = fields.pay_type === '1' ? 'wxpay' : 'alipay'
       const payment = await startAttempt(db, order, provider, now)
       devPayments.confirmLater(ctx, payment)
