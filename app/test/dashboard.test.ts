@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { ShopRecord } from '@lumetra/protocol'
 import { reLaunch } from '@/shell'
 import { mountApp, settle, toastText, visiblePage } from './harness.ts'
-import type { Handler, Reply, Script } from './scripted-transport.ts'
+import type { Reply, Script } from './scripted-transport.ts'
 
 interface Setup {
   shop?: ShopRecord | Reply<'/AppShop/getShopInfo'>

@@ -4,6 +4,7 @@ import { amapPlaceSearch, PlaceSearchError } from '@/common/place-search'
 import { choiceAt } from '@/components/classify/choice'
 import { openScreen } from './forms.ts'
 import { settle, toastText } from './harness.ts'
+import type { Reply } from './scripted-transport.ts'
 
 const FRESH = { id: '1', title: '生鲜果蔬' }
 const FLOWERS = { id: '5', title: '鲜花绿植' }
@@ -192,10 +193,10 @@ describe('shop onboarding', () => {
 })
 
 describe('the location chooser', () => {
-  const around = {
+  const around: Reply<'/AppPublic/searchPlaces'> = {
     status: 1,
     data: { status: '1', info: 'OK', infocode: '10000', count: '0', pois: [] },
-  } as const
+  }
 
   it('without a position keeps the map still, lists nothing and says so', async () => {
     const s = await openScreen('/pages/index/chooseLocation/chooseLocation', {

@@ -110,7 +110,7 @@ export async function placeMany(page: Page, service: RunningService, orders: num
   for (let i = 0; i < orders; i++) {
     placedAt.push(Date.now())
     const { order } = await service.simulator.placeOrder()
-    orderIds.push(String(order.id))
+    orderIds.push(order.id)
   }
   await page.waitForFunction(
     (n) =>

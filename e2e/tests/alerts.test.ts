@@ -136,7 +136,8 @@ browserSuite('never missing an order, in Chromium through the real service', (ru
       .locator('.alert-check-item')
       .evaluateAll((items) =>
         items.map(
-          (item) => `${item.querySelector('.alert-check-title')?.textContent ?? ''}:${item.className}`,
+          (item) =>
+            `${item.querySelector('.alert-check-title')?.textContent ?? ''}:${item.getAttribute('class') ?? ''}`,
         ),
       )
     for (const title of ['本机已绑定店铺', '推送通道已连接', '测试推送送达并响铃', '页面可自动播放提示音']) {

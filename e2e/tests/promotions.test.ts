@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { phonePage } from '../support/browser.ts'
 import { demo } from '../support/service.ts'
 import { browserSuite } from '../support/suite.ts'
 import { fill, front, signIn, toast } from '../support/app.ts'
@@ -241,6 +242,24 @@ browserSuite('promotions in Chromium', (run) => {
     expect(order.promotion_amount).toBe(goods >= 5900 ? '8.00' : '0.00')
     const cents = (yuan: string) => Math.round(Number(yuan) * 100)
     expect(cents(order.pay_amount)).toBe(goods - cents(order.promotion_amount) - cents(order.coupon_amount))
+
+    // The order detail shows what the customer paid.
+    const { page: detail } = await phonePage(run.browser)
+    await detail.goto(`${run.service.url}/#/pages/order/detail?order_id=${order.id}`)
+    await signIn(detail, demo.owner.mobile, demo.owner.password)
+    const amounts = front(detail).locator('.detail-row', { has: detail.locator('.detail-amount') })
+    await expect.poll(() => amounts.count()).toBe(5)
+    const shown = Object.fromEntries(
+      (await amounts.allTextContents()).map((t) => t.replace(/\s+/g, '').split('￥') as [string, string]),
+    )
+    expect(shown).toEqual({
+      配送费: '0.00',
+      订单金额: order.total_amount,
+      优惠减免: order.promotion_amount,
+      优惠券: order.coupon_amount,
+      实际支付: order.pay_amount,
+    })
+    await detail.screenshot({ path: 'artifacts/promotion-order-detail.png', animations: 'disabled' })
   })
 
   it('coupons: the cards, a name with "&" added and edited whole, a coupon customers hold kept', async () => {

@@ -98,7 +98,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     // every one of them, wherever the device's socket is open.
     const push = jpush
       ? new JPushSender({ kinds: pushKinds, ...jpush })
-      : options.databaseUrl && process.env.NO_FAN_OUT !== "1"
+      : options.databaseUrl
         ? await FanOutPush.start(db, options.databaseUrl, {
             error: (details, message) => {
               console.error(message, details)

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ORDER_HANDLED } from '../src/orders/handled.ts'
 import { sendOutbox } from '../src/orders/outbox.ts'
+import { JPushSender, jpushFromEnv } from '../src/push/jpush.ts'
 import { NOT_BOUND, TEST_PUSH } from '../src/push/test-push-endpoints.ts'
 import { demoShopId, placeOrder } from '../src/simulator.ts'
 import { CLERK, OTHER_OWNER, OWNER, testService } from './helpers.ts'
@@ -125,5 +126,57 @@ describe('test push of the alert self-check', () => {
       expect(reply.msg).toBe(NOT_BOUND)
       expect(service.push.sent.length).toBe(before)
     }
+  })
+})
+
+describe('the background ring through JPush', () => {
+  /** JPush's REST push API as far as the sender uses it: the bodies it was posted. */
+  function fakeRest() {
+    const bodies: Record<string, unknown>[] = []
+    const fetchImpl = (_url: string | URL | Request, init?: RequestInit) => {
+      bodies.push(JSON.parse(init?.body as string) as Record<string, unknown>)
+      return Promise.resolve(new Response('{"sendno":"0","msg_id":"1"}', { status: 200 }))
+    }
+    return { bodies, fetchImpl: fetchImpl as typeof fetch }
+  }
+  const settings = { appKey: 'k', masterSecret: 's', kinds: ['notification'] as const }
+
+  it.each([
+    [
+      'a new order, order sound on',
+      'new_order',
+      true,
+      { channel_id: 'new_order', sound: 'new_order' },
+      'new_order.wav',
+    ],
+    [
+      'the self-check, order sound on',
+      TEST_PUSH,
+      true,
+      { channel_id: 'new_order', sound: 'new_order' },
+      'new_order.wav',
+    ],
+    ['a new order, order sound off', 'new_order', false, {}, 'default'],
+  ])('%s', async (_case, type, orderSound, android, iosSound) => {
+    const rest = fakeRest()
+    await new JPushSender({ ...settings, orderSound }, rest.fetchImpl).send(['rid-1'], { type, data: {} })
+    const notification = rest.bodies[0]?.notification as { android: object; ios: { sound: string } }
+    expect(notification.android).toMatchObject(android)
+    if (!orderSound) expect(notification.android).not.toHaveProperty('channel_id')
+    expect(notification.ios.sound).toBe(iosSound)
+  })
+
+  it('sends "order handled" as a silent custom message, never as a notification', async () => {
+    const rest = fakeRest()
+    const message = { type: ORDER_HANDLED, data: { id: '7' } }
+    await new JPushSender({ ...settings, orderSound: true }, rest.fetchImpl).send(['rid-1'], message)
+    expect(rest.bodies[0]).toMatchObject({ message: { msg_content: JSON.stringify(message) } })
+    expect(rest.bodies[0]).not.toHaveProperty('notification')
+  })
+
+  it('reads the order sound from the environment, off unless asked for', () => {
+    const env = { JPUSH_APP_KEY: 'k', JPUSH_MASTER_SECRET: 's' }
+    expect(jpushFromEnv(env, ['notification'])?.orderSound).toBeUndefined()
+    expect(jpushFromEnv({ ...env, JPUSH_ORDER_SOUND: '1' }, ['notification'])?.orderSound).toBe(true)
   })
 })

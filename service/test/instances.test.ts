@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { sql } from 'kysely'
 import { describe, expect, it, onTestFinished } from 'vitest'
 import { Refusal } from '../src/envelope.ts'
+import { PUSH_NOTIFY_CHANNEL } from '../src/instances/fan-out.ts'
 import { holdLease } from '../src/instances/leases.ts'
 import { openPostgres } from '../src/postgres-db.ts'
 import { DEMO_PASSWORD } from '../src/seed.ts'
@@ -48,6 +49,7 @@ async function phone(server: RunningServer) {
       const frame: Frame = await channel.next()
       if (typeof frame.extra !== 'string') continue
       const message = JSON.parse(frame.extra) as { type: string; data: { id: string } }
+      if (message.type === 'last') done()
       if (message.type !== 'new_order') continue
       const id = Number(message.data.id)
       heard.push(id)
@@ -57,10 +59,15 @@ async function phone(server: RunningServer) {
           else refused.push(reply.msg)
         }),
       )
-      if (heard.length === ORDERS) done()
     }
   })()
-  return { heard, accepted, refused, settled: () => heardAll.then(() => Promise.all(answers)) }
+  return {
+    id: channel.id,
+    heard,
+    accepted,
+    refused,
+    settled: () => heardAll.then(() => Promise.all(answers)),
+  }
 }
 
 /**
@@ -123,6 +130,13 @@ describe.skipIf(!ON_POSTGRES)('two instances on one PostgreSQL database', () => 
         for (const { order } of batch)
           placed.push({ id: Number(order.id), cents: Math.round(Number(order.pay_amount) * 100) })
       }
+      await Promise.all([a.outbox.flush(), b.outbox.flush()])
+      // Notifications arrive in the order they were committed: once this one is heard, all before it were.
+      const last = JSON.stringify({
+        clientIds: phones.map((p) => p.id),
+        message: { type: 'last', data: null },
+      })
+      await sql`select pg_notify(${PUSH_NOTIFY_CHANNEL}, ${last})`.execute(db)
       await Promise.all(phones.map((p) => p.settled()))
 
       const ids = placed.map((p) => p.id).sort((x, y) => x - y)

@@ -153,12 +153,10 @@ export async function customerOffers(
 ): Promise<OrderOffers> {
   const day = dayOf(now, timeZone)
   for (const c of await claimableCoupons(db, shopId, day)) {
-    const held = await db.transaction().execute(async (trx) => {
+    await db.transaction().execute(async (trx) => {
       const mine = await heldCoupons(trx, shopId, mobile, day)
-      if (mine.some((h) => h.coupon_id === c.id)) return true
-      return claimCoupon(trx, c.id, mobile, now)
+      if (!mine.some((h) => h.coupon_id === c.id)) await claimCoupon(trx, c.id, mobile, now)
     })
-    if (!held) continue
   }
   const [full, relief, coupons] = await Promise.all([
     offerRule(db, shopId, 'manjian'),

@@ -1,4 +1,5 @@
 import type { PushMessage, PushSender } from '../outside.ts'
+import { ORDER_HANDLED } from '../orders/handled.ts'
 import { alertText, DEFAULT_PUSH_KINDS, type PushKind } from './kinds.ts'
 
 export interface JPushSettings {
@@ -10,7 +11,15 @@ export interface JPushSettings {
   /** Deliver through Apple's production gateway rather than its sandbox. */
   production?: boolean
   timeoutMs?: number
+  /**
+   * New orders (and the self-check's test) ring with the order sound in the background: Android's "new_order"
+   * notification channel and the sound file of the iOS bundle. Off: the system's default sound.
+   */
+  orderSound?: boolean
 }
+
+/** The pushes that ring like an order when the app is in the background. */
+const ORDER_SOUND_TYPES = new Set(['new_order', 'test_push'])
 
 export const JPUSH_BASE_URL = 'https://api.jpush.cn'
 
@@ -50,17 +59,20 @@ export class JPushSender implements PushSender {
       audience: { registration_id: audience },
       options: { time_to_live: 86400, apns_production: this.settings.production === true },
     }
-    if (this.kinds.includes('message')) {
+    // "Order handled" only stops the ringing of a running app: a silent custom message, never a notification.
+    const silent = message.type === ORDER_HANDLED
+    if (this.kinds.includes('message') || silent) {
       body.message = { msg_content: JSON.stringify(message), extras: { type: message.type } }
     }
-    if (this.kinds.includes('notification')) {
+    if (this.kinds.includes('notification') && !silent) {
       const alert = alertText(message)
       // Text values only: extras pass through each system's own message format on the way to the app.
       const extras = { type: message.type, payload: JSON.stringify(message) }
+      const orderSound = this.settings.orderSound === true && ORDER_SOUND_TYPES.has(message.type)
       body.notification = {
         alert,
-        android: { alert, extras },
-        ios: { alert, sound: 'default', extras },
+        android: { alert, extras, ...(orderSound ? { channel_id: 'new_order', sound: 'new_order' } : {}) },
+        ios: { alert, sound: orderSound ? 'new_order.wav' : 'default', extras },
       }
     }
     return body
@@ -95,5 +107,6 @@ export function jpushFromEnv(
     baseUrl: env.JPUSH_BASE_URL?.trim() || undefined,
     production: env.JPUSH_PRODUCTION === '1',
     kinds,
+    ...(env.JPUSH_ORDER_SOUND === '1' ? { orderSound: true } : {}),
   }
 }

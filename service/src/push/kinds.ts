@@ -21,5 +21,6 @@ export function parsePushKinds(text: string | undefined): readonly PushKind[] {
 
 /** The line a notification shows in the system's tray. */
 export function alertText(message: PushMessage): string {
+  if (message.type === 'test_push') return '订单提醒测试:收到这条即说明本机可以响铃'
   return message.type === 'new_order' ? '您有新的订单,请及时处理' : '您有新的消息'
 }
