@@ -314,6 +314,11 @@ describe('full reduction and delivery-fee relief', () => {
     ['/AppShopActivity/setStoreMj', { money: '' }, '请输入减免条件'],
     ['AppShopActivity/setStorePsjm', { price: '' }, '请输入满额条件'],
     ['AppShopActivity/setStorePsjm', { start_time: '2025-04-09' }, '结束时间不能早于开始时间'],
+    [
+      '/AppShopActivity/setStoreMj',
+      { start_time: '2025-02-01', end_time: '2025-03-07' },
+      '结束时间不能早于今天',
+    ],
   ])('%s refuses %j with "%s" and keeps the stored rule', async (endpoint, change, msg) => {
     const s = await shop()
     const read = endpoint.includes('Mj') ? 'AppShopActivity/getStoreMj' : '/AppShopActivity/getStorePsjm'

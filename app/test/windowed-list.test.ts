@@ -1,0 +1,55 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, shallowReactive } from 'vue'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { WINDOWED_FROM } from '@/common/paged-list'
+import WindowedList from '@/components/windowed-list/windowed-list.vue'
+
+enableAutoUnmount(afterEach)
+
+interface Row {
+  id: number
+}
+
+/** A scrolling body of a page with a list in it, as the shell lays screens out. */
+function screenWith(items: Row[]) {
+  const Screen = defineComponent({
+    setup: () => () =>
+      h('div', { style: 'overflow-y: auto; height: 600px' }, [
+        h(
+          WindowedList<Row>,
+          { items, itemKey: (row: Row) => row.id, estimateSize: () => 180 },
+          { default: ({ item }: { item: Row }) => h('div', { class: 'row' }, `订单 ${item.id}`) },
+        ),
+      ]),
+  })
+  return mount(Screen, { attachTo: document.body })
+}
+
+const rows = (count: number, from = 1): Row[] => Array.from({ length: count }, (_, i) => ({ id: from + i }))
+
+describe('windowed list', () => {
+  it(`draws a list of ${WINDOWED_FROM} rows whole, so the browser's own search finds every row`, async () => {
+    const screen = screenWith(rows(WINDOWED_FROM))
+    await flushPromises()
+    const drawn = screen.findAll('.row').map((row) => row.text())
+    expect(drawn).toHaveLength(WINDOWED_FROM)
+    expect(drawn.at(-1)).toBe(`订单 ${WINDOWED_FROM}`)
+  })
+
+  it('draws only the first rows once a page in place takes the list beyond that, in their order', async () => {
+    const items = shallowReactive(rows(WINDOWED_FROM))
+    const screen = screenWith(items)
+    await flushPromises()
+    // The test document lays nothing out: the scrolling body reports the size a phone's screen gives it.
+    const body = screen.element as HTMLElement
+    Object.defineProperties(body, { clientWidth: { value: 390 }, clientHeight: { value: 600 } })
+    items.push(...rows(20, WINDOWED_FROM + 1))
+    await nextTick()
+    await flushPromises()
+    const drawn = screen.findAll('.row').map((row) => row.text())
+    expect(drawn.length).toBeGreaterThan(0)
+    expect(drawn.length).toBeLessThan(20)
+    expect(drawn).toEqual(drawn.map((_, i) => `订单 ${i + 1}`))
+    expect(screen.find('.windowed-list-space').attributes('style')).toContain(`height: ${120 * 180}px`)
+  })
+})
