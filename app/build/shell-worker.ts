@@ -9,11 +9,21 @@
  * - A new build is a new sw.js: the browser fetches it during a start, the new worker takes over at once
  *   and the next start runs the new version. The worker before it keeps its cache, so the page still
  *   running can load the screens of its own build.
- * - Requests to the service (the API, pushes, product pictures) pass untouched.
+ * - Requests to the service (the API, pushes, product pictures) pass untouched; where the browser has a
+ *   router for the worker's requests, they do not even wake it.
  */
 
 interface ExtendableEvent extends Event {
   waitUntil(work: Promise<unknown>): void
+}
+/** A rule of the browser's own router for the worker's requests (the first that matches is taken). */
+interface RouterRule {
+  condition: RouterCondition
+  source: 'network' | 'fetch-event'
+}
+type RouterCondition = { urlPattern: string } | { or: RouterCondition[] } | { not: RouterCondition }
+interface InstallEvent extends ExtendableEvent {
+  addRoutes?(rules: RouterRule | RouterRule[]): Promise<void>
 }
 interface FetchEvent extends ExtendableEvent {
   readonly request: Request
@@ -26,7 +36,8 @@ export interface WorkerScope {
   readonly clients: { claim(): Promise<void> }
   skipWaiting(): Promise<void>
   fetch(request: Request): Promise<Response>
-  addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void
+  addEventListener(type: 'install', listener: (event: InstallEvent) => void): void
+  addEventListener(type: 'activate', listener: (event: ExtendableEvent) => void): void
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void
 }
 
@@ -39,6 +50,14 @@ export function shellWorker(scope: WorkerScope, files: string[], version: string
   const shell = new Set(files.map((file) => new URL(file, base).href))
 
   scope.addEventListener('install', (event) => {
+    // Everything but the shell goes straight to the network, without waking the worker: the service's
+    // replies, its sounds and pictures. Browsers without the router ask the fetch handler, which passes them.
+    const shellPaths = ['', 'index.html', 'manifest.webmanifest', 'assets/*', 'static/*']
+    const toNetwork: RouterRule = {
+      condition: { not: { or: shellPaths.map((path) => ({ urlPattern: basePath + path })) } },
+      source: 'network',
+    }
+    if (event.addRoutes) event.waitUntil(event.addRoutes(toNetwork).catch(() => undefined))
     event.waitUntil(
       scope.caches
         .open(current)

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { OrderRecord } from '@lumetra/protocol'
 import { alertChecks, runAlertChecks } from '@/common/alert-check'
 import {
   ALERT_SETTINGS_KEY,
@@ -40,6 +41,8 @@ async function shopPhone(settings: Partial<AlertSettings>, script: Script = {}) 
   app.platform.storageData.set(ALERT_SETTINGS_KEY, JSON.stringify(settings))
   app.store.refreshToken('t'.repeat(64))
   await app.store.getAdminInfo()
+  // The shop record, then the push registration: settled once the device is bound.
+  for (let round = 0; round < 20 && !app.store.clientId; round++) await settle()
   await settle()
   // The banner read the settings when it mounted; read them again as a restart would.
   useOrderAlerts().setSettings(readAlertSettings(app.platform.storage))
@@ -87,6 +90,20 @@ describe('the escalating order alert', () => {
     const heard = platform.asked.sounds.length
     await vi.advanceTimersByTimeAsync(120_000)
     expect(platform.asked.sounds).toHaveLength(heard)
+  })
+
+  it('stops ringing at sign-out: the next person signed in hears nothing of it', async () => {
+    const { platform, store, banner, shell } = await shopPhone({ repeatSeconds: 10 })
+    platform.emitMessage(push('new_order', order('1')))
+    await settle()
+    store.logout()
+    // The sign-in screen is in front before anything else happens (and before the next test starts).
+    await vi.waitFor(() => expect(shell.top?.route.path).toBe('pages/login'))
+    await settle()
+    store.refreshToken('u'.repeat(64))
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(platform.asked.sounds).toEqual([SOUND])
+    expect(banner()).toBe('')
   })
 
   it('tapping the banner opens "新订单" and clears the tab badge', async () => {
@@ -146,7 +163,8 @@ describe('catching up after a drop', () => {
           return {
             status: 1,
             data: {
-              orders: [order('6'), order('7')],
+              // Only the fields the alert reads; the list's other fields do not matter here.
+              orders: [order('6'), order('7')] as unknown as OrderRecord[],
               pending_ids: ['6', '7'],
               last_id: '7',
               counters: { new_order_count: 2 },
@@ -242,18 +260,19 @@ describe('the alert self-check', () => {
   })
 
   it('names the fix for each problem', async () => {
-    const { platform } = await shopPhone({}, { '/AppShopOrder/sendTestPush': testPush })
+    const { platform, service } = await shopPhone({}, { '/AppShopOrder/sendTestPush': testPush })
     Object.assign(platform.answers.alertDevice, {
       plays: false,
       volume: 0,
       notifications: 'denied',
       batteryOptimised: true,
     })
+    service.answer('/AppShopOrder/sendTestPush', (fields) => {
+      platform.emitMessage(push('test_push', { nonce: 'n1' }))
+      return testPush(fields)
+    })
     const checks = alertChecks()
-    const done = runAlertChecks(checks, 5000)
-    await settle()
-    platform.emitMessage(push('test_push', { nonce: 'n1' }))
-    await done
+    await runAlertChecks(checks, 5000)
     const result = Object.fromEntries(checks.map((c) => [c.key, `${c.state}:${c.detail}`]))
     expect(result.testPush).toMatch(/^fail:推送已送达，但提示音被拦截/)
     expect(result.volume).toBe('fail:媒体音量为0，请调大音量')

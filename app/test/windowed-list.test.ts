@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest'
 import { defineComponent, h, nextTick, shallowReactive } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { WINDOWED_FROM } from '@/common/paged-list'
@@ -37,12 +37,20 @@ describe('windowed list', () => {
   })
 
   it('draws only the first rows once a page in place takes the list beyond that, in their order', async () => {
+    // The test document lays nothing out: the scrolling body reports the size its style gives it.
+    const laidOut = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight')
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.style.height === '600px' ? 600 : 0
+      },
+    })
+    onTestFinished(() => {
+      if (laidOut) Object.defineProperty(HTMLElement.prototype, 'clientHeight', laidOut)
+    })
     const items = shallowReactive(rows(WINDOWED_FROM))
     const screen = screenWith(items)
     await flushPromises()
-    // The test document lays nothing out: the scrolling body reports the size a phone's screen gives it.
-    const body = screen.element as HTMLElement
-    Object.defineProperties(body, { clientWidth: { value: 390 }, clientHeight: { value: 600 } })
     items.push(...rows(20, WINDOWED_FROM + 1))
     await nextTick()
     await flushPromises()

@@ -103,11 +103,20 @@ export interface LoadRun {
   firstRings: Played[]
 }
 
-/** Customers place `orders` orders one after another through the real service; each first ring is awaited. */
-export async function placeMany(page: Page, service: RunningService, orders: number): Promise<LoadRun> {
+/**
+ * Customers place `orders` orders one after another through the real service (`paceMs` apart, 0: as fast as
+ * it takes them); each first ring is awaited.
+ */
+export async function placeMany(
+  page: Page,
+  service: RunningService,
+  orders: number,
+  paceMs = 0,
+): Promise<LoadRun> {
   const placedAt: number[] = []
   const orderIds: string[] = []
   for (let i = 0; i < orders; i++) {
+    if (paceMs > 0 && i > 0) await new Promise((resolve) => setTimeout(resolve, paceMs))
     placedAt.push(Date.now())
     const { order } = await service.simulator.placeOrder()
     orderIds.push(order.id)

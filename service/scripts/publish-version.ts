@@ -5,14 +5,15 @@
  *     --info "修复了若干问题" [--file ./lumetra-1.0.34.apk | --sha256 <hex>]
  *
  * With --file the package's SHA-256 is taken from the file, and the app installs only a matching download.
- * Writes the database of DB_FILE (default data/lumetra.sqlite); a running service answers from it at once.
+ * Writes the database of DATABASE_URL, else DB_FILE (default data/lumetra.sqlite); a running service
+ * answers from it at once.
  */
 import { createHash } from 'node:crypto'
 import { readFile } from 'node:fs/promises'
 import { resolve } from 'node:path'
 import { parseArgs } from 'node:util'
 import { publishVersion } from '../src/versions/endpoints.ts'
-import { openDb } from '../src/db.ts'
+import { databaseFromEnv, openDatabase } from '../src/database.ts'
 import { migrate } from '../src/migrate.ts'
 import { defaults } from '../src/server.ts'
 
@@ -43,7 +44,12 @@ const sha256 =
         .update(await readFile(values.file))
         .digest('hex')
 
-const db = openDb(process.env.DB_FILE ? resolve(process.env.DB_FILE) : defaults.dbFile)
+const { databaseUrl, poolSize } = databaseFromEnv(process.env)
+const db = openDatabase({
+  url: databaseUrl,
+  file: process.env.DB_FILE ? resolve(process.env.DB_FILE) : defaults.dbFile,
+  poolSize,
+})
 try {
   await migrate(db)
   await publishVersion(

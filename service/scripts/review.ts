@@ -5,18 +5,23 @@
  *   npm run review -w service -- approve 13800000004
  *   npm run review -w service -- refuse 13800000004 "营业执照不清晰"
  *
- * Writes the database of DB_FILE (default data/lumetra.sqlite); a running service answers from it at once,
- * and the applicant sees the outcome at the app's next start.
+ * Writes the database of DATABASE_URL, else DB_FILE (default data/lumetra.sqlite); a running service
+ * answers from it at once, and the applicant sees the outcome at the app's next start.
  */
 import { resolve } from 'node:path'
-import { openDb } from '../src/db.ts'
+import { databaseFromEnv, openDatabase } from '../src/database.ts'
 import { migrate } from '../src/migrate.ts'
 import { defaults } from '../src/server.ts'
 import { pendingShops, reviewShop } from '../src/shops/review.ts'
 
 const [command = 'list', mobile, ...reason] = process.argv.slice(2)
 const usage = 'usage: review [list | approve <mobile> | refuse <mobile> <reason>]'
-const db = openDb(process.env.DB_FILE ? resolve(process.env.DB_FILE) : defaults.dbFile)
+const { databaseUrl, poolSize } = databaseFromEnv(process.env)
+const db = openDatabase({
+  url: databaseUrl,
+  file: process.env.DB_FILE ? resolve(process.env.DB_FILE) : defaults.dbFile,
+  poolSize,
+})
 try {
   await migrate(db)
   const now = Math.floor(Date.now() / 1000)

@@ -8,8 +8,6 @@ export interface PostgresSettings {
   url: string
   /** Connections this instance keeps open at most (default 10). */
   poolSize?: number
-  /** Tables live in this schema instead of "public" (one per test database, or per tenant). */
-  schema?: string
 }
 
 /** Counts, sums and bigint columns (money in cents, times in seconds) as numbers, refusing what a number cannot hold. */
@@ -25,7 +23,7 @@ function sqliteLikeTypes(): pg.TypeOverrides {
   const { INT8, NUMERIC, BOOL } = pg.types.builtins
   types.setTypeParser(INT8, wholeNumber)
   // Sums of bigints are numeric; averages may have a fraction.
-  types.setTypeParser(NUMERIC, Number)
+  types.setTypeParser(NUMERIC, (text) => (text.includes('.') ? Number(text) : wholeNumber(text)))
   // Comparisons and exists() read as 1 and 0.
   types.setTypeParser(BOOL, (text) => (text === 't' ? 1 : 0))
   return types
@@ -64,16 +62,8 @@ export function openPostgres(settings: PostgresSettings): Db {
     connectionString: settings.url,
     max: settings.poolSize ?? 10,
     types: sqliteLikeTypes(),
-    ...(settings.schema === undefined
-      ? {}
-      : { options: `-c search_path=${quoteIdentifier(settings.schema)}` }),
   })
   // An idle connection that the server drops must not bring the process down; the next query opens another.
   pool.on('error', () => undefined)
   return new Kysely<Database>({ dialect: new SameAsSqliteDialect({ pool }) })
-}
-
-function quoteIdentifier(name: string): string {
-  if (!/^[a-z_][a-z0-9_]*$/.test(name)) throw new Error(`schema name ${name} is not a plain identifier`)
-  return name
 }

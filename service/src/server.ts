@@ -7,7 +7,7 @@ import { systemClock, unixSeconds, type Clock } from './clock.ts'
 import { openDatabase } from './database.ts'
 import { DevPush } from './outside.ts'
 import { FanOutPush } from './instances/fan-out.ts'
-import { holdLease, releaseLease, THIS_INSTANCE } from './instances/leases.ts'
+import { holdLease, newInstanceName, releaseLease } from './instances/leases.ts'
 import { migrate } from './migrate.ts'
 import { JPushSender, jpushFromEnv, type JPushSettings } from './push/jpush.ts'
 import { parsePushKinds, type PushKind } from './push/kinds.ts'
@@ -88,6 +88,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const clock = options.clock ?? systemClock
   const dbFile = options.dbFile ?? defaults.dbFile
   const db = openDatabase({ url: options.databaseUrl, file: dbFile, poolSize: options.poolSize })
+  let fanOut: FanOutPush | undefined
   try {
     await migrate(db)
     const seeded = await seed(db, clock, timeZone)
@@ -96,15 +97,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const jpush = options.jpush ?? jpushFromEnv(process.env, pushKinds)
     // On PostgreSQL several instances may serve one database: the development channel's pushes reach
     // every one of them, wherever the device's socket is open.
-    const push = jpush
-      ? new JPushSender({ kinds: pushKinds, ...jpush })
-      : options.databaseUrl
-        ? await FanOutPush.start(db, options.databaseUrl, {
-            error: (details, message) => {
-              console.error(message, details)
-            },
-          })
-        : new DevPush()
+    if (!jpush && options.databaseUrl) {
+      fanOut = await FanOutPush.start(db, options.databaseUrl, {
+        error: (details, message) => {
+          console.error(message, details)
+        },
+      })
+    }
+    const push = jpush ? new JPushSender({ kinds: pushKinds, ...jpush }) : (fanOut ?? new DevPush())
     const devMode = options.devMode === true
     const settings = { timeZone, ...secretsFromEnv(process.env), ...limitsFromEnv(process.env) }
     const uploadDir =
@@ -125,7 +125,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     app.log.info({ push: jpush ? 'JPush' : 'development channel /push', pushKinds }, 'push sender')
     const pace = typeof options.simulate === 'object' ? options.simulate : {}
     // One simulator for all instances of the service: the one holding its lease runs it.
-    const simulatorLease = { name: 'simulator', holder: THIS_INSTANCE, seconds: SIMULATOR_LEASE_SECONDS }
+    const simulatorLease = { name: 'simulator', holder: newInstanceName(), seconds: SIMULATOR_LEASE_SECONDS }
     const simulator = createSimulator({
       db,
       push,
@@ -140,7 +140,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       await simulator.stop()
       await releaseLease(db, simulatorLease.name, simulatorLease.holder)
     })
-    if (push instanceof FanOutPush) app.addHook('onClose', () => push.close())
+    if (fanOut) {
+      const listening = fanOut
+      app.addHook('onClose', () => listening.close())
+    }
     // Pushes owed for orders stored before a crash go out once listening; failed ones are tried again later.
     const outbox = createOutboxSender({ db, push, clock, log: app.log })
     app.addHook('preClose', () => outbox.stop())
@@ -164,6 +167,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const devPush = options.devMode && push instanceof DevPush ? push : undefined
     return { url: address, seeded, app, push: devPush, simulator, outbox, close: () => app.close() }
   } catch (err) {
+    await fanOut?.close()
     await db.destroy()
     throw err
   }

@@ -63,3 +63,13 @@ export async function idsStartAbove(db: AnyDb, table: string, atLeast = 0): Prom
     db,
   )
 }
+
+/**
+ * Inside a transaction: waits until no other transaction holds `key`, then holds it until this one ends,
+ * so that a check and the write that depends on it (a counter, a budget) cannot interleave with another
+ * request's, on this instance or another. SQLite runs one transaction at a time anyway.
+ */
+export async function serializeOn(trx: AnyDb, key: string): Promise<void> {
+  if (!trx.isTransaction) throw new Error('serializeOn holds its key only inside a transaction')
+  if (isPostgres(trx)) await sql`select pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx)
+}

@@ -1,5 +1,6 @@
 import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
+import { takeTurn } from '../src/limits/queries.ts'
 import { migrate } from '../src/migrate.ts'
 import { idsStartAbove, likeText } from '../src/sql-dialect.ts'
 import { OWNER, testService } from './helpers.ts'
@@ -72,6 +73,13 @@ describe('one data layer on both databases', () => {
       .returning('id')
       .executeTakeFirstOrThrow()
     expect(later.id).toBe(byHand + 101)
+  })
+
+  it('takes no more turns of a rate than it allows when requests come at once', async () => {
+    const { db } = await testService()
+    const rule = { scope: 'test_rate', max: 5, windowSeconds: 60 }
+    const waits = await Promise.all(Array.from({ length: 40 }, () => takeTurn(db, rule, 'someone', 1000)))
+    expect(waits.filter((w) => w === 0)).toHaveLength(rule.max)
   })
 
   it('migrates an up-to-date database without a change', async () => {

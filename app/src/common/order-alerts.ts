@@ -138,6 +138,11 @@ export class OrderAlerts {
     this.updateOffline()
   }
 
+  /** Sign-out: nothing rings on for the account that left. */
+  forgetPending(): void {
+    this.stopRinging()
+  }
+
   /** The banner's count: new orders that still wait, while the re-ring is on. */
   get waiting(): number {
     return this.state.settings.repeatSeconds > 0 ? this.state.pending.length : 0

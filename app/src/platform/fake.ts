@@ -100,7 +100,13 @@ export function createFakePlatform(): FakePlatform {
     download: null,
     paymentFailure: null,
     speech: true,
-    alertDevice: { plays: true, autoplay: true, volume: null, notifications: 'granted', batteryOptimised: null },
+    alertDevice: {
+      plays: true,
+      autoplay: true,
+      volume: null,
+      notifications: 'granted',
+      batteryOptimised: null,
+    },
   }
   const files = new Map<string, Uint8Array>()
   const apps = unreachableApps(() => Promise.resolve(answers.installedApps.includes('com.tencent.mm')))

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto'
 import { todayRange, unixSeconds, type Clock } from '../clock.ts'
 import type { Db } from '../db.ts'
 import { Refusal } from '../envelope.ts'
+import { serializeOn } from '../sql-dialect.ts'
 import { CODE_RULES } from './rules.ts'
 
 /** Hands out a new code for the number, or refuses under the rate rules. The newest code is the only live one. */
@@ -15,8 +16,9 @@ export async function issueCode(
 ): Promise<{ id: number; code: string }> {
   const now = unixSeconds(clock)
   const [dayStart] = todayRange(clock, timeZone)
-  // One transaction holds the connection, so two requests at once cannot both pass the checks.
+  // One transaction holding the number, so two requests at once cannot both pass the checks.
   const issued = await db.transaction().execute(async (trx) => {
+    await serializeOn(trx, `sms_codes:${mobile}`)
     const last = await trx
       .selectFrom('sms_codes')
       .select('create_time')

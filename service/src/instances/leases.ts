@@ -2,8 +2,10 @@ import { randomBytes } from 'node:crypto'
 import { hostname } from 'node:os'
 import type { Db } from '../db.ts'
 
-/** This process among the service's instances. */
-export const THIS_INSTANCE = `${hostname()}:${String(process.pid)}:${randomBytes(4).toString('hex')}`
+/** A name for one instance of the service (several may run in one process, as in tests). */
+export function newInstanceName(): string {
+  return `${hostname()}:${String(process.pid)}:${randomBytes(4).toString('hex')}`
+}
 
 /**
  * Takes or renews the lease on a job for `seconds` and tells whether this holder has it: a lease nobody

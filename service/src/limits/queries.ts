@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts'
+import { serializeOn } from '../sql-dialect.ts'
 import { LOCKOUT_MEMORY_SECONDS, type LimitRule } from './rules.ts'
 
 interface Counter {
@@ -8,9 +9,16 @@ interface Counter {
   lockouts: number
 }
 
-/** Runs in the caller's transaction, or in one of its own so that two requests cannot both pass. */
-function atomically<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
-  return db.isTransaction ? work(db) : db.transaction().execute(work)
+/**
+ * Runs in the caller's transaction, or in one of its own, holding the subject's counter so that two
+ * requests (also on two instances of the service) cannot both pass.
+ */
+function atomically<T>(db: Db, rule: LimitRule, subject: string, work: (trx: Db) => Promise<T>): Promise<T> {
+  const locked = async (trx: Db) => {
+    await serializeOn(trx, `limit:${rule.scope}:${subject}`)
+    return work(trx)
+  }
+  return db.isTransaction ? locked(db) : db.transaction().execute(locked)
 }
 
 function read(db: Db, rule: LimitRule, subject: string): Promise<Counter | undefined> {
@@ -54,7 +62,7 @@ function current(counter: Counter | undefined, rule: LimitRule, now: number): Co
  * Counts one failure. Gives the pause in seconds that this failure started (the window is full), else 0.
  */
 export function countFailure(db: Db, rule: LimitRule, subject: string, now: number): Promise<number> {
-  return atomically(db, async (trx) => {
+  return atomically(db, rule, subject, async (trx) => {
     const counter = current(await read(trx, rule, subject), rule, now)
     counter.hits += 1
     let pause = 0
@@ -84,7 +92,7 @@ export async function clearFailures(db: Db, rule: LimitRule, subject: string): P
  * request takes nothing.
  */
 export function takeTurn(db: Db, rule: LimitRule, subject: string, now: number): Promise<number> {
-  return atomically(db, async (trx) => {
+  return atomically(db, rule, subject, async (trx) => {
     const counter = current(await read(trx, rule, subject), rule, now)
     if (counter.hits >= rule.max) return counter.window_start + rule.windowSeconds - now
     counter.hits += 1
@@ -95,7 +103,7 @@ export function takeTurn(db: Db, rule: LimitRule, subject: string, now: number):
 
 /** Gives a use back, for a request that was refused further on and sent nothing. */
 export function returnTurn(db: Db, rule: LimitRule, subject: string, now: number): Promise<void> {
-  return atomically(db, async (trx) => {
+  return atomically(db, rule, subject, async (trx) => {
     const counter = await read(trx, rule, subject)
     if (!counter || counter.window_start + rule.windowSeconds <= now || counter.hits === 0) return
     await write(trx, rule, subject, { ...counter, hits: counter.hits - 1 })

@@ -4,6 +4,7 @@ import type { Db } from '../db.ts'
 import { Refusal } from '../envelope.ts'
 import { centsOf, yuan } from '../money.ts'
 import type { Settings } from '../settings.ts'
+import { serializeOn } from '../sql-dialect.ts'
 import { postLedger } from './ledger.ts'
 import { payoutAccount } from './queries.ts'
 
@@ -43,6 +44,8 @@ export async function withdraw(db: Db, settings: Settings, request: WithdrawalRe
   const requestKey = `${String(request.payoutAccountId)}:${String(amountCents)}`
 
   return db.transaction().execute(async (trx) => {
+    // One withdrawal of the shop at a time, so that a repeated tap and the daily count hold on every instance.
+    await serializeOn(trx, `withdraw:${String(shopId)}`)
     if (!(await payoutAccount(trx, shopId, request.payoutAccountId))) throw new Refusal('请选择提现账户')
     const repeat = await trx
       .selectFrom('withdrawals')
