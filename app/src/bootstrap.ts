@@ -1,4 +1,4 @@
-import { createApp, h, type App } from 'vue'
+import { createApp, defineAsyncComponent, h, type App } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { Platform } from '@/platform'
 import { usePlatformAdapter } from '@/platform'
@@ -23,7 +23,6 @@ import { useStateStore, type StateStore } from '@/common/store'
 import { tokenStorage } from '@/common/token-storage'
 import MixEmpty from '@/components/mix-empty/mix-empty.vue'
 import { MixButton } from '@/components/mix-button'
-import Classify from '@/components/classify/classify.vue'
 import OrderAlertBanner from '@/components/order-alert-banner/order-alert-banner.vue'
 import { routes, tabs } from './pages.ts'
 import './styles/app.css'
@@ -76,7 +75,11 @@ export function buildApp(options: BuildOptions): AppParts {
   app.component('MixEmpty', MixEmpty)
   app.provide('eventBus', eventBus)
   app.component('mix-button', MixButton)
-  app.component('classify', Classify)
+  // Only the onboarding screen uses the category picker: it loads with it, not with the entry file.
+  app.component(
+    'classify',
+    defineAsyncComponent(() => import('@/components/classify/classify.vue')),
+  )
   app.config.errorHandler = (error) => {
     if (!isReportedFailure(error)) console.error(error)
   }

@@ -10,7 +10,7 @@ export interface Played {
   playing: number | null
 }
 
-/** In the page: every sound asked of the browser, and the live WebSockets (so a test can cut them). */
+/** In the page: every sound asked of the browser, what was read aloud, and the live WebSockets (so a test can cut them). */
 export function watchSounds(): void {
   const played: Played[] = []
   const sockets: WebSocket[] = []
@@ -27,6 +27,13 @@ export function watchSounds(): void {
     this.addEventListener('playing', () => (entry.playing = wall()), { once: true })
     return play.call(this)
   }
+  const spoken: string[] = []
+  Object.defineProperty(window, '__spoken', { value: spoken })
+  const speak = window.speechSynthesis.speak.bind(window.speechSynthesis)
+  window.speechSynthesis.speak = (utterance: SpeechSynthesisUtterance) => {
+    spoken.push(`${utterance.lang}:${utterance.text}`)
+    speak(utterance)
+  }
   const Native = window.WebSocket
   window.WebSocket = class extends Native {
     constructor(url: string | URL, protocols?: string | string[]) {
@@ -35,6 +42,9 @@ export function watchSounds(): void {
     }
   }
 }
+
+export const spoken = (page: Page): Promise<string[]> =>
+  page.evaluate(() => [...(window as unknown as { __spoken: string[] }).__spoken])
 
 export const played = (page: Page): Promise<Played[]> =>
   page.evaluate(() => (window as unknown as { __played: Played[] }).__played.map((p) => ({ ...p })))

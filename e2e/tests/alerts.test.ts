@@ -8,6 +8,7 @@ import {
   ownerPhone,
   placeMany,
   played,
+  spoken,
   type Played,
 } from '../support/alerts.ts'
 import { browserSuite } from '../support/suite.ts'
@@ -57,8 +58,8 @@ browserSuite('never missing an order, in Chromium through the real service', (ru
     await page.close()
   }, 240_000)
 
-  it('a new order shows at the top of "新订单" by itself, once, and the counters follow', async () => {
-    const page = await ownerPhone(run.browser, run.service, { liveList: true })
+  it('a new order shows at the top of "新订单" by itself, once, is read aloud, and the counters follow', async () => {
+    const page = await ownerPhone(run.browser, run.service, { liveList: true, speech: true })
     await ordersTab(page).click()
     const list = front(page)
     await list.locator('.order-card').first().waitFor()
@@ -72,6 +73,12 @@ browserSuite('never missing an order, in Chromium through the real service', (ru
     await expect
       .poll(async () => Number(await newTab.locator('.van-badge').textContent()))
       .toBe(counterBefore + 1)
+    const pieces = order.product.reduce((sum, line) => sum + Number(line.product_quantity), 0)
+    const amount = order.pay_amount.replace(/\.00$/, '').replace(/(\.\d)0$/, '$1')
+    const express = Number(order.express_type) === 1 ? '配送' : '自提'
+    await expect
+      .poll(() => spoken(page))
+      .toEqual([`zh-CN:新订单，${String(pieces)}件商品，共${amount}元，${express}`])
 
     // Tapping the tab (the "new" badge is up) loads the list afresh: still one card for the order.
     await ordersTab(page).click()
