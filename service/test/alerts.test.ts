@@ -180,3 +180,15 @@ describe('the background ring through JPush', () => {
     expect(jpushFromEnv({ ...env, JPUSH_ORDER_SOUND: '1' }, ['notification'])?.orderSound).toBe(true)
   })
 })
+
+describe('the escalated ring', () => {
+  it('is served as WAV beside the MP3 announcements; other files of the folder stay out of reach', async () => {
+    const { app } = await testService()
+    const ring = await app.inject('/voice/shop/new_order_urgent.wav')
+    expect(ring.statusCode).toBe(200)
+    expect(ring.headers['content-type']).toBe('audio/wav')
+    expect(ring.rawPayload.subarray(0, 4).toString('latin1')).toBe('RIFF')
+    expect(ring.rawPayload.subarray(8, 12).toString('latin1')).toBe('WAVE')
+    expect((await app.inject('/voice/shop/new_order_urgent.txt')).statusCode).toBe(404)
+  })
+})

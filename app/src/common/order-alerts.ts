@@ -10,8 +10,9 @@ import { listenForPush, type PushPayload } from './push.ts'
 import { useStateStore } from './store.ts'
 
 /**
- * What the shop owner chose on the settings screen, remembered on the device. Each one off (the default)
- * leaves the new-order road as it always was: one sound, one vibration and the tab's badge per push.
+ * What the shop owner chose on the settings screen, remembered on the device. A new phone rings again for
+ * waiting orders, keeps the orders tab live and catches up after a drop; spoken orders are asked for. Each
+ * one off leaves the new-order road as it always was: one sound, one vibration and the tab's badge per push.
  */
 export interface AlertSettings {
   /** Ring again this often while a new order waits (10 to 60 seconds); 0: never again. Shows the banner. */
@@ -27,10 +28,10 @@ export interface AlertSettings {
 export const ALERT_SETTINGS_KEY = 'orderAlertSettings'
 export const REPEAT_CHOICES = [0, 10, 20, 30, 45, 60] as const
 export const DEFAULT_ALERT_SETTINGS: AlertSettings = {
-  repeatSeconds: 0,
+  repeatSeconds: 20,
   speech: false,
-  liveList: false,
-  catchUp: false,
+  liveList: true,
+  catchUp: true,
 }
 
 /** After this long unaccepted, the ring is the louder, longer one. */
