@@ -85,6 +85,10 @@ browserSuite('notices, help, feedback and referral in Chromium', (run) => {
     expect(await form.locator('textarea').inputValue()).toBe('订单列表偶尔刷新不出来')
 
     await form.locator('.feedback-type').click()
+    // The header spans the sheet: the title at the left, "确定" at the right edge.
+    const sheet = await page.locator('.mix-picker').boundingBox()
+    const confirm = await page.locator('.mix-picker .mix-picker-confirm').first().boundingBox()
+    expect(confirm!.x + confirm!.width).toBeGreaterThan(sheet!.x + sheet!.width - 40)
     await page.locator('.mix-picker .mix-picker-confirm').first().click()
     await expect.poll(() => form.locator('.feedback-type-value').textContent()).toContain('功能异常')
     const chooser = page.waitForEvent('filechooser')

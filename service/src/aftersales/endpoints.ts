@@ -1,5 +1,6 @@
 import { ok, okCounted, fail } from '../envelope.ts'
 import { int, oneOf, optional, text } from '../fields.ts'
+import { sendOutbox } from '../orders/outbox.ts'
 import { endpoint } from '../registry.ts'
 import { agreeCancel, agreeRefund, refuseCancel, refuseRefund } from './decide.ts'
 import { cancelDetail, cancelPage, refundDetail, refundPage } from './queries.ts'
@@ -49,10 +50,12 @@ export default [
     right: 'cancel_order',
     approvedShop: true,
     fields: { cancel_id: int({ min: 1 }), handle_status: decision, handle_desc: reason },
-    async run({ db, member, fields, now }) {
+    async run({ db, push, clock, log, member, fields, now }) {
       const d = { shopId: member.shop.id, requestId: fields.cancel_id, now }
       if (fields.handle_status === '1') {
         await agreeCancel(db, d)
+        // A new order cancelled this way stops ringing on the shop's phones now, not at the outbox's round.
+        await sendOutbox(db, push, clock, log)
         return ok(undefined, '已同意取消,款项已原路退回')
       }
       await refuseCancel(db, d, (fields.handle_desc ?? '').trim())
