@@ -60,6 +60,42 @@ browserSuite('after-sales, the store-house release and reviews in Chromium', (ru
     return order
   }
 
+  interface ReleaseLine {
+    product_pic: string
+    need_weight: string
+    product_quantity: number
+  }
+
+  /** The picture a line's goods are drawn with; their batch in the store-house is "LM-<PICTURE>-01". */
+  const pictureOf = (line: ReleaseLine) => /\/img\/product\/([a-z_]+)\.svg$/.exec(line.product_pic)?.[1] ?? ''
+
+  /**
+   * An accepted order the store-house can release by scanning: it holds a batch of every line's goods.
+   * Customers also buy flash-sale goods, which have no batch there, so orders are taken until one has none.
+   */
+  async function releasableOrder(token: string) {
+    for (let taken = 0; taken < 20; taken++) {
+      const order = await acceptedOrder(token)
+      const lines = (
+        await run.service.call('/AppStorehouse/getOrderInfo', { order_no: order.order_no }, token)
+      ).data as ReleaseLine[]
+      const held = await Promise.all(
+        lines.map(
+          async (line) =>
+            (
+              await run.service.call(
+                '/AppStorehouse/getStorehouseProductWithOrder',
+                { batch_no: `LM-${pictureOf(line).toUpperCase()}-01`, order_no: order.order_no },
+                token,
+              )
+            ).status === 1,
+        ),
+      )
+      if (held.every(Boolean)) return { order, lines }
+    }
+    throw new Error('no order of goods the store-house holds')
+  }
+
   const openEntry = (page: Page, label: string) =>
     front(page).locator('.dashboard-entry', { hasText: label }).click()
 
@@ -160,13 +196,7 @@ browserSuite('after-sales, the store-house release and reviews in Chromium', (ru
     scale.send(JSON.stringify({ type: 'auth', token, role: 'scale' }))
     await new Promise((resolve) => scale.once('message', resolve))
 
-    const order = await acceptedOrder(token)
-    const lines = (await run.service.call('/AppStorehouse/getOrderInfo', { order_no: order.order_no }, token))
-      .data as {
-      product_pic: string
-      need_weight: string
-      product_quantity: number
-    }[]
+    const { order, lines } = await releasableOrder(token)
 
     await showQr(page, order.order_no)
     await openEntry(page, '扫码出库')
@@ -178,7 +208,7 @@ browserSuite('after-sales, the store-house release and reviews in Chromium', (ru
 
     const done = new Set<string>()
     for (const line of lines) {
-      const picture = /\/img\/product\/([a-z_]+)\.svg$/.exec(line.product_pic)?.[1] ?? ''
+      const picture = pictureOf(line)
       if (done.has(picture)) continue
       done.add(picture)
       const label = `LM-${picture.toUpperCase()}-01`

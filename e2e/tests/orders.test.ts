@@ -30,7 +30,8 @@ browserSuite('the road of a new order in Chromium', (run) => {
     const { order, verifyCode } = await run.service.simulator.placeOrder({ express: 2 })
 
     await expect.poll(() => ordersTab(page).locator('.van-badge').textContent()).toBe('new')
-    expect(sounds).toContain('/voice/shop/new_order.mp3')
+    // The sound's file is fetched by the player a moment after the push, not with the badge.
+    await expect.poll(() => sounds).toContain('/voice/shop/new_order.mp3')
     expect(await vibrations(page)).toBeGreaterThan(0)
 
     await ordersTab(page).click()

@@ -144,6 +144,12 @@ suite('the shop itself in Chromium', () => {
     await front(page).getByText('商家资料').click()
     const profile = front(page).locator('.material')
     await expect.poll(() => profile.locator('.material-banner img').count()).toBe(3)
+    // The delete mark's cross is cut out of its disc: it needs a ground of its own, or the picture shows through.
+    const ground = await profile
+      .locator('.material-banner-delete')
+      .first()
+      .evaluate((mark) => getComputedStyle(mark).backgroundColor)
+    expect(ground).toBe('rgb(255, 255, 255)')
     await page.screenshot({ path: 'artifacts/material.png', fullPage: true })
     const first = await profile.locator('.material-banner img').nth(1).getAttribute('src')
     await profile.locator('.material-banner-up').first().click()

@@ -29,7 +29,10 @@ browserSuite('notices, help, feedback and referral in Chromium', (run) => {
 
   it('reads the notices from the notice bar, and a notice that is gone says so', async () => {
     const page = await signedIn()
-    const latest = (await front(page).locator('.dashboard-notice-title').textContent()) ?? ''
+    // The bar stands empty until the latest notice has arrived.
+    const noticeTitle = front(page).locator('.dashboard-notice-title')
+    await expect.poll(() => noticeTitle.textContent()).not.toBe('')
+    const latest = (await noticeTitle.textContent()) ?? ''
     await front(page).locator('.dashboard-notice').click()
     await expect.poll(() => title(page)).toBe('系统公告')
     const cards = front(page).locator('.notice-item')
@@ -86,9 +89,11 @@ browserSuite('notices, help, feedback and referral in Chromium', (run) => {
 
     await form.locator('.feedback-type').click()
     // The header spans the sheet: the title at the left, "确定" at the right edge.
+    await page.locator('.mix-picker .mix-picker-confirm').first().waitFor()
     const sheet = await page.locator('.mix-picker').boundingBox()
     const confirm = await page.locator('.mix-picker .mix-picker-confirm').first().boundingBox()
-    expect(confirm!.x + confirm!.width).toBeGreaterThan(sheet!.x + sheet!.width - 40)
+    if (!sheet || !confirm) throw new Error('the picker is not on the screen')
+    expect(confirm.x + confirm.width).toBeGreaterThan(sheet.x + sheet.width - 40)
     await page.locator('.mix-picker .mix-picker-confirm').first().click()
     await expect.poll(() => form.locator('.feedback-type-value').textContent()).toContain('功能异常')
     const chooser = page.waitForEvent('filechooser')
