@@ -211,10 +211,12 @@ describe('new-order push alerts', () => {
     expect([platform.asked.sounds, store.newOrder, platform.asked.vibrations]).toEqual([[], [], 0])
   })
 
-  it('a person without "order_list" hears the sound and gets no badge; other types only sound', async () => {
+  it('a person without "order_list" hears the sound and gets no badge; other types only sound, control messages none', async () => {
     const { platform, store, shell } = await listening([{ name: 'product', roles: ['2'] }])
     platform.emitMessage({ extra: orderPayload('1') })
     platform.emitMessage({ extra: JSON.stringify({ type: 'refund_apply', data: {} }) })
+    // An order handled on another phone is a control message: it has no sound to ask the service for.
+    platform.emitMessage({ extra: JSON.stringify({ type: 'order_handled', data: { id: '1' } }) })
     expect(platform.asked.sounds.map((url) => url.split('/').pop())).toEqual([
       'new_order.mp3',
       'refund_apply.mp3',

@@ -27,6 +27,9 @@ export interface StateStoreState {
 const listening = new WeakSet()
 
 /** The signed-in state. Only the token is persisted; everything else is reloaded from the service. */
+/** Push types that carry no sound of their own on the service. */
+const SILENT_PUSH_TYPES = new Set(['order_handled'])
+
 export const useStateStore = defineStore('state', {
   state: (): StateStoreState => ({
     token: '',
@@ -118,7 +121,8 @@ export const useStateStore = defineStore('state', {
       })
     },
     handlePush(payload: PushPayload) {
-      useServiceClient().playAudioFile(payload.type)
+      // A control message (an order handled on another phone) tells the app something; it makes no sound.
+      if (!SILENT_PUSH_TYPES.has(payload.type)) useServiceClient().playAudioFile(payload.type)
       if (payload.type === 'new_order') this.receiveNewOrder(payload.data)
     },
     /** A new order for a person who may see orders: keep it pending, badge the orders tab, vibrate. */
