@@ -11,8 +11,16 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 import { shellWorker } from './shell-worker.ts'
 
-/** Screens beside the entry that a start can show first: the sign-in screen and the orders tab. */
-const FIRST_SCREENS = [/\/src\/pages\/login\.vue$/, /\/src\/pages\/order\/index\.vue$/]
+/**
+ * Files beside the entry that a start can show first or loads once it is over: the sign-in screen, the
+ * orders tab, the index of the other screens, the dialogs and the action sheet.
+ */
+const FIRST_SCREENS = [
+  /\/src\/pages\/login\.vue$/,
+  /\/src\/pages\/order\/index\.vue$/,
+  /\/src\/page-files\.ts$/,
+  /\/src\/shell\/feedback-controls\.ts$/,
+]
 const COMPRESSIBLE = /\.(html|js|mjs|css|svg|json|webmanifest|txt)$/
 /** Below this a compressed copy saves less than the header that names it. */
 const WORTH_COMPRESSING = 1024

@@ -94,7 +94,7 @@ export const PAGES = {
 } as const satisfies Record<string, PageMeta>
 
 /** Named apart from the shell's AppPage, which the declaration below fills with these. */
-type AppPage = keyof typeof PAGES
+export type AppPage = keyof typeof PAGES
 
 declare module '@/shell/url' {
   /** The app's page addresses: navigation and page links are typed by them. */
@@ -104,31 +104,25 @@ declare module '@/shell/url' {
 
 type PageModule = () => Promise<{ default: Component }>
 
-const eager =
-  (component: Component): PageModule =>
-  () =>
-    Promise.resolve({ default: component })
+/** The index of the page files, loaded on first use of a screen beyond those below (or after the start). */
+export const loadPageFiles = () => import('./page-files.ts')
 
-/** Page files by address; parts of pages (files with "-" in their name) are not pages. */
-const files: Record<string, PageModule> = Object.fromEntries(
-  Object.entries(import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/index/index.vue']))
-    .filter(([file]) => !/\/[^/]*-[^/]*\.vue$/.test(file))
-    .map(([file, load]) => [file.replace(/^\.\//, '').replace(/\.vue$/, ''), load]),
-)
-files['pages/index/index'] = eager(IndexPage)
+/**
+ * The screens a start may show first load on their own: the dashboard with the app, the sign-in screen
+ * and the orders tab as one file each. Every other screen is the file at its address, found through the
+ * index of page files, so the entry file does not carry a loader for each screen of the app.
+ */
+const firstScreens: Partial<Record<AppPage, PageModule>> = {
+  'pages/index/index': () => Promise.resolve({ default: IndexPage }),
+  'pages/login': () => import('./pages/login.vue'),
+  'pages/order/index': () => import('./pages/order/index.vue'),
+}
 
-/** Addresses of the table whose screen is not built yet; opening one tells the person "页面不存在". */
-export const pagesToCome = (): AppPage[] =>
-  (Object.keys(PAGES) as AppPage[]).filter((path) => !Object.hasOwn(files, path))
-
-/** Page files without a line in the table: a test keeps this empty. */
-export const unlistedPageFiles = (): string[] =>
-  Object.keys(files).filter((path) => !Object.hasOwn(PAGES, path))
-
-export const routes: RouteDef[] = (Object.entries(PAGES) as [AppPage, PageMeta][]).flatMap(([path, meta]) => {
-  const load = Object.hasOwn(files, path) ? files[path] : undefined
-  return load ? [{ path, ...meta, load }] : []
-})
+export const routes: RouteDef[] = (Object.entries(PAGES) as [AppPage, PageMeta][]).map(([path, meta]) => ({
+  path,
+  ...meta,
+  load: firstScreens[path] ?? (() => loadPageFiles().then((files) => files.loadPage(path))),
+}))
 
 export const tabs: TabItem[] = [
   { path: 'pages/index/index', text: '首页', icon: 'wap-home-o' },

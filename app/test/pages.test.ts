@@ -1,7 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { PAGES, pagesToCome, unlistedPageFiles } from '@/pages'
+import { pagesToCome, unlistedPageFiles } from '@/page-files'
+import { PAGES } from '@/pages'
 
 const SOURCE = join(import.meta.dirname, '../src')
 

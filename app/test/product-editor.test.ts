@@ -81,7 +81,7 @@ describe('product editor', () => {
     )
     await s.fill('sku-0-limit_message', '至少五斤')
     s.platform.answers.images = [{ blob: new Blob(['png']), name: 'a.png' }]
-    await s.tap('.editor-picture-add')
+    await s.tap('.picture-grid-add')
     await s.submit()
 
     const [sent] = s.sentTo('/AppProduct/addProduct').map((r) => r.fields)
@@ -136,12 +136,12 @@ describe('product editor', () => {
     })
     expect(s.page().querySelector<HTMLInputElement>('input[name="title"]')?.value).toBe('红富士苹果')
     expect(s.labels()).not.toContain('称重销售')
-    expect(s.page().querySelectorAll('.editor-picture img')).toHaveLength(0)
+    expect(s.page().querySelectorAll('.picture-grid-item img')).toHaveLength(0)
     await s.submit()
     expect(toastText()).toContain('请上传至少一张产品图片')
 
     s.platform.answers.images = [{ blob: new Blob(['png']), name: 'a.png' }]
-    await s.tap('.editor-picture-add')
+    await s.tap('.picture-grid-add')
     await s.submit()
     const [sent] = s.sentTo('/AppProduct/editProduct').map((r) => r.fields)
     expect(sent).toMatchObject({
@@ -185,7 +185,7 @@ describe('product editor', () => {
     await s.fill('marketprice', '20')
     await s.fillSpec(0, SPEC)
     s.platform.answers.images = [{ blob: new Blob(['png']), name: 'a.png' }]
-    await s.tap('.editor-picture-add')
+    await s.tap('.picture-grid-add')
     await s.submit()
     const [sent] = s.sentTo('/AppProduct/addProduct').map((r) => r.fields)
     expect(JSON.parse(sent?.sku ?? '')[0].is_wholesale).toBe(0)
@@ -211,10 +211,10 @@ describe('product editor', () => {
 
   it('adds nothing for an upload that is cancelled or answered with something that is not JSON', async () => {
     const s = await openEditor('/pages/index/product/add')
-    await s.tap('.editor-picture-add')
+    await s.tap('.picture-grid-add')
     s.platform.answers.images = [{ blob: new Blob(['png']), name: 'a.png' }]
     s.service.transport.upload = () => Promise.resolve({ status: 200, text: () => Promise.resolve('<html>') })
-    await s.tap('.editor-picture-add')
-    expect(s.page().querySelectorAll('.editor-picture img')).toHaveLength(0)
+    await s.tap('.picture-grid-add')
+    expect(s.page().querySelectorAll('.picture-grid-item img')).toHaveLength(0)
   })
 })

@@ -157,7 +157,7 @@ async function openEditor(page: PageAddress, list: PageAddress, script: Script, 
     for (const [key, value] of Object.entries({ name: '2斤装', price: '9.9', number: '30', feight: '1' }))
       await s.fill(`sku-${key}`, value)
     s.platform.answers.images = [{ blob: new Blob(['png']), name: 'a.png' }]
-    await s.tap('.activity-picture-add')
+    await s.tap('.picture-grid-add')
   }
   return { ...s, fillUpToDates, submit: () => s.tap('.activity-submit') }
 }

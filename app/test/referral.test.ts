@@ -107,9 +107,9 @@ describe('referral records', () => {
     )
 
     await screen.fill('keyword', '0007')
-    await screen.tap('.share-search-go')
+    await screen.tap('.search-row-go')
     expect(screen.page().querySelectorAll('.invitation')).toHaveLength(1)
-    await screen.tap('.share-search-clear')
+    await screen.tap('.search-row-clear')
     expect(screen.sentTo('/AppPublic/getTgCountLog').map((r) => r.fields.keyword)).toEqual(['', '0007', ''])
     expect(screen.page().querySelectorAll('.invitation')).toHaveLength(2)
   })

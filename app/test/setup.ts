@@ -1,9 +1,11 @@
 import { afterAll, afterEach } from 'vitest'
-import { clearFeedback } from '@/shell'
+import { clearFeedback, loadFeedbackControls } from '@/shell'
 import { routes } from '@/pages'
 
-// The orders tab loads on first use in the app; loaded here, the tests open it in one step as before.
+// The orders tab, the dialogs and the action sheet load on first use in the app (or once the start is
+// over); loaded here, the tests open them in one step as before.
 await routes.find((route) => route.path === 'pages/order/index')?.load()
+await loadFeedbackControls()
 
 afterEach(() => {
   clearFeedback()

@@ -304,7 +304,7 @@ describe('the kitchen screen', () => {
       },
       { signedIn: {}, below: ['/pages/index/index'] },
     )
-    expect(s.page().querySelector('.cook-action--on') !== null).toBe(offered)
+    expect(s.page().querySelector('.scan-action--on') !== null).toBe(offered)
     await s.tap('.cook-action')
     expect(s.sentTo('/AppStorehouse/stockOutFromCook').map((r) => r.fields)).toEqual(
       offered ? [{ order_no: 'LM5' }] : [],

@@ -95,10 +95,10 @@ describe('help centre', () => {
   it('searches with the typed words, empties the list for no match, and clears back to all', async () => {
     const screen = await open()
     await screen.fill('keyword', '没有')
-    await screen.tap('.help-search-go')
+    await screen.tap('.search-row-go')
     expect(screen.page().querySelectorAll('.help-row')).toHaveLength(0)
     expect(screen.page().querySelector('.mix-empty')).not.toBeNull()
-    await screen.tap('.help-search-clear')
+    await screen.tap('.search-row-clear')
     expect(listRequests(screen).slice(1)).toEqual([
       { cate_id: '2', keyword: '没有', type: '2' },
       { cate_id: '2', keyword: '', type: '2' },

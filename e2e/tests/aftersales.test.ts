@@ -257,7 +257,7 @@ browserSuite('after-sales, the store-house release and reviews in Chromium', (ru
     await page.goto(`${run.service.url}/${address}`)
     await signIn(page, demo.owner.mobile, demo.owner.password)
     const cook = front(page).locator('.cook')
-    await expect.poll(() => cook.locator('.cook-action--on').count()).toBe(1)
+    await expect.poll(() => cook.locator('.scan-action--on').count()).toBe(1)
     await page.screenshot({ path: 'artifacts/cook.png' })
     await cook.locator('.cook-action').click()
     await expect.poll(() => toast(page).textContent()).toBe('出库成功')
@@ -268,7 +268,7 @@ browserSuite('after-sales, the store-house release and reviews in Chromium', (ru
     await signIn(later, demo.owner.mobile, demo.owner.password)
     const again = front(later).locator('.cook')
     await again.locator('.cook-line').first().waitFor()
-    expect(await again.locator('.cook-action--on').count()).toBe(0)
+    expect(await again.locator('.scan-action--on').count()).toBe(0)
   })
 
   it('reads the reviews: score, tags, the five kinds with their counts, and only bad ones under 差评', async () => {

@@ -80,7 +80,7 @@ browserSuite('products and categories in Chromium', (run) => {
     await cells.nth(3).click()
     await page.screenshot({ path: 'artifacts/product-photo.png' })
     await titleButton(page).click()
-    await expect.poll(() => editor.locator('.editor-picture img').count()).toBe(2)
+    await expect.poll(() => editor.locator('.picture-grid-item img').count()).toBe(2)
     await page.screenshot({ path: 'artifacts/product-add.png', fullPage: true })
 
     await front(page).locator('.editor-submit').click()
@@ -109,7 +109,7 @@ browserSuite('products and categories in Chromium', (run) => {
     await page.locator('.shell-page:visible .van-nav-bar__left').click()
 
     // A real picture to upload: the product's own, as Chromium draws it.
-    const drawn = await front(page).locator('.editor-picture img').first().screenshot()
+    const drawn = await front(page).locator('.picture-grid-item img').first().screenshot()
     await front(page).locator('input[name="content"]').click()
     const body = front(page).locator('.tiptap')
     await expect.poll(() => body.locator('strong').textContent()).toBe('烟台红富士')

@@ -1,8 +1,12 @@
-import type { KeyValueStorage, PickedImage, Platform, SecureStorage } from './types.ts'
+import type { KeyValueStorage, PickedImage, Platform, ScannerService, SecureStorage } from './types.ts'
 import { unavailable, unreachableApps } from './unavailable.ts'
 import { webPush } from './web-push.ts'
-import { webScanner } from './web-scanner.ts'
 import { webAlertDevice, webSpeech } from './web-speech.ts'
+
+/** The camera's QR reader loads on the first scan, not with the entry file. */
+function lazyScanner(): ScannerService {
+  return { scanQr: () => import('./web-scanner.ts').then(({ webScanner }) => webScanner().scanQr()) }
+}
 
 function localStorageAdapter(): KeyValueStorage {
   return {
@@ -103,7 +107,7 @@ export function createWebPlatform(options: { serviceUrl: string }): Platform {
         )
       },
     },
-    scanner: webScanner(),
+    scanner: lazyScanner(),
     position: {
       current: () =>
         new Promise((resolve, reject) => {

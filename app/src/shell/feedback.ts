@@ -1,8 +1,6 @@
-import { reactive } from 'vue'
+import { markRaw, reactive, shallowRef, type Component } from 'vue'
 import { allowMultipleToast, closeToast, showLoadingToast, showToast } from 'vant/es/toast'
-import { showConfirmDialog, showDialog } from 'vant/es/dialog'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
 export interface ToastOptions {
   /** Milliseconds; 1500 when not given. */
@@ -52,6 +50,29 @@ export const sheetState = reactive<SheetState>({ show: false, items: [], resolve
 
 allowMultipleToast(true)
 
+type Controls = typeof import('./feedback-controls.ts')
+let controls: Controls | null = null
+let controlsLoading: Promise<Controls> | null = null
+
+/** The host of the text prompt and the action sheet, once its file is loaded; the shell's root renders it. */
+export const feedbackHost = shallowRef<Component | null>(null)
+
+/** Loads the dialogs, the text prompt and the action sheet (once; again after a failed load). */
+export function loadFeedbackControls(): Promise<Controls> {
+  controlsLoading ??= import('./feedback-controls.ts').then(
+    (loaded) => {
+      controls = loaded
+      feedbackHost.value = markRaw(loaded.FeedbackHost)
+      return loaded
+    },
+    (error: unknown) => {
+      controlsLoading = null
+      throw error
+    },
+  )
+  return controlsLoading
+}
+
 type ToastHandle = ReturnType<typeof showToast>
 let currentToast: ToastHandle | null = null
 let loading: ToastHandle | null = null
@@ -99,6 +120,7 @@ export async function modal(options: ModalOptions): Promise<{ confirm: boolean; 
     confirmButtonColor: 'var(--app-primary)',
   }
   try {
+    const { showConfirmDialog, showDialog } = controls ?? (await loadFeedbackControls())
     await (options.showCancel === false ? showDialog(settings) : showConfirmDialog(settings))
     return { confirm: true, cancel: false }
   } catch {
@@ -109,6 +131,7 @@ export async function modal(options: ModalOptions): Promise<{ confirm: boolean; 
 /** A dialog with one text field; answers what was typed. */
 export function prompt(options: PromptOptions): Promise<{ confirm: boolean; content: string }> {
   promptState.resolve?.({ confirm: false, content: '' })
+  void loadFeedbackControls().catch(() => undefined)
   return new Promise((resolve) => {
     Object.assign(promptState, {
       title: options.title ?? '',
@@ -132,6 +155,7 @@ export function answerPrompt(confirm: boolean): void {
 /** A bottom sheet of choices; answers the index tapped, or null when dismissed. */
 export function actionSheet(items: string[]): Promise<number | null> {
   sheetState.resolve?.(null)
+  void loadFeedbackControls().catch(() => undefined)
   return new Promise((resolve) => {
     Object.assign(sheetState, { items, show: true, resolve })
   })
