@@ -13,13 +13,16 @@ import { shellWorker } from './shell-worker.ts'
 
 /**
  * Files beside the entry that a start can show first or loads once it is over: the sign-in screen, the
- * orders tab, the index of the other screens, the dialogs and the action sheet.
+ * orders tab, the index of the other screens, the dialogs and the action sheet, the order-alert banner
+ * and the update check.
  */
 const FIRST_SCREENS = [
   /\/src\/pages\/login\.vue$/,
   /\/src\/pages\/order\/index\.vue$/,
   /\/src\/page-files\.ts$/,
   /\/src\/shell\/feedback-controls\.ts$/,
+  /\/src\/components\/order-alert-banner\/order-alert-banner\.vue$/,
+  /\/src\/components\/Version\/Version\.vue$/,
 ]
 const COMPRESSIBLE = /\.(html|js|mjs|css|svg|json|webmanifest|txt)$/
 /** Below this a compressed copy saves less than the header that names it. */

@@ -1,4 +1,4 @@
-import { createApp, defineAsyncComponent, h, type App } from 'vue'
+import { createApp, defineAsyncComponent, h, markRaw, shallowRef, type App, type Component } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { Platform } from '@/platform'
 import { usePlatformAdapter } from '@/platform'
@@ -12,6 +12,7 @@ import {
   toast,
   type Navigator,
 } from '@/shell'
+import { alertEvents } from '@/common/alert-events'
 import { ServiceClient } from '@/common/api/client'
 import { isReportedFailure } from '@/common/api/errors'
 import type { Transport } from '@/common/api/transport'
@@ -23,7 +24,6 @@ import { useStateStore, type StateStore } from '@/common/store'
 import { tokenStorage } from '@/common/token-storage'
 import MixEmpty from '@/components/mix-empty/mix-empty.vue'
 import { MixButton } from '@/components/mix-button'
-import OrderAlertBanner from '@/components/order-alert-banner/order-alert-banner.vue'
 import { routes, tabs } from './pages.ts'
 import './styles/app.css'
 
@@ -43,13 +43,37 @@ export interface BuildOptions {
   browser?: boolean
 }
 
+/** The order-alert banner with its alert keeper, once loaded. */
+const orderAlertBanner = shallowRef<Component | null>(null)
+let bannerLoading: Promise<void> | null = null
+
+/**
+ * Loads the order-alert banner and its alert keeper (once; again after a failed load). Nothing rings
+ * before someone is signed in, so the start loads it then, not with the entry file; what the alerts heard
+ * before it came is told to the keeper when it starts.
+ */
+export function loadOrderAlertBanner(): Promise<void> {
+  bannerLoading ??= import('@/components/order-alert-banner/order-alert-banner.vue').then(
+    (loaded) => {
+      orderAlertBanner.value = markRaw(loaded.default)
+    },
+    (error: unknown) => {
+      bannerLoading = null
+      throw error
+    },
+  )
+  return bannerLoading
+}
+
 /** Wires the app's one shell, service client and state store; main.ts and the screen tests share it. */
 export function buildApp(options: BuildOptions): AppParts {
   usePlatformAdapter(options.platform)
+  // The alerts listen from the start, before their keeper is loaded.
+  alertEvents(options.platform)
   const shell = createShell({ routes, tabs, browser: options.browser })
   // The order-alert banner lies over every screen, outside the shell, which knows nothing of orders.
   const screens = shellRoot(shell)
-  const app = createApp(() => [h(screens), h(OrderAlertBanner)])
+  const app = createApp(() => [h(screens), orderAlertBanner.value ? h(orderAlertBanner.value) : null])
   const pinia = createPinia()
   app.use(pinia)
   setActivePinia(pinia)

@@ -4,9 +4,9 @@ import { afterStart, keepShellOffline } from '@/platform/web-offline'
 import { browserTransport } from '@/common/api/transport'
 import { config } from '@/common/config'
 import { openStartAddress, rememberStartAddress } from '@/common/start-address'
-import { startUp } from '@/common/startup'
+import { onceSignedIn, startUp } from '@/common/startup'
 import { loadFeedbackControls } from '@/shell'
-import { buildApp, silenceReportedFailures } from './bootstrap.ts'
+import { buildApp, loadOrderAlertBanner, silenceReportedFailures } from './bootstrap.ts'
 import { loadPageFiles, routes } from './pages.ts'
 
 async function main(): Promise<void> {
@@ -36,13 +36,14 @@ async function main(): Promise<void> {
   // What the start does not need waits until the dashboard has what it shows (or the sign-in screen is up),
   // so it never takes bandwidth from the start-up chain: the service worker's copy of the shell, and what
   // loads on first use, so that it opens at once: the orders tab, the index of the other screens, the
-  // dialogs and the action sheet.
+  // dialogs and the action sheet; and, once someone is signed in, the order-alert banner.
   function later(): void {
     if (platform.kind === 'web' && import.meta.env.PROD) keepShellOffline()
     afterStart(() => {
       void routes.find((route) => route.path === 'pages/order/index')?.load()
       void loadPageFiles().catch(() => undefined)
       void loadFeedbackControls().catch(() => undefined)
+      onceSignedIn(store, () => void loadOrderAlertBanner().catch(() => undefined))
     })
   }
   function whenStarted(): void {

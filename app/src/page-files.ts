@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import { PAGES, type AppPage } from './pages.ts'
+import IndexPage from './pages/index/index.vue'
 
 type PageModule = () => Promise<{ default: Component }>
 
@@ -13,8 +14,8 @@ const files: Record<string, PageModule> = Object.fromEntries(
     ]),
   ).map(([file, load]) => [file.replace(/^\.\//, '').replace(/\.vue$/, ''), load]),
 )
-// The dashboard comes with the entry file (pages.ts).
-files['pages/index/index'] = () => import('./pages/index/index.vue')
+// The dashboard comes with the entry file.
+files['pages/index/index'] = () => Promise.resolve({ default: IndexPage })
 
 /** Loads the screen at `path`; an address of the table without its file yet fails. */
 export function loadPage(path: AppPage): Promise<{ default: Component }> {

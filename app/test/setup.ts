@@ -1,11 +1,14 @@
 import { afterAll, afterEach } from 'vitest'
+import { loadOrderAlertBanner } from '@/bootstrap'
 import { clearFeedback, loadFeedbackControls } from '@/shell'
 import { routes } from '@/pages'
 
-// The orders tab, the dialogs and the action sheet load on first use in the app (or once the start is
-// over); loaded here, the tests open them in one step as before.
+// The orders tab, the dialogs, the action sheet, the order-alert banner and the update check load on
+// first use in the app (or once the start is over); loaded here, the tests see them in one step as before.
 await routes.find((route) => route.path === 'pages/order/index')?.load()
 await loadFeedbackControls()
+await loadOrderAlertBanner()
+await import('@/components/Version/Version.vue')
 
 afterEach(() => {
   clearFeedback()

@@ -20,14 +20,16 @@ async function finishedIds(db: Db): Promise<number[]> {
 
 async function finishedList() {
   const service = await testService()
-  const token = await service.signIn(OWNER)
-  const page = async (n: number, status: number | undefined = FINISHED) => {
-    const fields: Record<string, string> = { page: String(n) }
-    if (status !== undefined) fields.status = String(status)
-    const reply = await service.call('/AppShopOrder/getOrderList', fields, token)
-    return (reply.data as { id: string }[]).map((o) => Number(o.id))
+  const reader = async () => {
+    const token = await service.signIn(OWNER)
+    return async (n: number, status: number | undefined = FINISHED) => {
+      const fields: Record<string, string> = { page: String(n) }
+      if (status !== undefined) fields.status = String(status)
+      const reply = await service.call('/AppShopOrder/getOrderList', fields, token)
+      return (reply.data as { id: string }[]).map((o) => Number(o.id))
+    }
   }
-  return { ...service, page }
+  return { ...service, page: await reader(), reader }
 }
 
 describe('the order list page by page', () => {
@@ -75,6 +77,19 @@ describe('the order list page by page', () => {
     const second = await page(2)
     expect(second).toEqual(before.slice(20))
     expect(await page(3)).toEqual([])
+  })
+
+  it('goes on after its own first page when another phone of the shop read a newer one meanwhile', async () => {
+    const { db, page, reader } = await finishedList()
+    const before = await finishedIds(db)
+    const first = await page(1)
+    const newer = before.at(-1) ?? 0
+    await db.updateTable('orders').set({ create_time: 4_000_000_000 }).where('id', '=', newer).execute()
+    const otherPhone = await reader()
+    expect((await otherPhone(1))[0]).toBe(newer)
+    // This phone's second page follows its own first one: nothing twice, nothing skipped.
+    const second = await page(2)
+    expect([...first, ...second]).toEqual(before.filter((id) => id !== newer))
   })
 
   it('counts a page from the start when the page before it was not asked of this service', async () => {

@@ -2,11 +2,12 @@ import { reactive } from 'vue'
 import type { KeyValueStorage, Platform } from '@/platform'
 import { platform } from '@/platform'
 import type { MissedOrders, OrderCounters, OrderRecord } from '@lumetra/protocol'
+import { alertEvents } from './alert-events.ts'
 import { fetchMissedOrders } from './api/order-alerts.ts'
 import { useServiceClient } from './context.ts'
 import { eventBus } from './event-bus.ts'
 import { isOne } from './permission.ts'
-import { listenForPush, type PushPayload } from './push.ts'
+import type { PushPayload } from './push.ts'
 import { useStateStore } from './store.ts'
 
 /**
@@ -122,12 +123,11 @@ export class OrderAlerts {
     this.started = true
     const device = platform()
     this.state.settings = readAlertSettings(device.storage)
-    listenForPush(device.push, (payload) => this.handlePush(payload))
-    device.push.onConnectionChange?.((up) => this.channel(up))
-    if (typeof window !== 'undefined') {
-      window.addEventListener('offline', () => this.network(false))
-      window.addEventListener('online', () => this.network(true))
-    }
+    alertEvents(device).listen({
+      push: (payload) => this.handlePush(payload),
+      channel: (up) => this.channel(up),
+      network: (up) => this.network(up),
+    })
   }
 
   setSettings(change: Partial<AlertSettings>): void {
@@ -308,7 +308,7 @@ export class OrderAlerts {
 /** One keeper per device adapter: an app built again over another (a test's) starts afresh. */
 const keepers = new WeakMap<Platform, OrderAlerts>()
 
-/** The app's one alert keeper, started by the banner at start-up. */
+/** The app's one alert keeper, started by the banner when it mounts. */
 export function useOrderAlerts(): OrderAlerts {
   const device = platform()
   let keeper = keepers.get(device)

@@ -18,8 +18,8 @@ export default [
     access: 'shop',
     right: 'order_list',
     fields: { page: optional(int({ min: 1, max: 10_000 })), status: optional(int({ min: 1, max: 8 })) },
-    async run({ db, member, fields }) {
-      return ok(await orderPage(db, member.shop.id, fields.page ?? 1, fields.status))
+    async run({ db, member, session, fields }) {
+      return ok(await orderPage(db, member.shop.id, fields.page ?? 1, fields.status, session.originId))
     },
   }),
 

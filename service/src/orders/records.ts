@@ -116,8 +116,9 @@ function pageEndsOf(db: Db): Map<string, PageEnd> {
   return ends
 }
 
-const pageKey = (shopId: number, status: number | undefined, page: number) =>
-  `${shopId}:${status ?? '*'}:${page}`
+/** Each reader pages on its own: another phone's newer first page must not move this one's next page. */
+const pageKey = (reader: number, shopId: number, status: number | undefined, page: number) =>
+  `${reader}:${shopId}:${status ?? '*'}:${page}`
 
 /**
  * One page of the shop's orders, newest first; every status when none is asked for. The wire names pages
@@ -130,9 +131,11 @@ export async function orderPage(
   shopId: number,
   page: number,
   status: number | undefined,
+  /** Who pages: the sign-in (session) that asks; the page ends it was given are its own. */
+  reader = 0,
 ): Promise<ShopOrderRecord[]> {
   const ends = pageEndsOf(db)
-  const after = page > 1 ? ends.get(pageKey(shopId, status, page - 1)) : undefined
+  const after = page > 1 ? ends.get(pageKey(reader, shopId, status, page - 1)) : undefined
   let query = orderRows(db, shopId)
   if (status !== undefined) query = query.where('o.status', '=', status)
   if (after) {
@@ -150,7 +153,7 @@ export async function orderPage(
     .offset(after ? 0 : (page - 1) * PAGE_SIZE)
     .execute()
   const last = rows.at(-1)
-  const key = pageKey(shopId, status, page)
+  const key = pageKey(reader, shopId, status, page)
   ends.delete(key)
   if (last) ends.set(key, { createTime: last.create_time, id: last.id })
   if (ends.size > KEPT_PAGE_ENDS) ends.delete(ends.keys().next().value ?? key)
