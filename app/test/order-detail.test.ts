@@ -62,7 +62,7 @@ describe('order detail', () => {
     expect(texts('.detail-status')).toEqual(['待接单'])
     expect(texts('.order-line-title')).toEqual(['红富士苹果【5斤装】'])
     expect(texts('.detail-amount')).toEqual(['￥5.00', '￥39.80', '￥3.00', '￥2.00', '￥39.80'])
-    expect(texts('.detail-history')).toEqual(['下单时间2026-3-5 9:7', '支付时间2026-3-5 9:8'])
+    expect(texts('.order-info-history')).toEqual(['下单时间2026-3-5 9:7', '支付时间2026-3-5 9:8'])
     expect(texts('.detail-rider')).toEqual([])
   })
 
@@ -175,7 +175,7 @@ describe('order detail', () => {
 
   it('a tap on the order number copies it', async () => {
     const { screen, platform } = await openDetail({ status: 1, data: order() })
-    screen().querySelector<HTMLElement>('.detail-order-no')?.click()
+    screen().querySelector<HTMLElement>('.order-info-no')?.click()
     await settle()
     expect(platform.asked.clipboard).toEqual(['LM202603050012'])
   })

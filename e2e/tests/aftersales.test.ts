@@ -171,7 +171,7 @@ browserSuite('after-sales, the store-house release and reviews in Chromium', (ru
       await list.locator('.request-card').nth(k).locator('.request-line-title').first().click()
       const detail = front(page).locator('.return-detail')
       await detail.waitFor()
-      await detail.locator('.request-detail-history').first().waitFor()
+      await detail.locator('.order-info-history').first().waitFor()
       if ((await detail.locator('.return-picture').count()) >= 2) {
         await detail
           .locator('.return-picture')

@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest'
+import type { Db } from '../../src/db.ts'
+import { OWNER, testService } from '../helpers.ts'
+
+const FINISHED = 6
+
+async function finishedIds(db: Db): Promise<number[]> {
+  const rows = await db
+    .selectFrom('orders as o')
+    .innerJoin('shops as s', 's.id', 'o.shop_id')
+    .innerJoin('accounts as a', 'a.id', 's.owner_id')
+    .select('o.id')
+    .where('a.mobile', '=', OWNER)
+    .where('o.status', '=', FINISHED)
+    .orderBy('o.create_time', 'desc')
+    .orderBy('o.id', 'desc')
+    .execute()
+  return rows.map((r) => r.id)
+}
+
+async function finishedList() {
+  const service = await testService()
+  const reader = async () => {
+    const token = await service.signIn(OWNER)
+    return async (n: number, status: number | undefined = FINISHED) => {
+      const fields: Record<string, string> = { page: String(n) }
+      if (status !== undefined) fields.status = String(status)
+      const reply = await service.call('/AppShopOrder/getOrderList', fields, token)
+      return (reply.data as { id: string }[]).map((o) => Number(o.id))
+    }
+  }
+  return { ...service, page: await reader(), reader }
+}
+
+describe('the order list page by page', () => {
+  it.each([
+    [
+      'a newer order arrives',
+      async (db: Db, shown: number[]) => {
+        const other = await db
+          .selectFrom('orders')
+          .select(['id', 'create_time'])
+          .where('status', '!=', FINISHED)
+          .where(
+            'shop_id',
+            '=',
+            db
+              .selectFrom('orders')
+              .select('shop_id')
+              .where('id', '=', shown[0] ?? 0),
+          )
+          .executeTakeFirstOrThrow()
+        await db
+          .updateTable('orders')
+          .set({ status: FINISHED, create_time: 4_000_000_000 })
+          .where('id', '=', other.id)
+          .execute()
+      },
+    ],
+    [
+      'a shown order leaves the list',
+      async (db: Db, shown: number[]) => {
+        await db
+          .updateTable('orders')
+          .set({ status: 5 })
+          .where('id', '=', shown[3] ?? 0)
+          .execute()
+      },
+    ],
+  ])('goes on after the last row the phone holds when %s between two pages', async (_case, change) => {
+    const { db, page } = await finishedList()
+    const before = await finishedIds(db)
+    expect(before.length).toBeGreaterThan(20)
+    const first = await page(1)
+    expect(first).toEqual(before.slice(0, 20))
+    await change(db, first)
+    const second = await page(2)
+    expect(second).toEqual(before.slice(20))
+    expect(await page(3)).toEqual([])
+  })
+
+  it('goes on after its own first page when another phone of the shop read a newer one meanwhile', async () => {
+    const { db, page, reader } = await finishedList()
+    const before = await finishedIds(db)
+    const first = await page(1)
+    const newer = before.at(-1) ?? 0
+    await db.updateTable('orders').set({ create_time: 4_000_000_000 }).where('id', '=', newer).execute()
+    const otherPhone = await reader()
+    expect((await otherPhone(1))[0]).toBe(newer)
+    // This phone's second page follows its own first one: nothing twice, nothing skipped.
+    const second = await page(2)
+    expect([...first, ...second]).toEqual(before.filter((id) => id !== newer))
+  })
+
+  it('counts a page from the start when the page before it was not asked of this service', async () => {
+    const { db, page } = await finishedList()
+    const all = await finishedIds(db)
+    expect(await page(2)).toEqual(all.slice(20, 40))
+  })
+
+  it('keeps the lists of each status apart, and a list asked again from page 1 starts over', async () => {
+    const { db, page } = await finishedList()
+    const all = await finishedIds(db)
+    const everyStatus = await page(1, undefined)
+    expect(everyStatus).toHaveLength(20)
+    expect(await page(1)).toEqual(all.slice(0, 20))
+    expect(await page(1)).toEqual(all.slice(0, 20))
+    expect(await page(2)).toEqual(all.slice(20, 40))
+    const secondOfAll = await page(2, undefined)
+    expect(secondOfAll.filter((id) => everyStatus.includes(id))).toEqual([])
+  })
+})

@@ -1,0 +1,216 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { sql } from 'kysely'
+import { describe, expect, it, onTestFinished } from 'vitest'
+import { Refusal } from '../../src/envelope.ts'
+import { PUSH_NOTIFY_CHANNEL } from '../../src/instances/fan-out.ts'
+import { holdLease } from '../../src/instances/leases.ts'
+import { openPostgres } from '../../src/postgres-db.ts'
+import { DEMO_PASSWORD } from '../../src/seed.ts'
+import { startServer, type RunningServer } from '../../src/server.ts'
+import { openChannel, type Frame } from '../push/channel.ts'
+import { ON_POSTGRES, OWNER, TestClock, testService } from '../helpers.ts'
+import { createDatabase, dropDatabase, urlOf } from '../postgres-databases.ts'
+
+const ORDERS = 500
+/** Orders placed at once, half through each instance. */
+const AT_ONCE = 10
+
+async function post(server: RunningServer, endpoint: string, fields: Record<string, string>, token?: string) {
+  const res = await server.app.inject({
+    method: 'POST',
+    url: `/appservice.php?s=${endpoint}`,
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      ...(token === undefined ? {} : { token }),
+    },
+    payload: new URLSearchParams(fields).toString(),
+  })
+  return res.json<{ status: number; msg: string; data?: unknown }>()
+}
+
+/** The shop's phone on one instance's push channel: it accepts every new order it hears of, through that instance. */
+async function phone(server: RunningServer) {
+  const signedIn = await post(server, '/AppPublic/checkLogin', { username: OWNER, password: DEMO_PASSWORD })
+  const token = signedIn.data as string
+  const channel = await openChannel(server.app, '/push', token)
+  expect(await post(server, '/AppShop/bindDevice', { client_id: channel.id }, token)).toMatchObject({
+    status: 1,
+  })
+  const heard: number[] = []
+  const accepted: number[] = []
+  const refused: string[] = []
+  const answers: Promise<void>[] = []
+  let done: () => void = () => undefined
+  const heardAll = new Promise<void>((resolve) => (done = resolve))
+  void (async () => {
+    for (;;) {
+      const frame: Frame = await channel.next()
+      if (typeof frame.extra !== 'string') continue
+      const message = JSON.parse(frame.extra) as { type: string; data: { id: string } }
+      if (message.type === 'last') done()
+      if (message.type !== 'new_order') continue
+      const id = Number(message.data.id)
+      heard.push(id)
+      answers.push(
+        post(server, '/AppShopOrder/pickUp', { order_id: String(id) }, token).then((reply) => {
+          if (reply.status === 1) accepted.push(id)
+          else refused.push(reply.msg)
+        }),
+      )
+    }
+  })()
+  return {
+    id: channel.id,
+    heard,
+    accepted,
+    refused,
+    settled: () => heardAll.then(() => Promise.all(answers)),
+  }
+}
+
+/**
+ * A customer whose coupon or flash-sale item went to a customer of the other instance a moment earlier is
+ * refused and orders again.
+ */
+async function placeThrough(server: RunningServer) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await server.simulator.placeOrder({ express: 1 })
+    } catch (err) {
+      if (!(err instanceof Refusal) || attempt === 5) throw err
+    }
+  }
+}
+
+describe.skipIf(!ON_POSTGRES)('two instances on one PostgreSQL database', () => {
+  it(
+    'push every order once to each phone, accept it once, and lose no cent',
+    { timeout: 180_000 },
+    async () => {
+      const { name } = await createDatabase()
+      const url = urlOf(name)
+      const folder = mkdtempSync(join(tmpdir(), 'lumetra-instances-'))
+      const clock = new TestClock()
+      const settings = {
+        port: 0,
+        databaseUrl: url,
+        poolSize: 5,
+        clock,
+        quiet: true,
+        pushChannel: true,
+        appDist: join(folder, 'no-client'),
+        uploadDir: join(folder, 'uploads'),
+      }
+      const a = await startServer(settings)
+      const b = await startServer(settings)
+      const db = openPostgres({ url, poolSize: 2 })
+      onTestFinished(async () => {
+        await a.close()
+        await b.close()
+        await db.destroy()
+        await dropDatabase(name)
+        rmSync(folder, { recursive: true, force: true })
+      })
+      // Enough stock that no order is refused for it.
+      await db.updateTable('product_attrs').set({ stock: 1_000_000 }).execute()
+      const { before } = await db
+        .selectFrom('orders')
+        .select((eb) => eb.fn.max('id').as('before'))
+        .executeTakeFirstOrThrow()
+
+      // One phone on each instance; the pushes of either instance's orders reach both.
+      const phones = [await phone(a), await phone(b)]
+      const placed: { id: number; cents: number }[] = []
+      for (let round = 0; round < ORDERS / AT_ONCE; round++) {
+        const batch = await Promise.all(
+          Array.from({ length: AT_ONCE }, (_, i) => placeThrough(i % 2 === 0 ? a : b)),
+        )
+        for (const { order } of batch)
+          placed.push({ id: Number(order.id), cents: Math.round(Number(order.pay_amount) * 100) })
+      }
+      await Promise.all([a.outbox.flush(), b.outbox.flush()])
+      // Notifications arrive in the order they were committed: once this one is heard, all before it were.
+      const last = JSON.stringify({
+        clientIds: phones.map((p) => p.id),
+        message: { type: 'last', data: null },
+      })
+      await sql`select pg_notify(${PUSH_NOTIFY_CHANNEL}, ${last})`.execute(db)
+      await Promise.all(phones.map((p) => p.settled()))
+
+      const ids = placed.map((p) => p.id).sort((x, y) => x - y)
+      expect(new Set(ids).size).toBe(ORDERS)
+      for (const p of phones) {
+        // Every order heard exactly once by each phone.
+        expect([...p.heard].sort((x, y) => x - y)).toEqual(ids)
+      }
+      // Each order accepted by exactly one of the two phones; the other was told it was taken.
+      const accepted = [...phones[0].accepted, ...phones[1].accepted].sort((x, y) => x - y)
+      expect(accepted).toEqual(ids)
+      expect(phones[0].refused.length + phones[1].refused.length).toBe(ORDERS)
+
+      const stored = await db
+        .selectFrom('orders as o')
+        .select((eb) => [
+          'o.id',
+          'o.status',
+          'o.pay_cents',
+          'o.total_cents',
+          'o.freight_cents',
+          'o.promotion_cents',
+          'o.coupon_cents',
+          eb
+            .selectFrom('order_lines as l')
+            .select((l) => l.fn.coalesce(l.fn.sum('l.total_cents'), sql<number>`0`).as('s'))
+            .whereRef('l.order_id', '=', 'o.id')
+            .as('lines_cents'),
+          eb
+            .selectFrom('order_times as t')
+            .select((t) => t.fn.countAll().as('n'))
+            .whereRef('t.order_id', '=', 'o.id')
+            .where('t.type', '=', '接单时间')
+            .as('acceptances'),
+        ])
+        .where('o.id', '>', before ?? 0)
+        .orderBy('o.id')
+        .execute()
+      expect(stored.map((o) => o.id)).toEqual(ids)
+      for (const o of stored) {
+        expect(o).toMatchObject({ status: 3, acceptances: 1, lines_cents: o.total_cents })
+        expect(o.pay_cents).toBe(o.total_cents + o.freight_cents - o.promotion_cents - o.coupon_cents)
+      }
+      const paid = (rows: { pay_cents?: number; cents?: number }[]) =>
+        rows.reduce((sum, r) => sum + (r.pay_cents ?? r.cents ?? 0), 0)
+      expect(paid(stored)).toBe(paid(placed))
+      // Every push the outbox owed went out once.
+      const owed = await db
+        .selectFrom('order_outbox')
+        .select((eb) => [eb.fn.countAll().as('rows'), eb.fn.max('attempts').as('most')])
+        .where('order_id', '>', before ?? 0)
+        .where('kind', '=', 'new_order')
+        .where('sent_time', 'is not', null)
+        .executeTakeFirstOrThrow()
+      expect(owed).toEqual({ rows: ORDERS, most: 1 })
+      console.log(
+        `two instances: ${String(ORDERS)} orders, pushes heard ${String(phones[0].heard.length)} + ${String(phones[1].heard.length)}, ` +
+          `accepted ${String(accepted.length)}, refused as taken ${String(phones[0].refused.length + phones[1].refused.length)}, ` +
+          `cents ${String(paid(stored))} of ${String(paid(placed))}`,
+      )
+    },
+  )
+})
+
+describe('the lease on a job done once for all instances', () => {
+  it('stays with its holder while renewed and passes on once it ran out', async () => {
+    const { db } = await testService()
+    const lease = (holder: string) => ({ name: 'simulator', holder, seconds: 30 })
+    expect(await holdLease(db, lease('a'), 1000)).toBe(true)
+    expect(await holdLease(db, lease('b'), 1010)).toBe(false)
+    expect(await holdLease(db, lease('a'), 1020)).toBe(true)
+    // a renewed until 1050: b waits until then.
+    expect(await holdLease(db, lease('b'), 1050)).toBe(false)
+    expect(await holdLease(db, lease('b'), 1051)).toBe(true)
+    expect(await holdLease(db, lease('a'), 1052)).toBe(false)
+  })
+})
