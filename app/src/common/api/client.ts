@@ -4,7 +4,7 @@ import type { AppConfig } from '../config.ts'
 import { ExpiringCache } from '../cache.ts'
 import * as format from '../format.ts'
 import { TransportError } from './errors.ts'
-import type { Transport } from './transport.ts'
+import type { HttpReply, HttpRequest, Transport } from './transport.ts'
 
 export type FieldValue = string | number | boolean | null | undefined
 export type Fields = Record<string, FieldValue>
@@ -58,12 +58,32 @@ export class ServiceClient {
   readonly cache: ExpiringCache
   private readonly guards = new WeakMap<object, Set<string>>()
 
+  /** Replies to calls sent ahead of the screen that makes them, by request, until taken or too old. */
+  private readonly preloaded = new Map<string, { reply: Promise<HttpReply>; until: number }>()
+
   constructor(
     readonly _config: AppConfig,
     private readonly around: ClientSurroundings,
-    now: () => number = Date.now,
+    private readonly now: () => number = Date.now,
   ) {
     this.cache = new ExpiringCache(now)
+  }
+
+  /**
+   * Sends a call now whose reply a screen about to open will ask for: the next identical call (endpoint,
+   * fields and token) within `keepMs` takes this reply instead of asking the service again, and handles it
+   * as its own (the waiting indicator, "网络繁忙"). Resolves once the call has left. The start sends the
+   * entry screen's first calls this way, before any screen is drawn.
+   */
+  async preload<E extends Endpoint>(
+    endpoint: E,
+    ...[fields = {}, keepMs = PRELOAD_KEEP_MS]: [...PostArguments<E>[0] extends undefined ? [] : [], ...[fields?: EndpointFields<E>, keepMs?: number]]
+  ): Promise<void> {
+    const request = await this.request(endpoint, fields as Fields, this.around.readToken())
+    const reply = this.around.transport.post(request)
+    // Nobody may take it: a failure here is told by the call that takes it, or by no one.
+    reply.catch(() => undefined)
+    this.preloaded.set(requestKey(request), { reply, until: this.now() + keepMs })
   }
 
   /**
@@ -78,17 +98,11 @@ export class ServiceClient {
     // Read before anything else: a sign-out that removes the token right after this call must not strip it.
     const tokenRead = this.around.readToken()
     const withLoading = options === undefined ? true : options.showLoading === true
-    const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' }
-    const token = await tokenRead
-    if (token) headers.token = token
+    const request = await this.request(endpoint, fields as Fields, tokenRead)
     if (withLoading) this.around.showLoading('请稍候', false)
     let envelope: ResponseEnvelope<T> | undefined
     try {
-      const reply = await this.around.transport.post({
-        url: `${this._config.baseUrl}/appservice.php?s=${endpoint}`,
-        headers,
-        body: encodeForm(fields as Fields),
-      })
+      const reply = await (this.takePreloaded(request) ?? this.around.transport.post(request))
       if (reply.status === 200) envelope = parseEnvelope<T>(await reply.text())
     } catch {
       envelope = undefined
@@ -100,6 +114,23 @@ export class ServiceClient {
       throw new TransportError(endpoint)
     }
     return envelope
+  }
+
+  private async request(endpoint: Endpoint, fields: Fields, tokenRead: Promise<string | null>): Promise<HttpRequest> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' }
+    const token = await tokenRead
+    if (token) headers.token = token
+    return { url: `${this._config.baseUrl}/appservice.php?s=${endpoint}`, headers, body: encodeForm(fields) }
+  }
+
+  private takePreloaded(request: HttpRequest): Promise<HttpReply> | undefined {
+    if (this.preloaded.size === 0) return undefined
+    const key = requestKey(request)
+    const kept = this.preloaded.get(key)
+    for (const [other, entry] of this.preloaded) if (entry.until < this.now()) this.preloaded.delete(other)
+    if (!kept || kept.until < this.now()) return undefined
+    this.preloaded.delete(key)
+    return kept.reply
   }
 
   msg(text = '', options: MsgOptions = {}): void {
@@ -193,6 +224,12 @@ export class ServiceClient {
     return this.around.checkPermission(name)
   }
 }
+
+/** How long a call sent ahead waits to be taken. */
+const PRELOAD_KEEP_MS = 10_000
+
+const requestKey = (request: HttpRequest): string =>
+  `${request.url}\n${request.headers.token ?? ''}\n${request.body}`
 
 export function encodeForm(fields: Fields): string {
   const form = new URLSearchParams()
