@@ -20,6 +20,10 @@ export type PostArguments<E extends Endpoint> =
     ? [fields?: EndpointFields<E>, options?: RequestOptions]
     : [fields: EndpointFields<E>, options?: RequestOptions]
 
+type FieldsArgument<E extends Endpoint> =
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- "every field optional" is exactly {}
+  {} extends EndpointFields<E> ? [fields?: EndpointFields<E>] : [fields: EndpointFields<E>]
+
 export interface UploadOptions {
   onProgress?: (percent: number) => void
   /** Form fields sent beside the file. */
@@ -71,19 +75,16 @@ export class ServiceClient {
 
   /**
    * Sends a call now whose reply a screen about to open will ask for: the next identical call (endpoint,
-   * fields and token) within `keepMs` takes this reply instead of asking the service again, and handles it
+   * fields and token) within ten seconds takes this reply instead of asking the service again, and handles it
    * as its own (the waiting indicator, "网络繁忙"). Resolves once the call has left. The start sends the
    * entry screen's first calls this way, before any screen is drawn.
    */
-  async preload<E extends Endpoint>(
-    endpoint: E,
-    ...[fields = {}, keepMs = PRELOAD_KEEP_MS]: [...PostArguments<E>[0] extends undefined ? [] : [], ...[fields?: EndpointFields<E>, keepMs?: number]]
-  ): Promise<void> {
+  async preload<E extends Endpoint>(endpoint: E, ...[fields = {}]: FieldsArgument<E>): Promise<void> {
     const request = await this.request(endpoint, fields as Fields, this.around.readToken())
     const reply = this.around.transport.post(request)
-    // Nobody may take it: a failure here is told by the call that takes it, or by no one.
+    // Nobody may take it: a failure is told by the call that takes it, or by no one.
     reply.catch(() => undefined)
-    this.preloaded.set(requestKey(request), { reply, until: this.now() + keepMs })
+    this.preloaded.set(requestKey(request), { reply, until: this.now() + PRELOAD_KEEP_MS })
   }
 
   /**
@@ -116,7 +117,11 @@ export class ServiceClient {
     return envelope
   }
 
-  private async request(endpoint: Endpoint, fields: Fields, tokenRead: Promise<string | null>): Promise<HttpRequest> {
+  private async request(
+    endpoint: Endpoint,
+    fields: Fields,
+    tokenRead: Promise<string | null>,
+  ): Promise<HttpRequest> {
     const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' }
     const token = await tokenRead
     if (token) headers.token = token
