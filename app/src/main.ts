@@ -5,6 +5,8 @@ import { browserTransport } from '@/common/api/transport'
 import { config } from '@/common/config'
 import { openStartAddress, rememberStartAddress } from '@/common/start-address'
 import { onceSignedIn, startUp } from '@/common/startup'
+import { tokenStorage } from '@/common/token-storage'
+import { preloadDashboard } from '@/pages/index/first-calls'
 import { loadFeedbackControls } from '@/shell'
 import { buildApp, loadOrderAlertBanner, silenceReportedFailures } from './bootstrap.ts'
 import { loadPageFiles, routes } from './pages.ts'
@@ -19,6 +21,8 @@ async function main(): Promise<void> {
     transport: browserTransport(config.networkTimeoutMs),
     browser: true,
   })
+  // A stored token opens the dashboard first: its first calls leave before any screen is drawn.
+  if (await tokenStorage.read()) await preloadDashboard()
   app.mount('#app')
   // A phone's app link names a page like the web's hash: the one that started the app opens after sign-in,
   // one that arrives while the app runs opens at once when the person is signed in.

@@ -16,7 +16,10 @@ export async function shopOrderByNo(db: Db, shopId: number, orderNo: string) {
     .executeTakeFirst()
 }
 
-/** The order's lines with what the store-house needs of their goods. */
+/**
+ * The order's lines of goods the store-house keeps, with what it needs of them. A line of no catalogue
+ * product (a flash sale's own goods) is not kept there: it goes with the order and is not scanned out.
+ */
 export async function releaseLines(db: Db, orderId: number) {
   const rows = await db
     .selectFrom('order_lines as l')
@@ -35,6 +38,7 @@ export async function releaseLines(db: Db, orderId: number) {
       'u.unit_milli',
     ])
     .where('l.order_id', '=', orderId)
+    .where('l.product_id', 'is not', null)
     .orderBy('l.id')
     .execute()
   return rows.map((r) => ({

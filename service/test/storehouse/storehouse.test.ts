@@ -5,7 +5,7 @@ import { batchLabel } from '../../src/storehouse/seed.ts'
 import { CLERK, OTHER_OWNER, OWNER, testService } from '../helpers.ts'
 
 /** The demo order waiting for its release, as the store-house screen works on it. */
-async function releaseDesk() {
+async function releaseDesk(options: { flashSale?: boolean } = {}) {
   const s = await testService()
   const token = await s.signIn(OWNER)
   const shop = await s.db
@@ -27,7 +27,25 @@ async function releaseDesk() {
       shopId: shop.id,
       status: 3,
       express: 2,
-      lines: [of('红富士苹果', 2), of('海南香蕉', 1), of('鲜牛奶', 2)],
+      lines: [
+        of('红富士苹果', 2),
+        of('海南香蕉', 1),
+        of('鲜牛奶', 2),
+        // A flash sale's own goods: no catalogue product behind the line.
+        ...(options.flashSale
+          ? [
+              {
+                productId: null,
+                attrId: null,
+                pic: '',
+                name: '【秒杀】水蜜桃',
+                attrName: '1份',
+                quantity: 1,
+                totalCents: 990,
+              },
+            ]
+          : []),
+      ],
       freightCents: 0,
       promotionCents: 0,
       couponCents: 0,
@@ -146,6 +164,13 @@ describe('store-house release', () => {
     expect(await d.stock('milk')).toEqual([58_000])
     const cook = await d.call('/AppStorehouse/stockOutFromCook', { order_no: d.order.order_no }, d.token)
     expect(cook).toMatchObject({ status: 0, msg: '该订单已出库,请勿重复出库' })
+  })
+
+  it('releases an order with a flash-sale line by its store-house goods alone', async () => {
+    const d = await releaseDesk({ flashSale: true })
+    expect(d.lines.map((l) => l.product_name)).toEqual(['红富士苹果', '海南香蕉', '鲜牛奶'])
+    expect(await d.release(d.good())).toMatchObject({ status: 1, msg: '出库成功' })
+    expect(await d.released()).toBe(1)
   })
 
   it('of two releases of the same order sent together, one succeeds', async () => {
