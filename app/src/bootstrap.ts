@@ -41,6 +41,8 @@ export interface BuildOptions {
   config?: AppConfig
   /** Mirror pages in the location hash and follow the browser's back button. */
   browser?: boolean
+  /** The service client, when start-up made it beforehand (createServiceClient). */
+  client?: ServiceClient
 }
 
 /** The order-alert banner with its alert keeper, once loaded. */
@@ -65,19 +67,14 @@ export function loadOrderAlertBanner(): Promise<void> {
   return bannerLoading
 }
 
-/** Wires the app's one shell, service client and state store; main.ts and the screen tests share it. */
-export function buildApp(options: BuildOptions): AppParts {
-  usePlatformAdapter(options.platform)
-  // The alerts listen from the start, before their keeper is loaded.
-  alertEvents(options.platform)
-  const shell = createShell({ routes, tabs, browser: options.browser })
-  // The order-alert banner lies over every screen, outside the shell, which knows nothing of orders.
-  const screens = shellRoot(shell)
-  const app = createApp(() => [h(screens), orderAlertBanner.value ? h(orderAlertBanner.value) : null])
-  const pinia = createPinia()
-  app.use(pinia)
-  setActivePinia(pinia)
-  const store = useStateStore()
+/**
+ * Makes the one service client and installs it for the call functions. Start-up makes it before the app,
+ * so the first calls can leave before anything else is built; `store` is asked only when a call needs it.
+ */
+export function createServiceClient(
+  options: Pick<BuildOptions, 'platform' | 'transport' | 'config'>,
+  store: () => StateStore = useStateStore,
+): ServiceClient {
   const client = new ServiceClient(options.config ?? buildConfig, {
     transport: options.transport,
     readToken: () => tokenStorage.read(),
@@ -92,9 +89,26 @@ export function buildApp(options: BuildOptions): AppParts {
       if (!first) throw new Error('no picture chosen')
       return first
     },
-    checkPermission: (name) => store.checkPermission(name),
+    checkPermission: (name) => store().checkPermission(name),
   })
   setServiceClient(client)
+  return client
+}
+
+/** Wires the app's one shell, service client and state store; main.ts and the screen tests share it. */
+export function buildApp(options: BuildOptions): AppParts {
+  usePlatformAdapter(options.platform)
+  // The alerts listen from the start, before their keeper is loaded.
+  alertEvents(options.platform)
+  const shell = createShell({ routes, tabs, browser: options.browser })
+  // The order-alert banner lies over every screen, outside the shell, which knows nothing of orders.
+  const screens = shellRoot(shell)
+  const app = createApp(() => [h(screens), orderAlertBanner.value ? h(orderAlertBanner.value) : null])
+  const pinia = createPinia()
+  app.use(pinia)
+  setActivePinia(pinia)
+  const store = useStateStore()
+  const client = options.client ?? createServiceClient(options, () => store)
   registerFilters(app, client._config.baseUrl)
   app.component('MixEmpty', MixEmpty)
   app.provide('eventBus', eventBus)

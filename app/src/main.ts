@@ -8,7 +8,7 @@ import { onceSignedIn, startUp } from '@/common/startup'
 import { tokenStorage } from '@/common/token-storage'
 import { preloadDashboard } from '@/pages/index/first-calls'
 import { loadFeedbackControls } from '@/shell'
-import { buildApp, loadOrderAlertBanner, silenceReportedFailures } from './bootstrap.ts'
+import { buildApp, createServiceClient, loadOrderAlertBanner, silenceReportedFailures } from './bootstrap.ts'
 import { loadPageFiles, routes } from './pages.ts'
 
 async function main(): Promise<void> {
@@ -16,13 +16,11 @@ async function main(): Promise<void> {
   // Read before the shell mirrors its first page into the address.
   rememberStartAddress(window.location.hash)
   const platform = await startPlatform({ serviceUrl: config.baseUrl })
-  const { app, store } = buildApp({
-    platform,
-    transport: browserTransport(config.networkTimeoutMs),
-    browser: true,
-  })
-  // A stored token opens the dashboard first: its first calls leave before any screen is drawn.
+  const transport = browserTransport(config.networkTimeoutMs)
+  const client = createServiceClient({ platform, transport })
+  // A stored token opens the dashboard first: its first calls leave before the app is built.
   if (await tokenStorage.read()) await preloadDashboard()
+  const { app, store } = buildApp({ platform, transport, client, browser: true })
   app.mount('#app')
   // A phone's app link names a page like the web's hash: the one that started the app opens after sign-in,
   // one that arrives while the app runs opens at once when the person is signed in.

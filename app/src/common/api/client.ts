@@ -80,7 +80,7 @@ export class ServiceClient {
    * entry screen's first calls this way, before any screen is drawn.
    */
   async preload<E extends Endpoint>(endpoint: E, ...[fields = {}]: FieldsArgument<E>): Promise<void> {
-    const request = await this.request(endpoint, fields as Fields, this.around.readToken())
+    const request = this.request(endpoint, fields as Fields, await this.around.readToken())
     const reply = this.around.transport.post(request)
     // Nobody may take it: a failure is told by the call that takes it, or by no one.
     reply.catch(() => undefined)
@@ -99,7 +99,8 @@ export class ServiceClient {
     // Read before anything else: a sign-out that removes the token right after this call must not strip it.
     const tokenRead = this.around.readToken()
     const withLoading = options === undefined ? true : options.showLoading === true
-    const request = await this.request(endpoint, fields as Fields, tokenRead)
+    // One wait only, for the token: the call leaves before the screens redraw with what came before it.
+    const request = this.request(endpoint, fields as Fields, await tokenRead)
     if (withLoading) this.around.showLoading('请稍候', false)
     let envelope: ResponseEnvelope<T> | undefined
     try {
@@ -117,13 +118,8 @@ export class ServiceClient {
     return envelope
   }
 
-  private async request(
-    endpoint: Endpoint,
-    fields: Fields,
-    tokenRead: Promise<string | null>,
-  ): Promise<HttpRequest> {
+  private request(endpoint: Endpoint, fields: Fields, token: string | null): HttpRequest {
     const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' }
-    const token = await tokenRead
     if (token) headers.token = token
     return { url: `${this._config.baseUrl}/appservice.php?s=${endpoint}`, headers, body: encodeForm(fields) }
   }

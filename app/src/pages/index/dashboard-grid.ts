@@ -100,3 +100,20 @@ export const dashboardGrid: GridEntry[] = [
     target: { action: 'version' },
   },
 ]
+
+/** The grid's drawings once fetched ahead; kept, so the browser keeps them ready for the grid. */
+const drawings = new Map<string, HTMLImageElement>()
+
+/**
+ * Fetches the grid's drawings while the start's calls are out, so the grid shows whole the moment it
+ * appears instead of waiting for its pictures.
+ */
+export function preloadGridDrawings(): void {
+  for (const { picture } of dashboardGrid) {
+    const url = picture.replace(/#.*$/, '')
+    if (drawings.has(url)) continue
+    const drawing = new Image()
+    drawing.src = url
+    drawings.set(url, drawing)
+  }
+}
