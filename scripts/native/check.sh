@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # CI: synchronises a scratch copy of the committed native projects and fails when the sync would change them,
-# then checks the manifest and plist of the fresh copy (app/test/native-projects.test.ts).
+# then checks the manifest and plist of the fresh copy (app/test/platform/native-projects.test.ts).
 set -euo pipefail
 root="$(cd "$(dirname "$0")/../.." && pwd)"
 source "$root/scripts/native/node22.sh"
@@ -39,4 +39,4 @@ if [ "$changed" -ne 0 ]; then
 fi
 echo "native projects: in sync"
 
-cd app && NATIVE_PROJECTS_DIR="$scratch" npx vitest run test/native-projects.test.ts
+cd app && NATIVE_PROJECTS_DIR="$scratch" npx vitest run test/platform/native-projects.test.ts

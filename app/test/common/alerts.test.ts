@@ -1,0 +1,302 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { OrderRecord } from '@lumetra/protocol'
+import { alertChecks, runAlertChecks } from '@/common/alert-check'
+import {
+  ALERT_SETTINGS_KEY,
+  orderSpeech,
+  readAlertSettings,
+  SPEECH_AFTER_MS,
+  useOrderAlerts,
+  type AlertSettings,
+} from '@/common/order-alerts'
+import { mountApp, settle } from '../harness.ts'
+import type { Script } from '../scripted-transport.ts'
+
+const SOUND = 'https://svc.test/voice/shop/new_order.mp3'
+const AGAIN = `${SOUND}#repeat`
+const URGENT = 'https://svc.test/voice/shop/new_order_urgent.wav'
+
+const order = (id: string) => ({
+  id,
+  order_no: `2025030800000${id}`,
+  status: '2',
+  express_type: 1,
+  pay_amount: '58.00',
+  product: [
+    { id: '1', product_quantity: 2 },
+    { id: '2', product_quantity: '1' },
+  ],
+})
+const push = (type: string, data: unknown) => ({ extra: JSON.stringify({ type, data }) })
+
+/** Signed in with the order right, pushes heard, and these alert settings stored on the device. */
+async function shopPhone(settings: Partial<AlertSettings>, script: Script = {}) {
+  const app = mountApp({
+    '/AppShop/getAdminInfo': { status: 1, data: { is_super: '1' } },
+    '/AppStoreRoute/getRoutes': { status: 1, data: [] },
+    '/AppShop/getShopInfo': { status: 1, data: { shop_status: '1' } },
+    '/AppShop/bindDevice': { status: 1 },
+    ...script,
+  })
+  app.platform.storageData.set(ALERT_SETTINGS_KEY, JSON.stringify(settings))
+  app.store.refreshToken('t'.repeat(64))
+  await app.store.getAdminInfo()
+  // The shop record, then the push registration: settled once the device is bound.
+  for (let round = 0; round < 20 && !app.store.clientId; round++) await settle()
+  await settle()
+  // The banner read the settings when it mounted; read them again as a restart would.
+  useOrderAlerts().setSettings(readAlertSettings(app.platform.storage))
+  const banner = () => document.querySelector('.order-banner')?.textContent?.trim() ?? ''
+  return { ...app, banner }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('the escalating order alert', () => {
+  it('with every setting off, a new order sounds once and nothing follows', async () => {
+    const { platform, banner } = await shopPhone({})
+    platform.emitMessage(push('new_order', order('1')))
+    await vi.advanceTimersByTimeAsync(180_000)
+    await settle()
+    expect(platform.asked.sounds).toEqual([SOUND])
+    expect(platform.asked.spoken).toEqual([])
+    expect(banner()).toBe('')
+  })
+
+  it('rings again while nobody accepts, louder after a minute, and stops when any phone handles it', async () => {
+    const { platform, banner } = await shopPhone({ repeatSeconds: 20 })
+    platform.emitMessage(push('new_order', order('1')))
+    platform.emitMessage(push('new_order', order('2')))
+    await settle()
+    expect(banner()).toContain('您有2个新订单待处理')
+
+    await vi.advanceTimersByTimeAsync(60_000)
+    // Two first sounds from the pushes, then one ring for both at 20 s and 40 s, the louder one at 60 s.
+    expect(platform.asked.sounds).toEqual([SOUND, SOUND, AGAIN, AGAIN, URGENT])
+
+    platform.emitMessage(push('order_handled', { id: '1', status: '3' }))
+    await settle()
+    expect(banner()).toContain('您有1个新订单待处理')
+    platform.emitMessage(push('order_handled', { id: '2', status: '8' }))
+    // A late copy of a handled order's push sounds as every push does, and rings no more after it.
+    platform.emitMessage(push('new_order', order('2')))
+    await settle()
+    expect(banner()).toBe('')
+    const heard = platform.asked.sounds.length
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(platform.asked.sounds).toHaveLength(heard)
+  })
+
+  it('stops ringing at sign-out: the next person signed in hears nothing of it', async () => {
+    const { platform, store, banner, shell } = await shopPhone({ repeatSeconds: 10 })
+    platform.emitMessage(push('new_order', order('1')))
+    await settle()
+    store.logout()
+    // The sign-in screen is in front before anything else happens (and before the next test starts).
+    await vi.waitFor(() => expect(shell.top?.route.path).toBe('pages/login'))
+    await settle()
+    store.refreshToken('u'.repeat(64))
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(platform.asked.sounds).toEqual([SOUND])
+    expect(banner()).toBe('')
+  })
+
+  it('tapping the banner opens "新订单" and clears the tab badge', async () => {
+    const { platform, shell } = await shopPhone({ repeatSeconds: 10 })
+    platform.emitMessage(push('new_order', order('1')))
+    await settle()
+    expect(shell.badges[1]).toBe('new')
+    document.querySelector<HTMLElement>('.order-banner-waiting')?.click()
+    await settle()
+    expect(shell.top?.route.path).toBe('pages/order/index')
+    expect(shell.badges[1]).toBeUndefined()
+  })
+
+  it('reads the order aloud after its sound, when the setting is on', async () => {
+    const { platform } = await shopPhone({ speech: true })
+    platform.emitMessage(push('new_order', order('1')))
+    expect(platform.asked.spoken).toEqual([])
+    await vi.advanceTimersByTimeAsync(SPEECH_AFTER_MS)
+    expect(platform.asked.spoken).toEqual(['新订单，3件商品，共58元，配送'])
+  })
+
+  it('stays quiet on a device that cannot speak', async () => {
+    const { platform } = await shopPhone({ speech: true })
+    platform.answers.speech = false
+    platform.emitMessage(push('new_order', order('1')))
+    await vi.advanceTimersByTimeAsync(SPEECH_AFTER_MS)
+    expect(platform.asked.spoken).toEqual([])
+    expect(platform.asked.sounds).toEqual([SOUND])
+  })
+})
+
+describe('spoken order text', () => {
+  it.each([
+    [
+      { pay_amount: '58.00', express_type: '1', product: [{ product_quantity: '3' }] },
+      '新订单，3件商品，共58元，配送',
+    ],
+    [
+      { pay_amount: '12.50', express_type: 2, product: [{ product_quantity: 1 }] },
+      '新订单，1件商品，共12.5元，自提',
+    ],
+    [{ pay_amount: '0.05', express_type: 1, product: [] }, '新订单，共0.05元，配送'],
+    [{}, '新订单，自提'],
+  ])('%j → %s', (record, text) => {
+    expect(orderSpeech(record as never)).toBe(text)
+  })
+})
+
+describe('catching up after a drop', () => {
+  it('shows the drop, and on reconnection alerts once for each order it missed', async () => {
+    const missedReplies: string[] = []
+    const { platform, banner, store, shell } = await shopPhone(
+      { catchUp: true, repeatSeconds: 20 },
+      {
+        '/AppShopOrder/getMissedOrders': (fields) => {
+          missedReplies.push(fields.since_id ?? '')
+          return {
+            status: 1,
+            data: {
+              // Only the fields the alert reads; the list's other fields do not matter here.
+              orders: [order('6'), order('7')] as unknown as OrderRecord[],
+              pending_ids: ['6', '7'],
+              last_id: '7',
+              counters: { new_order_count: 2 },
+            },
+          }
+        },
+      },
+    )
+    platform.emitMessage(push('new_order', order('5')))
+    platform.emitMessage(push('new_order', order('6')))
+    store.clearNewOrder()
+    platform.emitConnection(false)
+    await settle()
+    expect(banner()).toContain('网络已断开，新订单可能无法提醒')
+
+    platform.emitConnection(true)
+    await settle()
+    expect(missedReplies).toEqual(['6'])
+    expect(banner()).not.toContain('网络已断开')
+    // Order 5 was accepted meanwhile (not waiting any more); 6 was heard before; only 7 is new.
+    expect(banner()).toContain('您有2个新订单待处理')
+    expect(platform.asked.sounds).toEqual([SOUND, SOUND, SOUND])
+    expect(store.newOrder).toEqual([order('7')])
+    expect(shell.badges[1]).toBe('new')
+
+    // The same answer again alerts for nothing.
+    platform.emitConnection(false)
+    platform.emitConnection(true)
+    await settle()
+    expect(platform.asked.sounds).toHaveLength(3)
+  })
+
+  it('with the setting off, a drop shows nothing and asks nothing', async () => {
+    const { platform, service, banner } = await shopPhone({})
+    platform.emitConnection(false)
+    platform.emitConnection(true)
+    await settle()
+    expect(banner()).toBe('')
+    expect(service.sent.map((request) => request.endpoint)).not.toContain('/AppShopOrder/getMissedOrders')
+  })
+})
+
+describe('alert settings', () => {
+  it('are remembered on the device, and anything unreadable counts as off', async () => {
+    const { platform } = await shopPhone({})
+    useOrderAlerts().setSettings({ repeatSeconds: 30, speech: true })
+    expect(readAlertSettings(platform.storage)).toEqual({
+      repeatSeconds: 30,
+      speech: true,
+      liveList: false,
+      catchUp: false,
+    })
+    for (const stored of ['{"repeatSeconds":7,"speech":"yes"}', 'not json', 'null']) {
+      platform.storageData.set(ALERT_SETTINGS_KEY, stored)
+      expect(readAlertSettings(platform.storage)).toEqual({
+        repeatSeconds: 0,
+        speech: false,
+        liveList: false,
+        catchUp: false,
+      })
+    }
+  })
+})
+
+describe('the alert self-check', () => {
+  const testPush = (fields: Record<string, string>) =>
+    fields.client_id === 'fake-registration-id'
+      ? { status: 1, data: { nonce: 'n1' } }
+      : { status: 0, msg: '本机未绑定到店铺,请重新登录后再试' }
+
+  it('passes when the test push arrives and its sound plays', async () => {
+    const { platform, service } = await shopPhone({}, { '/AppShopOrder/sendTestPush': testPush })
+    platform.answers.alertDevice.volume = 0.6
+    // The push comes before the service's reply that names it.
+    service.answer('/AppShopOrder/sendTestPush', (fields) => {
+      platform.emitMessage(push('test_push', { nonce: 'n1' }))
+      return testPush(fields)
+    })
+    const checks = alertChecks()
+    await runAlertChecks(checks, 5000)
+    expect(service.sent.find((r) => r.endpoint === '/AppShopOrder/sendTestPush')?.fields).toEqual({
+      client_id: 'fake-registration-id',
+    })
+    expect(checks.map((c) => [c.key, c.state])).toEqual([
+      ['bound', 'pass'],
+      ['channel', 'pass'],
+      ['testPush', 'pass'],
+      ['volume', 'pass'],
+      ['notifications', 'pass'],
+      ['battery', 'warn'],
+    ])
+    expect(platform.asked.triedSounds).toEqual([SOUND])
+  })
+
+  it('names the fix for each problem', async () => {
+    const { platform, service } = await shopPhone({}, { '/AppShopOrder/sendTestPush': testPush })
+    Object.assign(platform.answers.alertDevice, {
+      plays: false,
+      volume: 0,
+      notifications: 'denied',
+      batteryOptimised: true,
+    })
+    service.answer('/AppShopOrder/sendTestPush', (fields) => {
+      platform.emitMessage(push('test_push', { nonce: 'n1' }))
+      return testPush(fields)
+    })
+    const checks = alertChecks()
+    await runAlertChecks(checks, 5000)
+    const result = Object.fromEntries(checks.map((c) => [c.key, `${c.state}:${c.detail}`]))
+    expect(result.testPush).toMatch(/^fail:推送已送达，但提示音被拦截/)
+    expect(result.volume).toBe('fail:媒体音量为0，请调大音量')
+    expect(result.notifications).toMatch(/^fail:通知已被关闭/)
+    expect(result.battery).toMatch(/^fail:.*不优化/)
+    expect(checks.find((c) => c.key === 'testPush')?.needsTap).toBe(true)
+  })
+
+  it('fails the push checks when the test push never comes, or the device is bound elsewhere', async () => {
+    const { platform, store } = await shopPhone({}, { '/AppShopOrder/sendTestPush': testPush })
+    const silent = alertChecks()
+    const waiting = runAlertChecks(silent, 5000)
+    await vi.advanceTimersByTimeAsync(5000)
+    await waiting
+    expect(silent.find((c) => c.key === 'testPush')?.state).toBe('fail')
+
+    store.setClientId('someone-elses-phone')
+    platform.emitConnection(false)
+    const refused = alertChecks()
+    await runAlertChecks(refused, 5000)
+    expect(refused.slice(0, 3).map((c) => `${c.state}:${c.detail}`)).toEqual([
+      'fail:本机未绑定到店铺,请重新登录后再试',
+      'fail:推送通道未连接，请检查网络；恢复后会自动重连',
+      'fail:未能发送测试推送，请先解决上面的问题',
+    ])
+  })
+})

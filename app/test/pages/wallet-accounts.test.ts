@@ -1,0 +1,122 @@
+import { describe, expect, it, vi } from 'vitest'
+import { eventBus } from '@/common/event-bus'
+import { settle, toastText } from '../harness.ts'
+import { openScreen } from '../forms.ts'
+import type { Script } from '../scripted-transport.ts'
+
+const BELOW = ['/pages/wallet/account', '/pages/wallet/addAccount'] as const
+
+async function form(
+  url: '/pages/wallet/addBank' | '/pages/wallet/addWxPay' | '/pages/wallet/addAlipay',
+  script: Script = {},
+) {
+  const screen = await openScreen(
+    url,
+    { '/AppUser/getbank': { status: 1, data: [] }, '/AppUser/addbank': { status: 1, msg: '' }, ...script },
+    { below: [...BELOW] },
+  )
+  await vi.waitFor(() => expect(screen.page().querySelector('.account-form')).toBeTruthy())
+  const submit = () => screen.tap('.mix-button')
+  const value = (name: string) =>
+    screen.page().querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value
+  return { ...screen, submit, value }
+}
+
+const CARD = {
+  truename: '王建国',
+  idcard: '11010519491231002X',
+  cardnum: '6225801234567890127',
+  mobile: '13912345678',
+  zh_name: '体育西支行',
+}
+
+async function fillCard(screen: Awaited<ReturnType<typeof form>>, fields: Record<string, string>) {
+  for (const [name, value] of Object.entries(fields)) await screen.fill(name, value)
+}
+
+describe('payout-account forms', () => {
+  it.each([
+    ['no holder', { truename: '' }, '请输入持卡人姓名'],
+    ['an identity card of the wrong form', { idcard: '1101051949' }, '身份证号码格式不正确'],
+    ['no card number', { cardnum: '' }, '请填写银行卡号码'],
+    ['a bad mobile', { mobile: '1234' }, '手机号码格式不正确'],
+    ['no branch', { zh_name: '' }, '请输入开户支行'],
+  ])('refuses a bank card with %s and keeps the form', async (_case, change: Record<string, string>, msg) => {
+    const screen = await form('/pages/wallet/addBank')
+    await fillCard(screen, { ...CARD, ...change })
+    await screen.submit()
+    expect(toastText()).toBe(msg)
+    expect(screen.sentTo('/AppUser/addbank')).toHaveLength(0)
+    expect(screen.value('truename')).toBe(change.truename ?? CARD.truename)
+  })
+
+  it('takes an identity card ending in X, saves the card, tells the list and goes back past the chooser', async () => {
+    const screen = await form('/pages/wallet/addBank', {
+      '/AppUser/addbank': { status: 1, msg: '银行卡添加成功' },
+    })
+    const heard: unknown[] = []
+    const listener = (payload: unknown) => heard.push(payload ?? 'none')
+    eventBus.on('refreshAccountList', listener)
+    await fillCard(screen, CARD)
+    await screen.submit()
+    eventBus.off('refreshAccountList', listener)
+    expect(screen.sentTo('/AppUser/addbank').map((r) => r.fields)).toEqual([
+      { ...CARD, type: '3', duan: '2' },
+    ])
+    expect(toastText()).toBe('银行卡添加成功')
+    expect(heard).toEqual(['none'])
+    await vi.waitFor(() => expect(screen.path()).toBe('pages/wallet/account'), { timeout: 2500 })
+  })
+
+  it("shows the service's refusal and keeps everything typed", async () => {
+    const screen = await form('/pages/wallet/addBank', {
+      '/AppUser/addbank': { status: 0, msg: '银行卡号码不正确' },
+    })
+    await fillCard(screen, CARD)
+    await screen.submit()
+    expect(toastText()).toBe('银行卡号码不正确')
+    expect(screen.value('cardnum')).toBe(CARD.cardnum)
+    expect(screen.path()).toBe('pages/wallet/addBank')
+  })
+
+  it('sends an Alipay account without duan', async () => {
+    const screen = await form('/pages/wallet/addAlipay', {
+      '/AppUser/addbank': { status: 1, msg: '支付宝绑定成功' },
+    })
+    await screen.submit()
+    expect(toastText()).toBe('请输入账户持有人姓名')
+    await screen.fill('truename', '王建国')
+    await screen.submit()
+    expect(toastText()).toBe('请输入支付宝账号')
+    await screen.fill('cardnum', 'wangjg@example.com')
+    await screen.submit()
+    expect(screen.sentTo('/AppUser/addbank').map((r) => r.fields)).toEqual([
+      { truename: '王建国', cardnum: 'wangjg@example.com', type: '2' },
+    ])
+  })
+
+  it('sends a WeChat account without authorisation with an empty cardnum', async () => {
+    const screen = await form('/pages/wallet/addWxPay', {
+      '/AppUser/addbank': { status: 0, msg: '请先完成微信授权' },
+    })
+    await screen.tap('.wx-auth')
+    // The fake platform has no WeChat: the failure is not told, the row keeps its state.
+    expect(screen.text('.wx-auth .account-form-value')).toBe('未授权')
+    await screen.fill('truename', '王建国')
+    await screen.submit()
+    expect(screen.sentTo('/AppUser/addbank').map((r) => r.fields)).toEqual([
+      { truename: '王建国', cardnum: '', type: '1', duan: '2' },
+    ])
+    expect(toastText()).toBe('请先完成微信授权')
+  })
+
+  it('offers the three kinds in order', async () => {
+    const screen = await openScreen('/pages/wallet/addAccount')
+    await vi.waitFor(() => expect(screen.page().querySelector('.account-kind')).toBeTruthy())
+    const kinds = [...screen.page().querySelectorAll('.account-kind-text')].map((n) => n.textContent)
+    expect(kinds).toEqual(['银行卡账户', '微信账户', '支付宝账户'])
+    await screen.tap('.account-kind:nth-child(3)')
+    await vi.waitFor(() => expect(screen.path()).toBe('pages/wallet/addAlipay'))
+    await settle()
+  })
+})
