@@ -9,6 +9,8 @@ export interface DemoSeed {
   /** Midnight of today in the platform's time zone, Unix seconds. */
   todayStart: number
   accountId(mobile: string): number
+  /** The seeded shop of the owner with this mobile; a mobile without a shop is a mistake of the seed. */
+  shopId(ownerMobile: string): number
 }
 
 /**

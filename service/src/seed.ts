@@ -158,6 +158,12 @@ export async function seed(db: Db, clock: Clock, timeZone: string): Promise<bool
       accountIds.set(a.mobile, id)
     }
     const accountId = (mobile: string) => accountIds.get(mobile) ?? 0
+    const shopIds = new Map<string, number>()
+    const shopIdOf = (ownerMobile: string) => {
+      const id = shopIds.get(ownerMobile)
+      if (id === undefined) throw new Error(`${ownerMobile} owns no seeded shop`)
+      return id
+    }
 
     let orderSeq = 0
     for (const [ownerMobile, seedShop] of Object.entries(SHOPS)) {
@@ -172,6 +178,7 @@ export async function seed(db: Db, clock: Clock, timeZone: string): Promise<bool
         })
         .returning('id')
         .executeTakeFirstOrThrow()
+      shopIds.set(ownerMobile, shopId)
 
       const memberIds = new Map<string, number>()
       const staff = [...new Set(seedShop.roles.flatMap((r) => r.members))]
@@ -229,7 +236,7 @@ export async function seed(db: Db, clock: Clock, timeZone: string): Promise<bool
     }
 
     // Each domain adds its demo rows on top of the accounts and shops, in the order the domains are listed.
-    const demo: DemoSeed = { now, timeZone, todayStart, accountId }
+    const demo: DemoSeed = { now, timeZone, todayStart, accountId, shopId: shopIdOf }
     for (const domain of DOMAINS) await domain.seed?.(trx, demo)
   })
   return true

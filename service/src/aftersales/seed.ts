@@ -32,15 +32,6 @@ const RETURNS = [
 
 const REFUSALS = ['商品已发货,无法取消', '订单已送达,请联系客服处理', '商品完好,不支持无理由退货']
 
-async function demoShop(db: Db) {
-  return db
-    .selectFrom('shops as s')
-    .innerJoin('accounts as a', 'a.id', 's.owner_id')
-    .select('s.id')
-    .where('a.mobile', '=', DEMO.owner)
-    .executeTakeFirstOrThrow()
-}
-
 async function seedCancels(db: Db, shopId: number, demo: DemoSeed): Promise<void> {
   const orders = await db
     .selectFrom('orders')
@@ -144,7 +135,7 @@ async function seedReturns(db: Db, shopId: number, demo: DemoSeed): Promise<void
 }
 
 export async function seedAfterSales(db: Db, demo: DemoSeed): Promise<void> {
-  const shop = await demoShop(db)
-  await seedCancels(db, shop.id, demo)
-  await seedReturns(db, shop.id, demo)
+  const shopId = demo.shopId(DEMO.owner)
+  await seedCancels(db, shopId, demo)
+  await seedReturns(db, shopId, demo)
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts'
+import { fixedSequence } from '../fixed-sequence.ts'
 import { CATALOGUE } from '../products/demo.ts'
 import { CUSTOMERS, FREIGHT_CENTS, RIDERS } from './demo.ts'
 import {
@@ -76,15 +77,6 @@ function historyFor(status: number, express: number, placed: number, paid: numbe
   return history
 }
 
-/** A small fixed sequence in [0, 1), so that the demo data is the same on every machine. */
-function sequence(seed: number) {
-  let x = seed
-  return () => {
-    x = (x * 1103515245 + 12345) % 2147483648
-    return x / 2147483648
-  }
-}
-
 /**
  * Lines, customers, riders, codes and history for the orders the
  * shop seed wrote (their paid amounts stay, so today's figures stay true); and more orders of the demo
@@ -147,7 +139,7 @@ export async function seedOrders(db: Db, now: number, timeZone: string): Promise
 
     if (shop.type !== 1) continue
     // Orders of earlier days only: today's takings and order count stay as the dashboard shows them.
-    const random = sequence(7)
+    const random = fixedSequence(7)
     const extra: { status: number; express: number; daysAgo: number; paid: boolean }[] = [
       { status: Status.closed, express: RIDER_DELIVERY, daysAgo: 1, paid: false },
       { status: Status.accepted, express: RIDER_DELIVERY, daysAgo: 1, paid: true },

@@ -1,4 +1,5 @@
 import type { Insertable } from 'kysely'
+import { fixedSequence } from '../fixed-sequence.ts'
 import type { PlaceTable } from './tables.ts'
 
 /** Streets of Guangzhou with a point near their middle; the demo shops lie on several of them. */
@@ -45,18 +46,9 @@ const KINDS: [name: (short: string, street: string) => string, type: string][] =
   [(s) => `${s}商务酒店`, '住宿服务;宾馆酒店;经济型连锁酒店'],
 ]
 
-/** A fixed sequence in [0, 1), so every fresh database has the same places. */
-function sequence(seed: number): () => number {
-  let state = seed
-  return () => {
-    state = (state * 1103515245 + 12345) % 2147483648
-    return state / 2147483648
-  }
-}
-
 /** 24 streets by 12 kinds: 288 places within a few hundred metres of their street's point. */
 export function gazetteer(): Insertable<PlaceTable>[] {
-  const random = sequence(20261224)
+  const random = fixedSequence(20261224)
   const places: Insertable<PlaceTable>[] = []
   STREETS.forEach(([district, street, short, lng, lat], s) => {
     KINDS.forEach(([name, type], k) => {

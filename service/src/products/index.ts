@@ -10,5 +10,5 @@ export default domain({
   name: 'products',
   endpoints: [...endpoints, ...categoryEndpoints, ...libraryEndpoints],
   migrations: PRODUCT_MIGRATIONS,
-  seed: (db, demo) => seedProducts(db, demo.now),
+  seed: seedProducts,
 })

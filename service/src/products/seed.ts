@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts'
+import type { DemoSeed } from '../domain.ts'
 import { centsOf } from '../money.ts'
 import { CATALOGUE, CATEGORIES, LIBRARY_EXTRAS, REJECTION, type DemoProduct } from './demo.ts'
 
@@ -15,14 +16,10 @@ const STATES: Record<NonNullable<DemoProduct['state']> | 'sale', { status: numbe
 const picture = (name: string): string => `/img/product/${name}.svg`
 
 /** The demo shops' categories, their goods in every state with one specification each, and their image libraries. */
-export async function seedProducts(db: Db, now: number): Promise<void> {
+export async function seedProducts(db: Db, demo: DemoSeed): Promise<void> {
+  const { now } = demo
   for (const [ownerMobile, products] of Object.entries(CATALOGUE)) {
-    const shop = await db
-      .selectFrom('shops as s')
-      .innerJoin('accounts as a', 'a.id', 's.owner_id')
-      .select(['s.id'])
-      .where('a.mobile', '=', ownerMobile)
-      .executeTakeFirstOrThrow()
+    const shop = { id: demo.shopId(ownerMobile) }
 
     const categoryIds = new Map<string, number>()
     for (const [i, name] of (CATEGORIES[ownerMobile] ?? []).entries()) {

@@ -1,5 +1,6 @@
 import type { Db } from '../db.ts'
 import type { DemoSeed } from '../domain.ts'
+import { DEMO } from '../seed.ts'
 import { centsOf } from '../money.ts'
 import { CUSTOMERS } from '../orders/demo.ts'
 import { dayBounds, dayOf } from './dates.ts'
@@ -167,21 +168,11 @@ const COUPONS = [
   },
 ]
 
-async function shopOf(db: Db, ownerMobile: string): Promise<number> {
-  const { id } = await db
-    .selectFrom('shops as s')
-    .innerJoin('accounts as a', 'a.id', 's.owner_id')
-    .select('s.id')
-    .where('a.mobile', '=', ownerMobile)
-    .executeTakeFirstOrThrow()
-  return id
-}
-
 /** The demo shop's promotions of every kind; the bakery gets a coupon of its own, for scoping. */
 export async function seedPromotions(db: Db, demo: DemoSeed): Promise<void> {
   const { now, timeZone, todayStart } = demo
   const day = (offset: number) => dayOf(todayStart + offset * DAY + 12 * 3600, timeZone)
-  const shopId = await shopOf(db, '13800000001')
+  const shopId = demo.shopId(DEMO.owner)
   const category = await db
     .selectFrom('store_categories')
     .select(['id', 'name'])
@@ -266,7 +257,7 @@ export async function seedPromotions(db: Db, demo: DemoSeed): Promise<void> {
       .execute()
   }
 
-  const bakeryId = await shopOf(db, '13800000007')
+  const bakeryId = demo.shopId(DEMO.bakeryOwner)
   const coupons = [
     ...COUPONS.map((c) => ({ ...c, shopId })),
     { ...COUPONS[0], name: '面包新品券', shopId: bakeryId, held: 0 },

@@ -147,17 +147,8 @@ const REVIEWS: {
 /** The other demo shop has a review of its own, which the demo shop must never see. */
 const BAKERY_REVIEW = { who: 'he', nickname: '何先生', stars: 5, content: '可颂很香,黄油味十足。' }
 
-async function shopOf(db: Db, mobile: string) {
-  return db
-    .selectFrom('shops as s')
-    .innerJoin('accounts as a', 'a.id', 's.owner_id')
-    .select('s.id')
-    .where('a.mobile', '=', mobile)
-    .executeTakeFirstOrThrow()
-}
-
 export async function seedReviews(db: Db, demo: DemoSeed): Promise<void> {
-  const shop = await shopOf(db, DEMO.owner)
+  const shop = { id: demo.shopId(DEMO.owner) }
   const tagIds = new Map<string, number>()
   for (const title of ['新鲜', '送货快', '包装好', '分量足', '性价比高', '服务热情', '有点贵']) {
     const { id } = await db
@@ -185,7 +176,7 @@ export async function seedReviews(db: Db, demo: DemoSeed): Promise<void> {
     const links = r.tags.map((t) => ({ review_id: id, tag_id: tagIds.get(t) ?? 0 }))
     await db.insertInto('review_tag_links').values(links).execute()
   }
-  const bakery = await shopOf(db, DEMO.bakeryOwner)
+  const bakery = { id: demo.shopId(DEMO.bakeryOwner) }
   await db
     .insertInto('reviews')
     .values({

@@ -33,12 +33,7 @@ const STOCK: Record<string, [cell: string, quantity: number][]> = {
 export const batchLabel = (picture: string): string => `LM-${picture.toUpperCase()}-01`
 
 export async function seedStorehouse(db: Db, demo: DemoSeed): Promise<void> {
-  const shop = await db
-    .selectFrom('shops as s')
-    .innerJoin('accounts as a', 'a.id', 's.owner_id')
-    .select('s.id')
-    .where('a.mobile', '=', DEMO.owner)
-    .executeTakeFirstOrThrow()
+  const shop = { id: demo.shopId(DEMO.owner) }
   const goods = await shopGoods(db, shop.id)
   const byPicture = new Map(
     CATALOGUE[DEMO.owner].map((p) => [

@@ -232,6 +232,17 @@ const PRELOAD_KEEP_MS = 10_000
 const requestKey = (request: HttpRequest): string =>
   `${request.url}\n${request.headers.token ?? ''}\n${request.body}`
 
+/**
+ * What a picture upload's reply body says: the stored picture's address when `status` is the number 1 with
+ * an address, otherwise the service's `msg` (empty when the body is no envelope at all).
+ */
+export function uploadedPicture(body: string): { address: string } | { msg: string } {
+  const reply = parseEnvelope<unknown>(body)
+  if (reply?.status === 1 && typeof reply.data === 'string' && reply.data !== '')
+    return { address: reply.data }
+  return { msg: typeof reply?.msg === 'string' ? reply.msg : '' }
+}
+
 export function encodeForm(fields: Fields): string {
   const form = new URLSearchParams()
   for (const [name, value] of Object.entries(fields)) {

@@ -7,6 +7,7 @@ import type {
   StoreCategory,
 } from '@lumetra/protocol'
 import { useServiceClient } from '../context.ts'
+import { uploadedPicture } from './client.ts'
 
 type Id = string | number
 
@@ -74,15 +75,8 @@ export async function uploadPicture(): Promise<string | undefined> {
     // Cancelled, or the upload got no reply.
     return undefined
   }
-  try {
-    const reply: unknown = JSON.parse(body)
-    if (reply !== null && typeof reply === 'object') {
-      const { status, data, msg } = reply as { status?: unknown; data?: unknown; msg?: unknown }
-      if (String(status) === '1' && typeof data === 'string' && data !== '') return data
-      if (typeof msg === 'string') useServiceClient().msg(msg)
-    }
-  } catch {
-    // Not JSON: nothing to add.
-  }
+  const uploaded = uploadedPicture(body)
+  if ('address' in uploaded) return uploaded.address
+  useServiceClient().msg(uploaded.msg)
   return undefined
 }

@@ -1,20 +1,9 @@
 import { ref } from 'vue'
-import type { ResponseEnvelope } from '@lumetra/protocol'
 import { platform } from '@/platform'
+import { uploadedPicture } from '@/common/api/client'
 import { useServiceClient } from '@/common/context'
 
-/** The upload reply's picture address; undefined with the reason when the upload was not a success. */
-function uploadedAddress(body: string): { address: string } | { reason: string } {
-  let reply: Partial<ResponseEnvelope>
-  try {
-    reply = JSON.parse(body) as Partial<ResponseEnvelope>
-  } catch {
-    return { reason: '图片上传失败,请重试' }
-  }
-  if (reply.status === 1 && typeof reply.data === 'string' && reply.data !== '')
-    return { address: reply.data }
-  return { reason: typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : '图片上传失败,请重试' }
-}
+const UPLOAD_FAILED = '图片上传失败,请重试'
 
 /**
  * One picture chosen and uploaded with its progress. A cancelled choice changes nothing; a reply that is not
@@ -41,14 +30,12 @@ export function usePictureUpload() {
         fields: options.document ? { document: '1' } : undefined,
         indicator: { title: '上传中..', mask: true },
       })
-      const result = uploadedAddress(body)
-      if ('reason' in result) {
-        api.msg(result.reason)
-        return undefined
-      }
-      return result.address
+      const result = uploadedPicture(body)
+      if ('address' in result) return result.address
+      api.msg(result.msg || UPLOAD_FAILED)
+      return undefined
     } catch {
-      api.msg('图片上传失败,请重试')
+      api.msg(UPLOAD_FAILED)
       return undefined
     } finally {
       progress.value = Object.fromEntries(Object.entries(progress.value).filter(([field]) => field !== name))
