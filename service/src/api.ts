@@ -4,9 +4,9 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import { findSession, type Session } from './auth.ts'
 import { unixSeconds } from './clock.ts'
-import { fail, Refusal, type Reply } from './envelope.ts'
+import { fail, Refusal, replyText, type Reply } from './envelope.ts'
 import { checkFields } from './fields.ts'
-import { findMember } from './members.ts'
+import { findSignedIn } from './members.ts'
 import type { Action, Member, Services } from './registry.ts'
 
 const ENDPOINT = /^\/?([A-Za-z]\w*)\/([A-Za-z]\w*)$/
@@ -118,12 +118,16 @@ export function registerApi(app: FastifyInstance, services: Services, endpoints:
 
     const token = headerText(request.headers.token)
     let session: Session | undefined
-    if (token !== undefined) session = await findSession(services.db, services.clock, token)
     let member: Member | undefined
-    if (found.access !== 'public') {
+    if (found.access === 'public') {
+      // A public action only wants to know who calls, if anyone.
+      if (token !== undefined) session = await findSession(services.db, services.clock, token)
+    } else {
       if (token === undefined) return fail('请先登录')
-      if (!session) return fail('登录已失效,请重新登录')
-      member = await findMember(services.db, session.accountId)
+      const signedIn = await findSignedIn(services.db, services.clock, token)
+      if (!signedIn) return fail('登录已失效,请重新登录')
+      session = signedIn.session
+      member = signedIn.member
     }
     if (found.access === 'shop') {
       if (!member) return fail('请先申请店铺')
@@ -182,7 +186,10 @@ export function registerApi(app: FastifyInstance, services: Services, endpoints:
       const answer = await dispatch(request)
       // A refusal before the whole multipart body was read: close rather than leave the rest on the socket.
       if (request.isMultipart() && !request.raw.readableEnded) reply.header('connection', 'close')
-      return answer
+      const text = replyText(answer)
+      if (text === undefined) return answer
+      reply.type('application/json; charset=utf-8')
+      return text
     })
   })
 }

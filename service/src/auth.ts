@@ -1,5 +1,6 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
 import type { Clock } from './clock.ts'
+import { compiledQuery } from './compiled-query.ts'
 import { unixSeconds } from './clock.ts'
 import type { Db } from './db.ts'
 
@@ -97,36 +98,66 @@ export interface Session {
   originId: number
 }
 
-export async function findSession(db: Db, clock: Clock, token: string): Promise<Session | undefined> {
-  if (!TOKEN_PATTERN.test(token)) return undefined
-  const now = unixSeconds(clock)
-  const row = await db
+/** The sessions table narrowed to the live session of a token's digest: not signed out, expired or retired. */
+export function liveSessionOf(db: Db, args: { digest: string; now: number }) {
+  return db
     .selectFrom('sessions')
-    .select(['id', 'account_id', 'signed_in_time', 'create_time', 'origin_id'])
-    .where('token_hash', '=', digest(token))
-    .where('expire_time', '>', now)
-    .where((eb) => eb.or([eb('retire_time', 'is', null), eb('retire_time', '>', now)]))
-    .executeTakeFirst()
-  return (
-    row && {
-      id: row.id,
-      accountId: row.account_id,
-      signedInAt: row.signed_in_time ?? row.create_time,
-      originId: row.origin_id ?? row.id,
-    }
-  )
+    .where('sessions.token_hash', '=', args.digest)
+    .where('sessions.expire_time', '>', args.now)
+    .where((eb) => eb.or([eb('sessions.retire_time', 'is', null), eb('sessions.retire_time', '>', args.now)]))
 }
+
+export const SESSION_COLUMNS = [
+  'sessions.id',
+  'sessions.account_id',
+  'sessions.signed_in_time',
+  'sessions.create_time',
+  'sessions.origin_id',
+] as const
+
+export function sessionOf(row: {
+  id: number
+  account_id: number
+  signed_in_time: number | null
+  create_time: number
+  origin_id: number | null
+}): Session {
+  return {
+    id: row.id,
+    accountId: row.account_id,
+    signedInAt: row.signed_in_time ?? row.create_time,
+    originId: row.origin_id ?? row.id,
+  }
+}
+
+/** What a token is looked up by; undefined for a text that cannot be a token. */
+export function tokenDigest(token: string): string | undefined {
+  return TOKEN_PATTERN.test(token) ? digest(token) : undefined
+}
+
+const liveSession = compiledQuery((db, args: { digest: string; now: number }) =>
+  liveSessionOf(db, args).select(SESSION_COLUMNS),
+)
+
+export async function findSession(db: Db, clock: Clock, token: string): Promise<Session | undefined> {
+  const key = tokenDigest(token)
+  if (key === undefined) return undefined
+  const row = await liveSession.first(db, { digest: key, now: unixSeconds(clock) })
+  return row && sessionOf(row)
+}
+
+const liveSessionById = compiledQuery((db, args: { id: number; now: number }) =>
+  db
+    .selectFrom('sessions')
+    .select('id')
+    .where('id', '=', args.id)
+    .where('expire_time', '>', args.now)
+    .where((eb) => eb.or([eb('retire_time', 'is', null), eb('retire_time', '>', args.now)])),
+)
 
 /** Whether the session is still live: not signed out, expired or retired. */
 export async function sessionIsLive(db: Db, sessionId: number, now: number): Promise<boolean> {
-  const row = await db
-    .selectFrom('sessions')
-    .select('id')
-    .where('id', '=', sessionId)
-    .where('expire_time', '>', now)
-    .where((eb) => eb.or([eb('retire_time', 'is', null), eb('retire_time', '>', now)]))
-    .executeTakeFirst()
-  return row !== undefined
+  return (await liveSessionById.first(db, { id: sessionId, now })) !== undefined
 }
 
 /**

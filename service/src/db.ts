@@ -14,7 +14,10 @@ const KEPT_STATEMENTS = 500
  * a short one. The same text gets the statement prepared the first time (SQLite prepares it again by
  * itself after a schema change); the least recently used go first once too many are kept.
  */
-export function reusingStatements(sqlite: BetterSqlite3.Database, keep = KEPT_STATEMENTS): SqliteDatabase {
+export function reusingStatements(
+  sqlite: BetterSqlite3.Database,
+  keep = KEPT_STATEMENTS,
+): SqliteDatabase & { prepare(sql: string): SqliteStatement } {
   const prepared = new Map<string, SqliteStatement>()
   return {
     close: () => sqlite.close(),
@@ -32,10 +35,36 @@ export function reusingStatements(sqlite: BetterSqlite3.Database, keep = KEPT_ST
   }
 }
 
+interface Handle {
+  sqlite: BetterSqlite3.Database
+  statements: ReturnType<typeof reusingStatements>
+}
+
+const handles = new WeakMap<object, Handle>()
+
 /** Wraps an open SQLite handle; everything else talks to Kysely so that the engine stays a setting. */
 export function kyselyOver(sqlite: BetterSqlite3.Database): Db {
   sqlite.pragma('foreign_keys = ON')
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: reusingStatements(sqlite) }) })
+  const statements = reusingStatements(sqlite)
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) })
+  handles.set(db, { sqlite, statements })
+  return db
+}
+
+// Any database of ours.
+type AnyDb = Kysely<any> // eslint-disable-line @typescript-eslint/no-explicit-any
+
+/**
+ * Runs a read at once on SQLite's one connection when no transaction holds it, instead of queueing for it
+ * through Kysely, whose way there costs more than a read by key. Undefined where it cannot: PostgreSQL, a
+ * transaction open (its own or another request's, which must not see or be seen half done), a statement
+ * that writes. The caller then goes the usual way.
+ */
+export function readAtOnce(db: AnyDb, sql: string, parameters: readonly unknown[]): unknown[] | undefined {
+  const handle = handles.get(db)
+  if (!handle || handle.sqlite.inTransaction) return undefined
+  const statement = handle.statements.prepare(sql)
+  return statement.reader ? statement.all(parameters) : undefined
 }
 
 /** Opens a database file (created with its folder when missing) or ":memory:". */

@@ -73,3 +73,27 @@ export async function serializeOn(trx: AnyDb, key: string): Promise<void> {
   if (!trx.isTransaction) throw new Error('serializeOn holds its key only inside a transaction')
   if (isPostgres(trx)) await sql`select pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx)
 }
+
+/**
+ * Gives the table a `row_version` that the database moves on by one with every update of a row, whoever
+ * writes; an update that sets the version itself is taken as it is.
+ */
+export async function addRowVersion(db: AnyDb, table: string): Promise<void> {
+  await db.schema
+    .alterTable(table)
+    .addColumn('row_version', 'integer', (c) => c.notNull().defaultTo(0))
+    .execute()
+  const name = sql.raw(`${table}_row_version`)
+  if (isPostgres(db)) {
+    await sql`
+      create function ${name}() returns trigger language plpgsql as $$
+      begin new.row_version := old.row_version + 1; return new; end $$`.execute(db)
+    await sql`
+      create trigger ${name} before update on ${sql.table(table)}
+      for each row when (new.row_version = old.row_version) execute function ${name}()`.execute(db)
+    return
+  }
+  await sql`
+    create trigger ${name} after update on ${sql.table(table)} when new.row_version = old.row_version
+    begin update ${sql.table(table)} set row_version = old.row_version + 1 where id = new.id; end`.execute(db)
+}

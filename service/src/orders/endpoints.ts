@@ -1,4 +1,4 @@
-import { fail, ok } from '../envelope.ts'
+import { fail, ok, okJson } from '../envelope.ts'
 import { int, optional, text } from '../fields.ts'
 import { checkCollectionCode } from '../limits/collection-codes.ts'
 import { acceptOrder, cancelOrder, NOT_FOUND, verifyOrder, WRONG_CODE } from '../orders/lifecycle.ts'
@@ -19,7 +19,7 @@ export default [
     right: 'order_list',
     fields: { page: optional(int({ min: 1, max: 10_000 })), status: optional(int({ min: 1, max: 8 })) },
     async run({ db, member, session, fields }) {
-      return ok(await orderPage(db, member.shop.id, fields.page ?? 1, fields.status, session.originId))
+      return okJson(await orderPage(db, member.shop.id, fields.page ?? 1, fields.status, session.originId))
     },
   }),
 

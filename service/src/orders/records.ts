@@ -1,5 +1,7 @@
 import { PAGE_SIZE, type OrderCounters, type OrderRecord } from '@lumetra/protocol'
+import { compiledQuery } from '../compiled-query.ts'
 import type { Db } from '../db.ts'
+import { JsonText } from '../envelope.ts'
 import { code, yuan } from '../format.ts'
 import { Status } from './status.ts'
 
@@ -110,21 +112,78 @@ interface PageEnd {
 const KEPT_PAGE_ENDS = 10_000
 const pageEnds = new WeakMap<Db, Map<string, PageEnd>>()
 
-function pageEndsOf(db: Db): Map<string, PageEnd> {
-  let ends = pageEnds.get(db)
-  if (!ends) pageEnds.set(db, (ends = new Map()))
-  return ends
-}
-
 /** Each reader pages on its own: another phone's newer first page must not move this one's next page. */
 const pageKey = (reader: number, shopId: number, status: number | undefined, page: number) =>
   `${reader}:${shopId}:${status ?? '*'}:${page}`
+
+/** A page as last sent, with the orders and versions it was made from. */
+interface PageCopy {
+  stamp: string
+  json: JsonText<ShopOrderRecord[]>
+}
+
+/** Phones ask the same first pages again and again; this many copies are kept, the least used go first. */
+const KEPT_PAGE_COPIES = 2_000
+const pageCopies = new WeakMap<Db, Map<string, PageCopy>>()
+
+function keptFor<T>(kept: WeakMap<Db, Map<string, T>>, db: Db): Map<string, T> {
+  let map = kept.get(db)
+  if (!map) kept.set(db, (map = new Map()))
+  return map
+}
+
+/** Puts `value` last in the map's order of use, dropping the first once there are more than `limit`. */
+function keep<T>(map: Map<string, T>, key: string, value: T, limit: number): void {
+  map.delete(key)
+  map.set(key, value)
+  if (map.size > limit) map.delete(map.keys().next().value ?? key)
+}
+
+const NO_ORDERS = JsonText.of<ShopOrderRecord[]>([])
+
+interface StampArgs {
+  shopId: number
+  status: number
+  afterTime: number
+  afterId: number
+  offset: number
+}
+
+/**
+ * Which orders a page holds, at which versions, read from the list index alone: one query for each of
+ * "every status or one", "after a known page end or counted from the start".
+ */
+function pageStamp(byStatus: boolean, fromEnd: boolean) {
+  return compiledQuery((db, args: StampArgs) => {
+    let query = db
+      .selectFrom('orders')
+      .select(['id', 'create_time', 'row_version'])
+      .where('shop_id', '=', args.shopId)
+    if (byStatus) query = query.where('status', '=', args.status)
+    if (fromEnd)
+      query = query.where((eb) =>
+        eb.or([
+          eb('create_time', '<', args.afterTime),
+          eb.and([eb('create_time', '=', args.afterTime), eb('id', '<', args.afterId)]),
+        ]),
+      )
+    return query.orderBy('create_time', 'desc').orderBy('id', 'desc').limit(PAGE_SIZE).offset(args.offset)
+  })
+}
+
+const PAGE_STAMPS = {
+  'every/start': pageStamp(false, false),
+  'every/end': pageStamp(false, true),
+  'status/start': pageStamp(true, false),
+  'status/end': pageStamp(true, true),
+}
 
 /**
  * One page of the shop's orders, newest first; every status when none is asked for. The wire names pages
  * by number, and a phone asks them one after another: the page after one this service gave out starts
  * right after that page's last row, so no row is read twice, and an order that arrived or moved on in the
  * meantime neither shows twice nor pushes one out of sight. Any other page is counted from the start.
+ * A page whose orders and their versions are those of the copy last sent is sent again from the copy.
  */
 export async function orderPage(
   db: Db,
@@ -133,31 +192,45 @@ export async function orderPage(
   status: number | undefined,
   /** Who pages: the sign-in (session) that asks; the page ends it was given are its own. */
   reader = 0,
-): Promise<ShopOrderRecord[]> {
-  const ends = pageEndsOf(db)
+): Promise<JsonText<ShopOrderRecord[]>> {
+  const ends = keptFor(pageEnds, db)
   const after = page > 1 ? ends.get(pageKey(reader, shopId, status, page - 1)) : undefined
-  let query = orderRows(db, shopId)
-  if (status !== undefined) query = query.where('o.status', '=', status)
-  if (after) {
-    query = query.where((eb) =>
-      eb.or([
-        eb('o.create_time', '<', after.createTime),
-        eb.and([eb('o.create_time', '=', after.createTime), eb('o.id', '<', after.id)]),
-      ]),
-    )
+  const offset = after ? 0 : (page - 1) * PAGE_SIZE
+  const which = `${status === undefined ? 'every' : 'status'}/${after ? 'end' : 'start'}` as const
+  const held = await PAGE_STAMPS[which].all(db, {
+    shopId,
+    status: status ?? 0,
+    afterTime: after?.createTime ?? 0,
+    afterId: after?.id ?? 0,
+    offset,
+  })
+  const key = pageKey(reader, shopId, status, page)
+  const last = held.at(-1)
+  ends.delete(key)
+  if (last) keep(ends, key, { createTime: last.create_time, id: last.id }, KEPT_PAGE_ENDS)
+  if (held.length === 0) return NO_ORDERS
+
+  const copies = keptFor(pageCopies, db)
+  const copyKey = `${shopId}:${status ?? '*'}:${after ? `${after.createTime}.${after.id}` : offset}`
+  const stamp = held.map((o) => `${o.id}.${o.row_version}`).join(',')
+  const copy = copies.get(copyKey)
+  if (copy?.stamp === stamp) {
+    keep(copies, copyKey, copy, KEPT_PAGE_COPIES)
+    return copy.json
   }
-  const rows = await query
+  // Read after the stamp: a change in between makes the copy newer than its stamp, never older.
+  const rows = await orderRows(db, shopId)
+    .where(
+      'o.id',
+      'in',
+      held.map((o) => o.id),
+    )
     .orderBy('o.create_time', 'desc')
     .orderBy('o.id', 'desc')
-    .limit(PAGE_SIZE)
-    .offset(after ? 0 : (page - 1) * PAGE_SIZE)
     .execute()
-  const last = rows.at(-1)
-  const key = pageKey(reader, shopId, status, page)
-  ends.delete(key)
-  if (last) ends.set(key, { createTime: last.create_time, id: last.id })
-  if (ends.size > KEPT_PAGE_ENDS) ends.delete(ends.keys().next().value ?? key)
-  return withDetails(db, rows)
+  const json = JsonText.of(await withDetails(db, rows))
+  keep(copies, copyKey, { stamp, json }, KEPT_PAGE_COPIES)
+  return json
 }
 
 /** The shop's order with this id; another shop's order is as unknown as a missing one. */

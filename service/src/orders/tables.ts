@@ -31,6 +31,8 @@ export interface OrderDetailColumns {
   has_stock_out: Generated<number>
   /** When the status last changed: riders and closing rules count from it. */
   status_time: Generated<number>
+  /** Moved on by the database with every change to the order, its lines, its history or its rider. */
+  row_version: Generated<number>
 }
 
 export interface RiderTable {

@@ -6,7 +6,7 @@ import { code, yuan } from '../format.ts'
 import { memberRoleIds } from '../members.ts'
 import { endpoint } from '../registry.ts'
 import type { Shop } from '../schema.ts'
-import { categoryNames } from './queries.ts'
+import { categoryNames, ownerMoneyCents } from './queries.ts'
 
 /** Paid orders that still count as takings: everything from "new" to "completed". */
 const TAKINGS_STATUSES = [2, 3, 4, 5, 6]
@@ -69,13 +69,8 @@ export default [
       if (member.isSuper) Object.assign(record, applicantPapers(shop))
       // The client masks the dashboard figures when these two are absent.
       if (await member.can('home')) {
-        const owner = await db
-          .selectFrom('accounts')
-          .select('money_cents')
-          .where('id', '=', shop.owner_id)
-          .executeTakeFirstOrThrow()
         record.logo = shop.logo
-        record.money = yuan(owner.money_cents)
+        record.money = yuan(await ownerMoneyCents(db, shop.owner_id))
       }
       return ok(record)
     },

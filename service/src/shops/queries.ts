@@ -1,5 +1,6 @@
 import type { Insertable, Updateable } from 'kysely'
 import type { ShopCategoryEntry } from '@lumetra/protocol'
+import { compiledQuery } from '../compiled-query.ts'
 import type { Db } from '../db.ts'
 import { code } from '../format.ts'
 import type { ShopTable } from '../schema.ts'
@@ -34,18 +35,30 @@ export async function hasChildren(db: Db, id: number): Promise<boolean> {
 }
 
 /** The titles of a shop's category and sub-category; empty texts for what is not set. */
+const categoryTitles = compiledQuery((db, args: { cateId: number; categoryId: number }) =>
+  db.selectFrom('shop_categories').select(['id', 'title']).where('id', 'in', [args.cateId, args.categoryId]),
+)
+
 export async function categoryNames(
   db: Db,
   cateId: number,
   categoryId: number,
 ): Promise<{ cate_name: string; category_name: string }> {
-  const ids = [cateId, categoryId].filter((id) => id > 0)
-  const rows =
-    ids.length === 0
-      ? []
-      : await db.selectFrom('shop_categories').select(['id', 'title']).where('id', 'in', ids).execute()
+  // No category is 0, which no row has.
+  const rows = await categoryTitles.all(db, { cateId, categoryId })
   const title = (id: number) => rows.find((r) => r.id === id)?.title ?? ''
   return { cate_name: title(cateId), category_name: title(categoryId) }
+}
+
+const moneyOfAccount = compiledQuery((db, args: { accountId: number }) =>
+  db.selectFrom('accounts').select('money_cents').where('id', '=', args.accountId),
+)
+
+/** The balance of the shop's wallet: its owner's money. */
+export async function ownerMoneyCents(db: Db, ownerId: number): Promise<number> {
+  const row = await moneyOfAccount.first(db, { accountId: ownerId })
+  if (!row) throw new Error(`no account ${ownerId}`)
+  return row.money_cents
 }
 
 export type Application = Omit<

@@ -47,6 +47,8 @@ export interface ShopTable {
   review_time: Generated<number>
   create_time: number
   update_time: number
+  /** Moved on by the database with every change of the row. */
+  row_version: Generated<number>
 }
 
 export interface ShopCategoryTable {

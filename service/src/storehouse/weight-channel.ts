@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import { findSession } from '../auth.ts'
 import type { Clock } from '../clock.ts'
 import type { Db } from '../db.ts'
-import { findMember } from '../members.ts'
+import { findSignedIn } from '../members.ts'
 import { milliText, parseMilli } from './quantity.ts'
 import { registerStorehouseLabels } from './labels.ts'
 import { startSimulatedScale } from './simulated-scale.ts'
@@ -94,9 +93,9 @@ export function registerWeightChannel(
   }
 
   async function shopOf(token: string): Promise<number | string> {
-    const session = await findSession(services.db, services.clock, token)
-    if (!session) return '登录已失效,请重新登录'
-    const member = await findMember(services.db, session.accountId)
+    const signedIn = await findSignedIn(services.db, services.clock, token)
+    if (!signedIn) return '登录已失效,请重新登录'
+    const { member } = signedIn
     if (!member) return '请先申请店铺'
     if (member.shop.type !== 1) return '仅自营店铺可以扫码出库'
     if (member.shop.shop_status !== 1) return '店铺尚未通过审核'

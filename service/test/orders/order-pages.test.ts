@@ -4,17 +4,20 @@ import { OWNER, testService } from '../helpers.ts'
 
 const FINISHED = 6
 
-async function finishedIds(db: Db): Promise<number[]> {
-  const rows = await db
+/** The demo owner's orders, newest first. */
+function ownersOrders(db: Db) {
+  return db
     .selectFrom('orders as o')
     .innerJoin('shops as s', 's.id', 'o.shop_id')
     .innerJoin('accounts as a', 'a.id', 's.owner_id')
     .select('o.id')
     .where('a.mobile', '=', OWNER)
-    .where('o.status', '=', FINISHED)
     .orderBy('o.create_time', 'desc')
     .orderBy('o.id', 'desc')
-    .execute()
+}
+
+async function finishedIds(db: Db): Promise<number[]> {
+  const rows = await ownersOrders(db).where('o.status', '=', FINISHED).execute()
   return rows.map((r) => r.id)
 }
 
@@ -108,5 +111,62 @@ describe('the order list page by page', () => {
     expect(await page(2)).toEqual(all.slice(20, 40))
     const secondOfAll = await page(2, undefined)
     expect(secondOfAll.filter((id) => everyStatus.includes(id))).toEqual([])
+  })
+})
+
+describe('a page sent again', () => {
+  // Each change is written straight into the database, as another instance of the service would.
+  it.each([
+    [
+      'its status moves on',
+      (db: Db, id: number) => db.updateTable('orders').set({ status: 7 }).where('id', '=', id),
+    ],
+    [
+      'a line is added',
+      (db: Db, id: number) =>
+        db.insertInto('order_lines').values({
+          order_id: id,
+          product_id: null,
+          product_attr_id: null,
+          product_pic: '',
+          product_name: '加送的柠檬',
+          product_attr_name: '1个',
+          product_quantity: 1,
+          total_cents: 0,
+        }),
+    ],
+    ['its lines go', (db: Db, id: number) => db.deleteFrom('order_lines').where('order_id', '=', id)],
+    [
+      'an event is added to its history',
+      (db: Db, id: number) => db.insertInto('order_times').values({ order_id: id, type: '备注', w_time: 1 }),
+    ],
+    [
+      'its rider changes name',
+      (db: Db, id: number) =>
+        db
+          .updateTable('riders')
+          .set({ name: '换了名字的骑手' })
+          .where('id', '=', db.selectFrom('orders').select('rider_id').where('id', '=', id)),
+    ],
+  ])('shows the order as it is now once %s', async (_case, change) => {
+    const { db, call, signIn } = await testService()
+    const token = await signIn(OWNER)
+    const withRider = await ownersOrders(db).where('o.rider_id', 'is not', null).executeTakeFirstOrThrow()
+    const listed = async () => {
+      for (let page = 1; ; page++) {
+        const rows = (await call('/AppShopOrder/getOrderList', { page: String(page) }, token)).data as {
+          id: string
+        }[]
+        const found = rows.find((o) => o.id === String(withRider.id))
+        if (found || rows.length === 0) return found
+      }
+    }
+    const before = await listed()
+    expect(before).toBeDefined()
+    await change(db, withRider.id).execute()
+    const detail = (await call('/AppShopOrder/getOrderDetail', { order_id: String(withRider.id) }, token))
+      .data
+    expect(detail).not.toEqual(before)
+    expect(await listed()).toEqual(detail)
   })
 })
