@@ -2,13 +2,17 @@
  * What the web build adds to Vite's output, so that the app starts as fast as the network allows:
  * - Vant's icon font leaves the style sheet for a file of its own (cached on its own, not parsed as CSS);
  * - sw.js, the service worker that keeps the shell (see shell-worker.ts), with the files of this build;
- * - a brotli and a gzip copy beside every text file, which the service sends to browsers that take them.
+ * - a brotli and a gzip copy beside every text file, which the service sends to browsers that take them;
+ * - in the page itself, a returning person's first calls, sent before the app's files have even arrived.
  */
 import { createHash } from 'node:crypto'
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
+import { sendEarlyCalls } from '../src/common/api/early-calls.ts'
+import { NETWORK_TIMEOUT_MS } from '../src/common/timeouts.ts'
+import { DASHBOARD_FIRST_CALLS } from '../src/pages/index/first-call-endpoints.ts'
 import { shellWorker } from './shell-worker.ts'
 
 /**
@@ -24,6 +28,8 @@ const FIRST_SCREENS = [
   /\/src\/components\/order-alert-banner\/order-alert-banner\.vue$/,
   /\/src\/components\/Version\/Version\.vue$/,
 ]
+/** Where index.html wants the script of the early calls. */
+const EARLY_CALLS_MARK = /<!-- early-calls:[^>]*-->/
 const COMPRESSIBLE = /\.(html|js|mjs|css|svg|json|webmanifest|txt)$/
 /** Below this a compressed copy saves less than the header that names it. */
 const WORTH_COMPRESSING = 1024
@@ -63,6 +69,7 @@ export function precompress(outDir: string): void {
 
 export function webShell(): Plugin {
   let outDir = 'dist'
+  let serviceBase = ''
   const shell = new Set<string>(['index.html', 'manifest.webmanifest', 'static/img/grid.svg'])
   return {
     name: 'lumetra-web-shell',
@@ -70,6 +77,16 @@ export function webShell(): Plugin {
     enforce: 'post',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir)
+      // As the app reads it (common/config.ts): without it the page talks to the origin it came from.
+      serviceBase = String(config.env.VITE_BASE_URL ?? '').replace(/\/+$/, '')
+    },
+    transformIndexHtml(html) {
+      const args = [DASHBOARD_FIRST_CALLS, serviceBase, NETWORK_TIMEOUT_MS].map((arg) => JSON.stringify(arg))
+      // Before the style sheet: a script after it would wait until the sheet has loaded.
+      return html.replace(
+        EARLY_CALLS_MARK,
+        `<script>(${sendEarlyCalls.toString()})(window, ${args.join(', ')})</script>`,
+      )
     },
     generateBundle(_options, bundle) {
       for (const file of Object.values(bundle)) {

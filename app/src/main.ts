@@ -1,6 +1,8 @@
 import { watch } from 'vue'
 import { startPlatform } from '@/platform'
 import { afterStart, keepShellOffline } from '@/platform/web-offline'
+import { PRELOAD_KEEP_MS } from '@/common/api/client'
+import { takingEarlyCalls } from '@/common/api/early-calls'
 import { browserTransport } from '@/common/api/transport'
 import { config } from '@/common/config'
 import { openStartAddress, rememberStartAddress } from '@/common/start-address'
@@ -16,7 +18,7 @@ async function main(): Promise<void> {
   // Read before the shell mirrors its first page into the address.
   rememberStartAddress(window.location.hash)
   const platform = await startPlatform({ serviceUrl: config.baseUrl })
-  const transport = browserTransport(config.networkTimeoutMs)
+  const transport = takingEarlyCalls(browserTransport(config.networkTimeoutMs), window, PRELOAD_KEEP_MS)
   const client = createServiceClient({ platform, transport })
   // A stored token opens the dashboard first: its first calls leave before the app is built.
   if (await tokenStorage.read()) await preloadDashboard()

@@ -19,9 +19,10 @@ const ORDERS = Number(process.env.BENCH_ORDERS ?? 1000)
 const skip = new Set((process.env.BENCH_SKIP ?? '').split(',').filter(Boolean))
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`
-const startLine = (name: string, f: StartFigures) =>
+const startLine = (name: string, f: StartFigures & { samples: number[] }) =>
   `${name}: ${ms(f.ms)} vs floor ${ms(f.floorMs)} (${f.roundTrips} round trips × ${MOBILE.latencyMs} ms + ` +
-  `${kb(f.bytes)} ÷ 1.6 Mbit/s) = ${ratio(f.ms, f.floorMs)}; ${f.requests} requests over the network, ${f.files} of them files`
+  `${kb(f.bytes)} ÷ 1.6 Mbit/s) = ${ratio(f.ms, f.floorMs)}; ${f.requests} requests over the network, ${f.files} of them files` +
+  `\n  the middle of ${f.samples.length} starts: ${f.samples.map(ms).join(', ')}`
 
 console.log(
   `mobile profile: ${MOBILE.latencyMs} ms round trip, 1.6 Mbit/s down, CPU slowed ${MOBILE.cpuSlowdown}×`,

@@ -75,42 +75,64 @@ async function measureStart(
   return { page, figures: { ms: measured.done, ...floorOf(measured) } }
 }
 
-export async function starts(): Promise<{ cold: StartFigures; warm: StartFigures }> {
+/** Starts of each kind; the one in the middle by time is reported, so one slow or quick start does not decide. */
+const SAMPLES = 5
+
+function middle(samples: StartFigures[]): StartFigures & { samples: number[] } {
+  const sorted = [...samples].sort((a, b) => a.ms - b.ms)
+  const chosen = sorted[Math.floor(sorted.length / 2)]
+  if (!chosen) throw new Error('no start was measured')
+  return { ...chosen, samples: sorted.map((f) => f.ms) }
+}
+
+/** Until the service worker controls the page: from then on it serves the shell. */
+async function shellKept(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const active = (async () => {
+      await navigator.serviceWorker.ready
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve))
+      }
+    })()
+    await Promise.race([active, new Promise((resolve) => setTimeout(resolve, 10_000))])
+  })
+}
+
+export async function starts(): Promise<{
+  cold: StartFigures & { samples: number[] }
+  warm: StartFigures & { samples: number[] }
+}> {
   const service = await startService()
   const browser = await launchBrowser()
   try {
-    const { context, page: first } = await phonePage(browser)
-    await first.close()
-    await allowPageFunctions(context)
     const signIn = await service.call('/AppPublic/checkLogin', {
       username: demo.owner.mobile,
       password: demo.owner.password,
     })
     const token = String(signIn.data)
-    await context.addInitScript((value) => {
-      if (!window.localStorage.getItem('token')) window.localStorage.setItem('token', value)
-    }, token)
-
-    const cold = await measureStart(context, service.url)
-    // The shell is kept once the service worker is active, a moment after the start; a build without one
-    // starts warm from the browser's cache alone.
-    await cold.page.evaluate(async () => {
-      const active = (async () => {
-        await navigator.serviceWorker.ready
-        if (!navigator.serviceWorker.controller) {
-          await new Promise((resolve) =>
-            navigator.serviceWorker.addEventListener('controllerchange', resolve),
-          )
-        }
-      })()
-      await Promise.race([active, new Promise((resolve) => setTimeout(resolve, 10_000))])
-    })
-    await cold.page.waitForTimeout(1000)
-    await cold.page.close()
-
-    const warm = await measureStart(context, service.url)
-    await warm.page.close()
-    return { cold: cold.figures, warm: warm.figures }
+    const cold: StartFigures[] = []
+    const warm: StartFigures[] = []
+    for (let round = 0; round < SAMPLES; round++) {
+      // A browser profile of its own each time: an empty cache, no service worker.
+      const { context, page: first } = await phonePage(browser)
+      await first.close()
+      await allowPageFunctions(context)
+      await context.addInitScript((value) => {
+        if (!window.localStorage.getItem('token')) window.localStorage.setItem('token', value)
+      }, token)
+      const start = await measureStart(context, service.url)
+      cold.push(start.figures)
+      // The shell is kept once the service worker is active, a moment after the start; a build without
+      // one starts warm from the browser's cache alone.
+      await shellKept(start.page)
+      await start.page.waitForTimeout(1000)
+      await start.page.close()
+      const again = await measureStart(context, service.url)
+      warm.push(again.figures)
+      await again.page.close()
+      await context.close()
+    }
+    return { cold: middle(cold), warm: middle(warm) }
   } finally {
     await browser.close()
     await service.close()

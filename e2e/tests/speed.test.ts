@@ -33,6 +33,37 @@ browserSuite('a fast web app in Chromium', (run) => {
     await context.close()
   })
 
+  it('sends a returning person’s first calls from the page itself, each once, and shows their replies', async () => {
+    const { page, context } = await phonePage(run.browser)
+    const signedIn = await run.service.call('/AppPublic/checkLogin', {
+      username: demo.owner.mobile,
+      password: demo.owner.password,
+    })
+    const token = String(signedIn.data)
+    await context.addInitScript((value) => window.localStorage.setItem('token', value), token)
+    const calls: string[] = []
+    page.on('request', (request) => {
+      const endpoint = new URL(request.url()).searchParams.get('s')
+      if (endpoint) calls.push(endpoint)
+    })
+    await page.goto(run.service.url)
+    const figures = front(page).locator('.dashboard')
+    await figures.waitFor()
+    const today = (await run.service.call('/AppShop/getShopIndexData', {}, token)).data as {
+      payedMoney: string
+    }
+    await expect.poll(() => figures.textContent()).toContain(today.payedMoney)
+    // The page's own script sent them before the app's first file had loaded.
+    expect(calls.slice(0, 3)).toEqual([
+      '/AppStoreNotice/getLatestNotice',
+      '/AppShop/getAdminInfo',
+      '/AppShop/getShopIndexData',
+    ])
+    expect(calls.filter((call) => call === '/AppStoreNotice/getLatestNotice')).toHaveLength(1)
+    expect(calls.filter((call) => call === '/AppShop/getShopIndexData')).toHaveLength(1)
+    await context.close()
+  })
+
   it('draws only the rows near the screen once the orders tab holds more than 100, and all of them below', async () => {
     for (let i = 0; i < 125; i++) await run.service.simulator.placeOrder()
     const { page, context } = await phonePage(run.browser)

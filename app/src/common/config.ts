@@ -1,3 +1,5 @@
+import { NETWORK_TIMEOUT_MS } from './timeouts.ts'
+
 /** Build settings, fixed when the app is built. */
 export interface AppConfig {
   /** Scheme and host of the service, no trailing "/". */
@@ -23,6 +25,6 @@ function serviceHost(): string {
 export const config = {
   baseUrl: serviceHost(),
   appType: 2,
-  networkTimeoutMs: 60000,
+  networkTimeoutMs: NETWORK_TIMEOUT_MS,
   codeSecret: import.meta.env.VITE_CODE_SECRET || 'lmt8dev1',
 } satisfies AppConfig

@@ -227,7 +227,7 @@ export class ServiceClient {
 }
 
 /** How long a call sent ahead waits to be taken. */
-const PRELOAD_KEEP_MS = 10_000
+export const PRELOAD_KEEP_MS = 10_000
 
 const requestKey = (request: HttpRequest): string =>
   `${request.url}\n${request.headers.token ?? ''}\n${request.body}`

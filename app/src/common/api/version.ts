@@ -11,6 +11,9 @@ export interface UpdateInfo {
   sha256?: string
 }
 
+/** The version name of this build, as the service compares it. */
+export const APP_VERSION: string = import.meta.env.VITE_APP_VERSION ?? ''
+
 /** Asks whether a version newer than `version` exists; shows the waiting indicator. */
 export const checkVersion = (version: string): Promise<ResponseEnvelope<UpdateInfo | null>> => {
   const client = useServiceClient()
