@@ -10,7 +10,8 @@ const memberOfAccount = compiledQuery((db, args: { accountId: number }) =>
   db
     .selectFrom('shop_members as m')
     .innerJoin('shops as s', 's.id', 'm.shop_id')
-    .select(['m.id', 'm.is_super', 'm.shop_id', 's.row_version'])
+    .innerJoin('accounts as owner', 'owner.id', 's.owner_id')
+    .select(['m.id', 'm.is_super', 'm.shop_id', 's.row_version', 'owner.row_version as owner_version'])
     .where('m.account_id', '=', args.accountId),
 )
 
@@ -37,11 +38,12 @@ async function shopAtVersion(db: Db, shopId: number, version: number): Promise<S
   return shop
 }
 
-function memberFrom(db: Db, memberId: number, isSuper: boolean, shop: Shop): Member {
+function memberFrom(db: Db, memberId: number, isSuper: boolean, shop: Shop, ownerVersion: number): Member {
   return {
     id: memberId,
     isSuper,
     shop,
+    ownerVersion,
     can: async (right: PermissionName) => isSuper || (await holdsRight(db, memberId, shop.id, right)),
   }
 }
@@ -49,15 +51,22 @@ function memberFrom(db: Db, memberId: number, isSuper: boolean, shop: Shop): Mem
 export async function findMember(db: Db, accountId: number): Promise<Member | undefined> {
   const row = await memberOfAccount.first(db, { accountId })
   const shop = row && (await shopAtVersion(db, row.shop_id, row.row_version))
-  return row && shop && memberFrom(db, row.id, row.is_super === 1, shop)
+  return row && shop && memberFrom(db, row.id, row.is_super === 1, shop, row.owner_version)
 }
 
 const sessionWithMember = compiledQuery((db, args: { digest: string; now: number }) =>
   liveSessionOf(db, args)
     .leftJoin('shop_members as m', 'm.account_id', 'sessions.account_id')
     .leftJoin('shops as s', 's.id', 'm.shop_id')
+    .leftJoin('accounts as owner', 'owner.id', 's.owner_id')
     .select(SESSION_COLUMNS)
-    .select(['m.id as member_id', 'm.is_super', 'm.shop_id', 's.row_version']),
+    .select([
+      'm.id as member_id',
+      'm.is_super',
+      'm.shop_id',
+      's.row_version',
+      'owner.row_version as owner_version',
+    ]),
 )
 
 /**
@@ -82,7 +91,10 @@ export async function findSignedIn(
       : await shopAtVersion(db, shopId, version)
   return {
     session: sessionOf(row),
-    member: memberId !== null && shop ? memberFrom(db, memberId, row.is_super === 1, shop) : undefined,
+    member:
+      memberId !== null && shop
+        ? memberFrom(db, memberId, row.is_super === 1, shop, row.owner_version ?? 0)
+        : undefined,
   }
 }
 

@@ -29,6 +29,8 @@ export interface Member {
   isSuper: boolean
   /** The session's shop; every query of a shop action is scoped to `shop.id`. */
   shop: Shop
+  /** The version of the owner's account, whose balance is the shop's wallet. */
+  ownerVersion: number
   /** The rights check: the super administrator holds every right, others through their roles. */
   can(right: PermissionName): Promise<boolean>
 }

@@ -11,6 +11,8 @@ export interface AccountTable {
   /** The person's withdrawable wallet balance; a shop's takings credit its owner's wallet. */
   money_cents: Generated<number>
   create_time: number
+  /** Moved on by the database with every change of the row. */
+  row_version: Generated<number>
 }
 
 export interface SessionTable {

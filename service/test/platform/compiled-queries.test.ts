@@ -1,6 +1,8 @@
 import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
+import type { ShopRecord } from '@lumetra/protocol'
 import { compiledQuery } from '../../src/compiled-query.ts'
+import type { Db } from '../../src/db.ts'
 import { OWNER, testService } from '../helpers.ts'
 
 const accountByMobile = compiledQuery((db, args: { mobile: string }) =>
@@ -46,13 +48,39 @@ describe('queries built once', () => {
     expect(await reply).toBe(before)
   })
 
-  it('sees a change of the shop written by another instance at the next request', async () => {
-    const { db, call, signIn } = await testService()
-    const token = await signIn(OWNER)
-    const intro = async () =>
-      ((await call('/AppShop/getShopInfo', {}, token)).data as { content: string }).content
-    await intro()
-    await db.updateTable('shops').set({ content: '另一台服务写的简介' }).execute()
-    expect(await intro()).toBe('另一台服务写的简介')
-  })
+  // Each change is written straight into the database, as another instance of the service would.
+  it.each([
+    [
+      'its introduction',
+      (db: Db) => db.updateTable('shops').set({ content: '另一台服务写的简介' }),
+      (record: ShopRecord) => record.content,
+      '另一台服务写的简介',
+    ],
+    [
+      'its balance',
+      (db: Db) => db.updateTable('accounts').set({ money_cents: 123_456 }).where('mobile', '=', OWNER),
+      (record: ShopRecord) => record.money,
+      '1234.56',
+    ],
+    [
+      'the name of its category',
+      (db: Db) =>
+        db
+          .updateTable('shop_categories')
+          .set({ title: '改过名的分类' })
+          .where('id', '=', db.selectFrom('shops').select('category_id').where('mobile', '=', OWNER)),
+      (record: ShopRecord) => record.category_name,
+      '改过名的分类',
+    ],
+  ])(
+    'shows the shop record with %s as changed at the next request',
+    async (_case, change, read, expected) => {
+      const { db, call, signIn } = await testService()
+      const token = await signIn(OWNER)
+      const record = async () => (await call('/AppShop/getShopInfo', {}, token)).data as ShopRecord
+      expect(read(await record())).not.toBe(expected)
+      await change(db).execute()
+      expect(read(await record())).toBe(expected)
+    },
+  )
 })
