@@ -66,7 +66,13 @@ export async function ordersTab(count: number): Promise<OrdersFigures> {
       const before = await page.evaluate(
         () => (window as unknown as { __replies: number[] }).__replies.length,
       )
-      await more.click()
+      // A finger taps the control once it is on the screen: no scrolling in the same moment, and no
+      // hover styles of a mouse pointer, which a phone never draws.
+      await more.scrollIntoViewIfNeeded()
+      await page.evaluate(
+        () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+      )
+      await more.tap()
       // From the reply's arrival to the first frame drawn after the list took it in.
       const cost = await page.evaluate(
         (n) =>

@@ -123,7 +123,7 @@ interface PageCopy {
 }
 
 /** Phones ask the same first pages again and again; this many copies are kept, the least used go first. */
-const KEPT_PAGE_COPIES = 2_000
+const KEPT_PAGE_COPIES = 1_000
 const pageCopies = new WeakMap<Db, Map<string, PageCopy>>()
 
 function keptFor<T>(kept: WeakMap<Db, Map<string, T>>, db: Db): Map<string, T> {
