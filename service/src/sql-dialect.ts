@@ -97,3 +97,24 @@ export async function addRowVersion(db: AnyDb, table: string): Promise<void> {
     create trigger ${name} after update on ${sql.table(table)} when new.row_version = old.row_version
     begin update ${sql.table(table)} set row_version = old.row_version + 1 where id = new.id; end`.execute(db)
 }
+
+/**
+ * Inside a transaction: runs `work` so that its failure undoes only its own writes and leaves the
+ * transaction usable for another try (PostgreSQL refuses every statement after a failed one until the
+ * transaction ends; SQLite undoes only the failed statement).
+ */
+export async function inSavepoint<T>(trx: AnyDb, name: string, work: () => Promise<T>): Promise<T> {
+  if (!trx.isTransaction) throw new Error('a savepoint is only kept inside a transaction')
+  if (!/^[a-z_]+$/.test(name)) throw new Error(`savepoint name ${name}`)
+  const point = sql.raw(name)
+  await sql`savepoint ${point}`.execute(trx)
+  try {
+    const result = await work()
+    await sql`release savepoint ${point}`.execute(trx)
+    return result
+  } catch (err) {
+    await sql`rollback to savepoint ${point}`.execute(trx)
+    await sql`release savepoint ${point}`.execute(trx)
+    throw err
+  }
+}

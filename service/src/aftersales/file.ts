@@ -2,6 +2,7 @@ import type { Db } from '../db.ts'
 import { Refusal } from '../envelope.ts'
 import { isUniqueViolation, newOrderNo } from '../orders/numbers.ts'
 import { Status } from '../orders/status.ts'
+import { inSavepoint } from '../sql-dialect.ts'
 import { CancelStatus, ENTRY, RefundStatus } from './status.ts'
 
 /** How customers' requests arrive: the simulator and the demo seed file them as a customer would. */
@@ -78,7 +79,7 @@ export async function fileReturnRequest(
     if ((await orderStatus(trx, filing.shopId, filing.orderId)) !== Status.completed)
       throw new Refusal('只有已完成的订单可以申请退货')
     if (filing.lines.length === 0) throw new Refusal('请选择退货商品')
-    const priced = []
+    const priced: (ReturnedLine & { cents: number })[] = []
     for (const l of filing.lines) {
       const line = await trx
         .selectFrom('order_lines')
@@ -105,35 +106,38 @@ export async function fileReturnRequest(
     for (let attempt = 1; ; attempt++) {
       const refundNo = `TH${newOrderNo(filing.now, filing.timeZone)}`
       try {
-        const { id } = await trx
-          .insertInto('refund_requests')
-          .values({
-            shop_id: filing.shopId,
-            order_id: filing.orderId,
-            refund_no: refundNo,
-            status: RefundStatus.pending,
-            content: filing.content,
-            images: filing.images,
-            create_time: filing.now,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow()
-        await trx
-          .insertInto('refund_lines')
-          .values(
-            priced.map((l) => ({
-              refund_id: id,
-              order_line_id: l.orderLineId,
-              quantity: l.quantity,
-              refund_cents: l.cents,
-            })),
-          )
-          .execute()
-        await trx
-          .insertInto('order_times')
-          .values({ order_id: filing.orderId, type: ENTRY.returnAsked, w_time: filing.now })
-          .execute()
-        return { id, refundNo }
+        // A number taken already undoes this try alone; the checks above still hold for the next.
+        return await inSavepoint(trx, 'refund_number', async () => {
+          const { id } = await trx
+            .insertInto('refund_requests')
+            .values({
+              shop_id: filing.shopId,
+              order_id: filing.orderId,
+              refund_no: refundNo,
+              status: RefundStatus.pending,
+              content: filing.content,
+              images: filing.images,
+              create_time: filing.now,
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow()
+          await trx
+            .insertInto('refund_lines')
+            .values(
+              priced.map((l) => ({
+                refund_id: id,
+                order_line_id: l.orderLineId,
+                quantity: l.quantity,
+                refund_cents: l.cents,
+              })),
+            )
+            .execute()
+          await trx
+            .insertInto('order_times')
+            .values({ order_id: filing.orderId, type: ENTRY.returnAsked, w_time: filing.now })
+            .execute()
+          return { id, refundNo }
+        })
       } catch (err) {
         if (attempt < 3 && isUniqueViolation(err)) continue
         throw err
