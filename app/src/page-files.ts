@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import { PAGES, type AppPage } from './pages.ts'
+import { PAGES, type AppPage } from './page-table.ts'
 import IndexPage from './pages/index/index.vue'
 
 type PageModule = () => Promise<{ default: Component }>

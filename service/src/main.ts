@@ -1,6 +1,6 @@
 import { resolve } from 'node:path'
 import { databaseFromEnv } from './database.ts'
-import { DEMO_PASSWORD, DEMO_SIGN_INS } from './seed.ts'
+import { DEMO_PASSWORD, DEMO_SIGN_INS } from './demo-accounts.ts'
 import { defaults, startServer } from './server.ts'
 
 const env = process.env

@@ -6,15 +6,16 @@ import type { PushSender } from './outside.ts'
 import { CUSTOMERS, RIDERS } from './orders/demo.ts'
 import { acceptOrder, riderStep } from './orders/lifecycle.ts'
 import { sendOutbox } from './orders/outbox.ts'
-import { insertPromotedOrder, promotedLines, type Random } from './orders/place.ts'
+import type { Random } from './orders/order-goods.ts'
+import { insertPromotedOrder, promotedLines } from './orders/place.ts'
 import { shopOrder, type ShopOrderRecord } from './orders/records.ts'
 import { customerReviews } from './reviews/customers.ts'
 import { COLLECTION, COLLECTION_ADDRESS, ENTRY, RIDER_DELIVERY, Status } from './orders/status.ts'
-import { DEMO_SIGN_INS } from './seed.ts'
+import { DEMO_SIGN_INS } from './demo-accounts.ts'
 import { orderTerms } from './shops/hours.ts'
 import { defaultSettings } from './settings.ts'
 
-export type { Random } from './orders/place.ts'
+export type { Random } from './orders/order-goods.ts'
 
 export interface PlaceOptions {
   /** 1 for a rider delivery, 2 for collection at the shop; left out, mostly deliveries. */

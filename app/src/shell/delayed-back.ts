@@ -1,5 +1,5 @@
 import { onScopeDispose } from 'vue'
-import { navigateBackFrom } from './index.ts'
+import { navigateBackFrom } from './active-navigator.ts'
 import { onPageHide, onPageShow, onPageUnload, usePageContext } from './page-context.ts'
 
 export interface DelayedBack {

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { pagesToCome, unlistedPageFiles } from '@/page-files'
-import { PAGES } from '@/pages'
+import { PAGES } from '@/page-table'
 
 const SOURCE = join(import.meta.dirname, '../../src')
 

@@ -1,7 +1,7 @@
 import type { DemoSeed } from '../domain.ts'
 import type { Db } from '../db.ts'
 import { RIDER_DELIVERY, Status } from '../orders/status.ts'
-import { DEMO } from '../seed.ts'
+import { DEMO } from '../demo-accounts.ts'
 import { CANCEL_REASONS, RETURN_REASONS } from './demo.ts'
 import { fileReturnRequest } from './file.ts'
 import { photoPath } from './pictures.ts'

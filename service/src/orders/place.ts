@@ -11,20 +11,8 @@ import {
   type OfferLine,
 } from '../promotions/pricing.ts'
 import { enqueueNewOrder } from './outbox.ts'
+import type { Goods, NewOrderLine, Random } from './order-goods.ts'
 import { RIDER_DELIVERY } from './status.ts'
-
-/** A number in [0, 1), as Math.random gives; tests and the seed pass fixed sequences. */
-export type Random = () => number
-
-/** A product specification as it can be ordered. */
-export interface Goods {
-  productId: number
-  attrId: number
-  pic: string
-  name: string
-  attr: string
-  price: number
-}
 
 /** What customers can order: specs in stock of products on sale (approved, on the shelf, not deleted). */
 export async function shopGoods(db: Db, shopId: number): Promise<Goods[]> {
@@ -78,16 +66,6 @@ export function charges(lines: readonly NewOrderLine[], express: number) {
     promotionCents: goods >= REDUCTION.fromCents ? REDUCTION.cents : 0,
     couponCents: 0,
   }
-}
-
-export interface NewOrderLine {
-  productId: number | null
-  attrId: number | null
-  pic: string
-  name: string
-  attrName: string
-  quantity: number
-  totalCents: number
 }
 
 export interface NewOrder {

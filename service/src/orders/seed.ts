@@ -2,16 +2,8 @@ import type { Db } from '../db.ts'
 import { fixedSequence } from '../fixed-sequence.ts'
 import { CATALOGUE } from '../products/demo.ts'
 import { CUSTOMERS, FREIGHT_CENTS, RIDERS } from './demo.ts'
-import {
-  charges,
-  insertDetails,
-  insertOrder,
-  orderLine,
-  pickLines,
-  shopGoods,
-  type Goods,
-  type NewOrderLine,
-} from './place.ts'
+import type { Goods, NewOrderLine } from './order-goods.ts'
+import { charges, insertDetails, insertOrder, orderLine, pickLines, shopGoods } from './place.ts'
 import { COLLECTION, COLLECTION_ADDRESS, ENTRY, RIDER_DELIVERY, STEPS, Status } from './status.ts'
 
 const MINUTE = 60

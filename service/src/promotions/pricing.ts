@@ -1,6 +1,6 @@
 import type { Db } from '../db.ts'
 import { Refusal } from '../envelope.ts'
-import type { Goods, NewOrderLine, Random } from '../orders/place.ts'
+import type { Goods, NewOrderLine, Random } from '../orders/order-goods.ts'
 import { covers, dayOf } from './dates.ts'
 import { discounted } from './discounts.ts'
 import {

@@ -1,6 +1,6 @@
 import type { Db } from '../db.ts'
 import type { DemoSeed } from '../domain.ts'
-import { DEMO } from '../seed.ts'
+import { DEMO } from '../demo-accounts.ts'
 import { centsOf } from '../money.ts'
 import { CUSTOMERS } from '../orders/demo.ts'
 import { dayBounds, dayOf } from './dates.ts'

@@ -1,6 +1,6 @@
 import type { DemoSeed } from '../domain.ts'
 import type { Db } from '../db.ts'
-import { DEMO } from '../seed.ts'
+import { DEMO } from '../demo-accounts.ts'
 import { recordReferral, rewardShopReferral } from './links.ts'
 
 const HOUR = 3600

@@ -1,6 +1,6 @@
 import type { DemoSeed } from '../domain.ts'
 import type { Db } from '../db.ts'
-import { DEMO } from '../seed.ts'
+import { DEMO } from '../demo-accounts.ts'
 import { avatarPath } from './pictures.ts'
 
 const HOUR = 3600

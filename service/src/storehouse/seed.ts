@@ -2,7 +2,7 @@ import type { DemoSeed } from '../domain.ts'
 import type { Db } from '../db.ts'
 import { shopGoods } from '../orders/place.ts'
 import { CATALOGUE } from '../products/demo.ts'
-import { DEMO } from '../seed.ts'
+import { DEMO } from '../demo-accounts.ts'
 
 const DAY = 24 * 3600
 

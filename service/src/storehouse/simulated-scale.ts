@@ -1,10 +1,16 @@
 import type { Db } from '../db.ts'
+import type { Random } from '../orders/order-goods.ts'
 import { Status } from '../orders/status.ts'
 import { milliText } from './quantity.ts'
 import { orderedWeight, releaseLines } from './queries.ts'
-import type { WeightPublisher } from './weight-channel.ts'
 
-export type Random = () => number
+/** The weight channel as a scale feeding it sees it. */
+export interface WeightPublisher {
+  /** Sends a reading (kilograms, decimal text) to every store-house screen of the shop; gives how many. */
+  publish(shopId: number, reading: string): number
+  /** Shops with at least one store-house screen open and no real scale connected. */
+  shopsWaitingForScale(): number[]
+}
 
 /** Grams a plausible reading may sit off the goal: a hand on the pan, a bag not quite full. */
 const JITTER_PERCENT = 4

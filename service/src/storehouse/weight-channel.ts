@@ -4,7 +4,7 @@ import type { Db } from '../db.ts'
 import { findSignedIn } from '../members.ts'
 import { milliText, parseMilli } from './quantity.ts'
 import { registerStorehouseLabels } from './labels.ts'
-import { startSimulatedScale } from './simulated-scale.ts'
+import { startSimulatedScale, type WeightPublisher } from './simulated-scale.ts'
 
 /** What the channel needs of an open socket. */
 interface Socket {
@@ -14,14 +14,6 @@ interface Socket {
   close(code?: number, reason?: string): void
   on(event: 'message', listener: (data: Buffer | ArrayBuffer | Buffer[], isBinary: boolean) => void): unknown
   on(event: 'close', listener: () => void): unknown
-}
-
-/** Readings a scale gateway or the simulated scale hands to the channel. */
-export interface WeightPublisher {
-  /** Sends a reading (kilograms, decimal text) to every store-house screen of the shop; gives how many. */
-  publish(shopId: number, reading: string): number
-  /** Shops with at least one store-house screen open and no real scale connected. */
-  shopsWaitingForScale(): number[]
 }
 
 /** Closing codes the client may see: an unreadable or refused "auth" frame, or none in time. */

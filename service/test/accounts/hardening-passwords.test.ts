@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { hashPassword, verifyPassword } from '../../src/auth.ts'
 import { checkPasswordAttempt } from '../../src/limits/passwords.ts'
-import { DEMO_PASSWORD } from '../../src/seed.ts'
+import { DEMO_PASSWORD } from '../../src/demo-accounts.ts'
 import { CLERK, OWNER, testService } from '../helpers.ts'
 import { poster, warnings } from '../hardening-support.ts'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DEMO_PASSWORD } from '../../src/seed.ts'
+import { DEMO_PASSWORD } from '../../src/demo-accounts.ts'
 import { CLERK, OWNER, testService } from '../helpers.ts'
 
 describe('sign-in', () => {

@@ -2,7 +2,7 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { DEMO_PASSWORD } from '../../src/seed.ts'
+import { DEMO_PASSWORD } from '../../src/demo-accounts.ts'
 import { startServer } from '../../src/server.ts'
 import { OWNER } from '../helpers.ts'
 
