@@ -224,9 +224,16 @@ browserSuite('after-sales, the store-house release and reviews in Chromium', (ru
       const field = page.locator('.popup-dialog input')
       await field.waitFor()
       if (line.need_weight === '1') {
-        // The reading the scale sends lands in the dialog.
-        scale.send(JSON.stringify({ type: 'weight', data: scanned.order_product.weight }))
-        await expect.poll(() => field.inputValue()).toBe(scanned.order_product.weight)
+        // The readings the scale sends land in the dialog; like a real scale it goes on sending, so a
+        // reading sent before the screen's own socket was signed in does not decide.
+        const reading = JSON.stringify({ type: 'weight', data: scanned.order_product.weight })
+        const sending = setInterval(() => scale.send(reading), 200)
+        try {
+          scale.send(reading)
+          await expect.poll(() => field.inputValue()).toBe(scanned.order_product.weight)
+        } finally {
+          clearInterval(sending)
+        }
         await page.screenshot({ path: 'artifacts/storehouse-dialog.png' })
       } else {
         await field.fill(String(line.product_quantity))
