@@ -7,6 +7,13 @@ import { DevPush, type PushMessage, type SentPush } from '../outside.ts'
 export const PUSH_NOTIFY_CHANNEL = 'lumetra_push'
 /** What a notification may carry (PostgreSQL refuses 8000 bytes and more). */
 const MOST_BYTES = 7900
+/** A longer push waits this long in its row for the instances told of it; older rows go. */
+const KEPT_SECONDS = 600
+
+/** The notification of a push kept in its row. */
+interface StoredPush {
+  stored: number
+}
 
 interface Log {
   error(details: object, message: string): void
@@ -21,6 +28,7 @@ interface Log {
 export class FanOutPush extends DevPush {
   private listener: pg.Client | undefined
   private closed = false
+  private delivering: Promise<unknown> = Promise.resolve()
 
   private constructor(
     private readonly db: Db,
@@ -39,15 +47,38 @@ export class FanOutPush extends DevPush {
 
   override async send(clientIds: readonly string[], message: PushMessage): Promise<void> {
     const text = JSON.stringify({ clientIds, message } satisfies SentPush)
-    if (Buffer.byteLength(text) > MOST_BYTES) {
-      // Too long for one notification: one per device, which is as far as it can be cut.
-      if (clientIds.length > 1) {
-        for (const id of clientIds) await this.send([id], message)
-        return
-      }
-      throw new Error(`push of ${String(Buffer.byteLength(text))} bytes is too long to fan out`)
+    if (Buffer.byteLength(text) <= MOST_BYTES) {
+      await this.notify(text)
+      return
     }
+    // Too long for a notification: the push waits in a row, committed before the notification names it.
+    const now = Math.floor(Date.now() / 1000)
+    await this.db
+      .deleteFrom('push_fanout')
+      .where('create_time', '<', now - KEPT_SECONDS)
+      .execute()
+    const { id } = await this.db
+      .insertInto('push_fanout')
+      .values({ payload: text, create_time: now })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    await this.notify(JSON.stringify({ stored: id } satisfies StoredPush))
+  }
+
+  private async notify(text: string): Promise<void> {
     await sql`select pg_notify(${PUSH_NOTIFY_CHANNEL}, ${text})`.execute(this.db)
+  }
+
+  /** The push a notification carries, or names when it was too long to carry. */
+  private async pushOf(payload: string): Promise<SentPush | undefined> {
+    const note = JSON.parse(payload) as SentPush | StoredPush
+    if (!('stored' in note)) return note
+    const row = await this.db
+      .selectFrom('push_fanout')
+      .select('payload')
+      .where('id', '=', note.stored)
+      .executeTakeFirst()
+    return row && (JSON.parse(row.payload) as SentPush)
   }
 
   async close(): Promise<void> {
@@ -60,8 +91,14 @@ export class FanOutPush extends DevPush {
     const client = new pg.Client({ connectionString: this.url })
     client.on('notification', (note) => {
       if (note.channel !== PUSH_NOTIFY_CHANNEL || note.payload === undefined) return
-      const { clientIds, message } = JSON.parse(note.payload) as SentPush
-      void super.send(clientIds, message)
+      const payload = note.payload
+      // One after another, in the order the notifications came, even when one must be read first.
+      this.delivering = this.delivering
+        .then(() => this.pushOf(payload))
+        .then(
+          (push) => push && super.send(push.clientIds, push.message),
+          (err: unknown) => this.log?.error({ err }, 'push fan-out: a stored push could not be read'),
+        )
     })
     // A lost connection is opened again; pushes published meanwhile are lost for this instance's sockets,
     // which the app catches up on by its order list, as after any reconnection.

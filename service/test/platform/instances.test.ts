@@ -4,8 +4,10 @@ import { join } from 'node:path'
 import { sql } from 'kysely'
 import { describe, expect, it, onTestFinished } from 'vitest'
 import { Refusal } from '../../src/envelope.ts'
-import { PUSH_NOTIFY_CHANNEL } from '../../src/instances/fan-out.ts'
+import { FanOutPush, PUSH_NOTIFY_CHANNEL } from '../../src/instances/fan-out.ts'
 import { holdLease } from '../../src/instances/leases.ts'
+import { migrate } from '../../src/migrate.ts'
+import type { SentPush } from '../../src/outside.ts'
 import { openPostgres } from '../../src/postgres-db.ts'
 import { DEMO_PASSWORD } from '../../src/demo-accounts.ts'
 import { startServer, type RunningServer } from '../../src/server.ts'
@@ -199,6 +201,33 @@ describe.skipIf(!ON_POSTGRES)('two instances on one PostgreSQL database', () => 
       )
     },
   )
+})
+
+describe.skipIf(!ON_POSTGRES)('the development push channel across instances', () => {
+  it('carries pushes too long for one notification, in the order they were sent', async () => {
+    const { name } = await createDatabase()
+    const url = urlOf(name)
+    const db = openPostgres({ url, poolSize: 2 })
+    await migrate(db)
+    const sender = await FanOutPush.start(db, url)
+    const receiver = await FanOutPush.start(db, url)
+    onTestFinished(async () => {
+      await sender.close()
+      await receiver.close()
+      await db.destroy()
+      await dropDatabase(name)
+    })
+    const heard: SentPush[] = []
+    receiver.listen((push) => heard.push(push))
+    const long = { type: 'new_order', data: { lines: '苹果'.repeat(3000) } }
+    await sender.send(['a', 'b'], long)
+    await sender.send(['a'], { type: 'last', data: null })
+    await expect.poll(() => heard.length).toBe(2)
+    expect(heard).toEqual([
+      { clientIds: ['a', 'b'], message: long },
+      { clientIds: ['a'], message: { type: 'last', data: null } },
+    ])
+  })
 })
 
 describe('the lease on a job done once for all instances', () => {
