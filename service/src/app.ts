@@ -13,7 +13,7 @@ import type { PushKind } from './push/kinds.ts'
 import { defaultSettings, type Settings } from './settings.ts'
 import { registerCompression } from './static.ts'
 import { DevSms, registerLastCode } from './sms/dev.ts'
-import { registerStorehouseSockets } from './storehouse/weight-channel.ts'
+import { registerStorehouseSockets, type WeightRelay } from './storehouse/weight-channel.ts'
 import { registerUploads } from './uploads/serve.ts'
 import { DEFAULT_UPLOAD_DIR, DiskFileStore, type FileStore } from './uploads/store.ts'
 import { weChatVerifierFor, type WeChatVerifier } from './wechat/index.ts'
@@ -37,6 +37,8 @@ export interface AppOptions {
   pushKinds?: readonly PushKind[]
   /** The development push channel outside development mode too (never with JPush). */
   pushChannel?: boolean
+  /** Scale readings to and from the other instances of the service (several instances on PostgreSQL). */
+  weightRelay?: WeightRelay
 }
 
 /** The service as a Fastify app; the caller owns the database and its migrations. */
@@ -63,7 +65,12 @@ export function buildApp(options: AppOptions): FastifyInstance {
       done()
     })
   }
-  registerStorehouseSockets(app, { db: options.db, clock, simulateScale: devMode })
+  registerStorehouseSockets(app, {
+    db: options.db,
+    clock,
+    simulateScale: devMode,
+    relay: options.weightRelay,
+  })
   registerAfterSalesPictures(app)
   registerReviewPictures(app)
   registerApi(

@@ -7,6 +7,7 @@ import { systemClock, unixSeconds, type Clock } from './clock.ts'
 import { openDatabase } from './database.ts'
 import { DevPush } from './outside.ts'
 import { FanOutPush } from './instances/fan-out.ts'
+import { WeightFanOut } from './instances/weight-fan-out.ts'
 import { holdLease, newInstanceName, releaseLease } from './instances/leases.ts'
 import { migrate } from './migrate.ts'
 import { JPushSender, jpushFromEnv, type JPushSettings } from './push/jpush.ts'
@@ -89,6 +90,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const dbFile = options.dbFile ?? defaults.dbFile
   const db = openDatabase({ url: options.databaseUrl, file: dbFile, poolSize: options.poolSize })
   let fanOut: FanOutPush | undefined
+  let weights: WeightFanOut | undefined
   try {
     await migrate(db)
     const seeded = await seed(db, clock, timeZone)
@@ -99,6 +101,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     // every one of them, wherever the device's socket is open.
     if (!jpush && options.databaseUrl) {
       fanOut = await FanOutPush.start(db, options.databaseUrl, {
+        error: (details, message) => {
+          console.error(message, details)
+        },
+      })
+    }
+    // Scale readings too: a scale may be connected to one instance, the store-house screens to another.
+    if (options.databaseUrl) {
+      weights = await WeightFanOut.start(db, options.databaseUrl, {
         error: (details, message) => {
           console.error(message, details)
         },
@@ -121,6 +131,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       pushChannel: options.pushChannel ?? process.env.PUSH_CHANNEL === '1',
       logger: options.quiet !== true,
       requestLogging: options.requestLogging ?? devMode,
+      weightRelay: weights,
     })
     app.log.info({ push: jpush ? 'JPush' : 'development channel /push', pushKinds }, 'push sender')
     const pace = typeof options.simulate === 'object' ? options.simulate : {}
@@ -140,10 +151,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       await simulator.stop()
       await releaseLease(db, simulatorLease.name, simulatorLease.holder)
     })
-    if (fanOut) {
-      const listening = fanOut
-      app.addHook('onClose', () => listening.close())
-    }
+    for (const listening of [fanOut, weights]) if (listening) app.addHook('onClose', () => listening.close())
     // Pushes owed for orders stored before a crash go out once listening; failed ones are tried again later.
     const outbox = createOutboxSender({ db, push, clock, log: app.log })
     app.addHook('preClose', () => outbox.stop())
@@ -168,6 +176,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     return { url: address, seeded, app, push: devPush, simulator, outbox, close: () => app.close() }
   } catch (err) {
     await fanOut?.close()
+    await weights?.close()
     await db.destroy()
     throw err
   }

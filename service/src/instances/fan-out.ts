@@ -1,7 +1,7 @@
-import pg from 'pg'
 import { sql } from 'kysely'
 import type { Db } from '../db.ts'
 import { DevPush, type PushMessage, type SentPush } from '../outside.ts'
+import { listenTo, type Listening, type Log } from './listener.ts'
 
 /** PostgreSQL's channel that carries the development channel's pushes to every instance. */
 export const PUSH_NOTIFY_CHANNEL = 'lumetra_push'
@@ -15,10 +15,6 @@ interface StoredPush {
   stored: number
 }
 
-interface Log {
-  error(details: object, message: string): void
-}
-
 /**
  * The development push channel across instances: a browser's socket is open to one instance, while the
  * push for it may be sent by another (the one whose request moved the order, or whose outbox round took
@@ -26,8 +22,7 @@ interface Log {
  * sockets it holds, so the device gets it once, from the instance it is connected to.
  */
 export class FanOutPush extends DevPush {
-  private listener: pg.Client | undefined
-  private closed = false
+  private listening: Listening | undefined
   private delivering: Promise<unknown> = Promise.resolve()
 
   private constructor(
@@ -82,38 +77,25 @@ export class FanOutPush extends DevPush {
   }
 
   async close(): Promise<void> {
-    this.closed = true
-    await this.listener?.end()
-    this.listener = undefined
+    await this.listening?.close()
   }
 
   private async subscribe(): Promise<void> {
-    const client = new pg.Client({ connectionString: this.url })
-    client.on('notification', (note) => {
-      if (note.channel !== PUSH_NOTIFY_CHANNEL || note.payload === undefined) return
-      const payload = note.payload
-      // One after another, in the order the notifications came, even when one must be read first.
-      this.delivering = this.delivering
-        .then(() => this.pushOf(payload))
-        .then(
-          (push) => push && super.send(push.clientIds, push.message),
-          (err: unknown) => this.log?.error({ err }, 'push fan-out: a stored push could not be read'),
-        )
-    })
-    // A lost connection is opened again; pushes published meanwhile are lost for this instance's sockets,
-    // which the app catches up on by its order list, as after any reconnection.
-    client.on('error', (err) => {
-      this.log?.error({ err }, 'push fan-out connection lost; listening again')
-      this.listener = undefined
-      void client.end().catch(() => undefined)
-      if (!this.closed) setTimeout(() => void this.subscribe().catch(() => undefined), 1000).unref()
-    })
-    await client.connect()
-    await client.query(`listen ${PUSH_NOTIFY_CHANNEL}`)
-    if (this.closed) {
-      await client.end()
-      return
-    }
-    this.listener = client
+    // Pushes published while the connection is lost do not reach this instance's sockets; the app catches
+    // up on them by its order list, as after any reconnection.
+    this.listening = await listenTo(
+      this.url,
+      PUSH_NOTIFY_CHANNEL,
+      (payload) => {
+        // One after another, in the order the notifications came, even when one must be read first.
+        this.delivering = this.delivering
+          .then(() => this.pushOf(payload))
+          .then(
+            (push) => push && super.send(push.clientIds, push.message),
+            (err: unknown) => this.log?.error({ err }, 'push fan-out: a stored push could not be read'),
+          )
+      },
+      this.log,
+    )
   }
 }

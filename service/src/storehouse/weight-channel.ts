@@ -16,6 +16,16 @@ interface Socket {
   on(event: 'close', listener: () => void): unknown
 }
 
+/**
+ * Readings of the scales connected to other instances of the service, and this one's to them: with it a
+ * scale's reading goes out through the relay, which hands every reading back to each instance.
+ */
+export interface WeightRelay {
+  publish(shopId: number, reading: string): Promise<void>
+  /** Returns the function that stops listening. */
+  listen(hear: (shopId: number, reading: string) => void): () => void
+}
+
 /** Closing codes the client may see: an unreadable or refused "auth" frame, or none in time. */
 export const REFUSED = 4401
 export const AUTH_WINDOW_MS = 10_000
@@ -58,7 +68,7 @@ function isAuth(frame: unknown): frame is AuthFrame {
  */
 export function registerWeightChannel(
   app: FastifyInstance,
-  services: { db: Db; clock: Clock },
+  services: { db: Db; clock: Clock; relay?: WeightRelay },
 ): WeightPublisher {
   const readers = new Map<number, Set<Socket>>()
   const scales = new Map<number, Set<Socket>>()
@@ -82,6 +92,15 @@ export function registerWeightChannel(
       sent++
     }
     return sent
+  }
+
+  const { relay } = services
+  if (relay) {
+    const stop = relay.listen((shopId, reading) => void publish(shopId, reading))
+    app.addHook('onClose', (_instance, done) => {
+      stop()
+      done()
+    })
   }
 
   async function shopOf(token: string): Promise<number | string> {
@@ -134,7 +153,13 @@ export function registerWeightChannel(
       const f = frame as Record<string, unknown>
       const milli = f.type === 'weight' ? parseMilli(f.data) : undefined
       if (milli === undefined || milli > MAX_MILLI) return
-      publish(state.shopId, milliText(milli))
+      if (!relay) {
+        publish(state.shopId, milliText(milli))
+        return
+      }
+      relay.publish(state.shopId, milliText(milli)).catch((err: unknown) => {
+        app.log.error({ err }, 'weight channel: a reading could not be passed on')
+      })
     })
   })
 
@@ -151,7 +176,7 @@ export function registerWeightChannel(
  */
 export function registerStorehouseSockets(
   app: FastifyInstance,
-  services: { db: Db; clock: Clock; simulateScale: boolean },
+  services: { db: Db; clock: Clock; simulateScale: boolean; relay?: WeightRelay },
 ): void {
   if (services.simulateScale) registerStorehouseLabels(app, services.db)
   app.register((scope, _options, done) => {

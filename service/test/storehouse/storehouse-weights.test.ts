@@ -1,6 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it, onTestFinished } from 'vitest'
-import { CLERK, OWNER, testService } from '../helpers.ts'
+import { buildApp } from '../../src/app.ts'
+import { DEMO_PASSWORD } from '../../src/demo-accounts.ts'
+import { WeightFanOut } from '../../src/instances/weight-fan-out.ts'
+import { migrate } from '../../src/migrate.ts'
+import { seed } from '../../src/seed.ts'
+import { CLERK, ON_POSTGRES, OWNER, TestClock, testService } from '../helpers.ts'
+import { createDatabase, dropDatabase, urlOf } from '../postgres-databases.ts'
 
 type Frame = Record<string, unknown>
 
@@ -87,5 +93,34 @@ describe('the weight channel', () => {
     const scale = await signedIn(s.app, await s.signIn(OWNER), 'scale')
     scale.send({ type: 'weight', data: '0.5' })
     expect(await reader.next()).toEqual({ payload: { type: 'sync_weight', data: '0.5' } })
+  })
+})
+
+describe.skipIf(!ON_POSTGRES)('the weight channel across instances', () => {
+  it('passes a reading of a scale on one instance to the store-house screen on another', async () => {
+    const { name, db } = await createDatabase()
+    const url = urlOf(name)
+    await migrate(db)
+    await seed(db, new TestClock(), 'Asia/Shanghai')
+    const relays = [await WeightFanOut.start(db, url), await WeightFanOut.start(db, url)]
+    const [one, other] = relays.map((weightRelay) => buildApp({ db, weightRelay }))
+    onTestFinished(async () => {
+      for (const app of [one, other]) await app?.close()
+      for (const relay of relays) await relay.close()
+      await db.destroy()
+      await dropDatabase(name)
+    })
+    if (!one || !other) throw new Error('two instances')
+    const signIn = await one.inject({
+      method: 'POST',
+      url: '/appservice.php?s=/AppPublic/checkLogin',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ username: OWNER, password: DEMO_PASSWORD }).toString(),
+    })
+    const token = signIn.json<{ data: string }>().data
+    const reader = await signedIn(other, token)
+    const scale = await signedIn(one, token, 'scale')
+    scale.send({ type: 'weight', data: '0.630' })
+    expect(await reader.next()).toEqual({ payload: { type: 'sync_weight', data: '0.63' } })
   })
 })
