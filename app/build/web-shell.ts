@@ -73,7 +73,8 @@ export function webShell(): Plugin {
   const shell = new Set<string>(['index.html', 'manifest.webmanifest', 'static/img/grid.svg'])
   return {
     name: 'lumetra-web-shell',
-    apply: 'build',
+    // The phone projects' build (scripts/native/sync.sh) goes without it.
+    apply: (_config, { command }) => command === 'build' && process.env.LUMETRA_WEB_SHELL !== '0',
     enforce: 'post',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir)

@@ -7,5 +7,6 @@ source "$root/scripts/native/node22.sh"
 web="$(mktemp -d)"
 trap 'rm -rf "$web"' EXIT
 cd "$root/app"
-npx vite build --outDir "$web" --emptyOutDir
+# The phone app carries its files itself: no service worker, no compressed copies, no calls from the page.
+LUMETRA_WEB_SHELL=0 npx vite build --outDir "$web" --emptyOutDir
 CAP_WEB_DIR="$web" cap sync "$@"
