@@ -2,38 +2,10 @@ import { PAGE_SIZE, type CancelRequestDetail, type CancelRequestRow } from '@lum
 import type { RefundLine, RefundRequestDetail, RefundRequestRow } from '@lumetra/protocol'
 import type { Db } from '../db.ts'
 import { code, yuan } from '../format.ts'
+import { historyOfOrders, linesOfOrders, shownEntry, shownLine } from '../orders/order-parts.ts'
 
 /** Engines differ in whether counts arrive as numbers or decimal text. */
 const countOf = (row: { n: number | string } | undefined) => Number(row?.n ?? 0)
-
-async function orderLines(db: Db, orderIds: number[]) {
-  if (orderIds.length === 0) return []
-  return db
-    .selectFrom('order_lines')
-    .select([
-      'id',
-      'order_id',
-      'product_pic',
-      'product_name',
-      'product_attr_name',
-      'product_quantity',
-      'total_cents',
-    ])
-    .where('order_id', 'in', orderIds)
-    .orderBy('id')
-    .execute()
-}
-
-async function timeList(db: Db, orderId: number) {
-  const rows = await db
-    .selectFrom('order_times')
-    .select(['id', 'type', 'w_time'])
-    .where('order_id', '=', orderId)
-    .orderBy('w_time')
-    .orderBy('id')
-    .execute()
-  return rows.map((t) => ({ id: code(t.id), type: t.type, w_time: t.w_time }))
-}
 
 /** One page of the shop's cancellation requests in these states, newest first, with the total. */
 export async function cancelPage(
@@ -57,7 +29,7 @@ export async function cancelPage(
       .execute(),
     scoped.select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirst(),
   ])
-  const lines = await orderLines(
+  const lines = await linesOfOrders(
     db,
     requests.map((r) => r.order_id),
   )
@@ -66,16 +38,13 @@ export async function cancelPage(
     order_no: r.order_no,
     status: code(r.status),
     w_time: r.create_time,
+    // The list names a line's amount real_amount.
     product: lines
       .filter((l) => l.order_id === r.order_id)
-      .map((l) => ({
-        id: code(l.id),
-        product_pic: l.product_pic,
-        product_name: l.product_name,
-        product_attr_name: l.product_attr_name,
-        product_quantity: l.product_quantity,
-        real_amount: yuan(l.total_cents),
-      })),
+      .map((l) => {
+        const { total_amount: realAmount, ...shown } = shownLine(l)
+        return { ...shown, real_amount: realAmount }
+      }),
   }))
   return { rows, count: countOf(total) }
 }
@@ -95,22 +64,15 @@ export async function cancelDetail(
     .executeTakeFirst()
   if (!request) return undefined
   const [lines, times] = await Promise.all([
-    orderLines(db, [request.order_id]),
-    timeList(db, request.order_id),
+    linesOfOrders(db, [request.order_id]),
+    historyOfOrders(db, [request.order_id]),
   ])
   return {
     status: code(request.status),
     order_no: request.order_no,
     content: request.content,
-    product: lines.map((l) => ({
-      id: code(l.id),
-      product_pic: l.product_pic,
-      product_name: l.product_name,
-      product_attr_name: l.product_attr_name,
-      product_quantity: l.product_quantity,
-      total_amount: yuan(l.total_cents),
-    })),
-    time_list: times,
+    product: lines.map(shownLine),
+    time_list: times.map(shownEntry),
   }
 }
 
@@ -192,13 +154,16 @@ export async function refundDetail(
     .where('r.id', '=', refundId)
     .executeTakeFirst()
   if (!request) return undefined
-  const [lines, times] = await Promise.all([refundLines(db, [refundId]), timeList(db, request.order_id)])
+  const [lines, times] = await Promise.all([
+    refundLines(db, [refundId]),
+    historyOfOrders(db, [request.order_id]),
+  ])
   return {
     status: code(request.status),
     product: lines.map((l) => l.line),
     ...(request.images === null ? {} : { images: request.images }),
     content: request.content,
     order_no: request.order_no,
-    time_list: times,
+    time_list: times.map(shownEntry),
   }
 }

@@ -2,6 +2,7 @@ import { PAGE_SIZE, type OrderCounters, type OrderRecord } from '@lumetra/protoc
 import { compiledQuery } from '../compiled-query.ts'
 import type { Db } from '../db.ts'
 import { JsonText } from '../envelope.ts'
+import { historyOfOrders, linesOfOrders, shownEntry, shownLine } from './order-parts.ts'
 import { code, yuan } from '../format.ts'
 import { Status } from './status.ts'
 
@@ -46,45 +47,14 @@ type OrderRow = Awaited<ReturnType<ReturnType<typeof orderRows>['execute']>>[num
 async function withDetails(db: Db, rows: OrderRow[]): Promise<ShopOrderRecord[]> {
   if (rows.length === 0) return []
   const ids = rows.map((r) => r.id)
-  const [lines, times] = await Promise.all([
-    db
-      .selectFrom('order_lines')
-      .select([
-        'id',
-        'order_id',
-        'product_pic',
-        'product_name',
-        'product_attr_name',
-        'product_quantity',
-        'total_cents',
-      ])
-      .where('order_id', 'in', ids)
-      .orderBy('id')
-      .execute(),
-    db
-      .selectFrom('order_times')
-      .select(['id', 'order_id', 'type', 'w_time'])
-      .where('order_id', 'in', ids)
-      .orderBy('w_time')
-      .orderBy('id')
-      .execute(),
-  ])
+  const [lines, times] = await Promise.all([linesOfOrders(db, ids), historyOfOrders(db, ids)])
   return rows.map((o) => ({
     id: code(o.id),
     order_no: o.order_no,
     status: code(o.status),
     express_type: code(o.express_type),
     w_time: o.create_time,
-    product: lines
-      .filter((l) => l.order_id === o.id)
-      .map((l) => ({
-        id: code(l.id),
-        product_pic: l.product_pic,
-        product_name: l.product_name,
-        product_attr_name: l.product_attr_name,
-        product_quantity: l.product_quantity,
-        total_amount: yuan(l.total_cents),
-      })),
+    product: lines.filter((l) => l.order_id === o.id).map(shownLine),
     freight_amount: yuan(o.freight_cents),
     total_amount: yuan(o.total_cents),
     promotion_amount: yuan(o.promotion_cents),
@@ -95,9 +65,7 @@ async function withDetails(db: Db, rows: OrderRow[]): Promise<ShopOrderRecord[]>
     receipt_name: o.receipt_name,
     receipt_mobile: o.receipt_mobile,
     receipt_address: o.receipt_address,
-    time_list: times
-      .filter((t) => t.order_id === o.id)
-      .map((t) => ({ id: code(t.id), type: t.type, w_time: t.w_time })),
+    time_list: times.filter((t) => t.order_id === o.id).map(shownEntry),
     has_stock_out: code(o.has_stock_out),
   }))
 }

@@ -1,9 +1,10 @@
 import type { CookOrderInfo, ScannedProduct, StorehouseLine } from '@lumetra/protocol'
 import { fail, ok, Refusal } from '../envelope.ts'
 import { text } from '../fields.ts'
-import { code, yuan } from '../format.ts'
+import { code } from '../format.ts'
 import type { Member } from '../registry.ts'
 import { endpoint } from '../registry.ts'
+import { shownLine } from '../orders/order-parts.ts'
 import { milliText } from './quantity.ts'
 import {
   BATCH_NOT_FOUND,
@@ -57,15 +58,10 @@ export default [
       if (!order) return fail(ORDER_NOT_FOUND)
       const lines = await releaseLines(db, order.id)
       const data: StorehouseLine[] = lines.map((l) => ({
-        id: code(l.id),
+        ...shownLine(l),
         product_id: code(l.product_id ?? 0),
         product_attr_id: code(l.product_attr_id ?? 0),
         need_weight: code(l.byWeight),
-        product_pic: l.product_pic,
-        product_name: l.product_name,
-        product_attr_name: l.product_attr_name,
-        product_quantity: l.product_quantity,
-        total_amount: yuan(l.total_cents),
       }))
       return ok(data)
     },
