@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import BetterSqlite3 from 'better-sqlite3'
 import { Kysely, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely'
+import { KeptMap } from './kept-map.ts'
 import type { Database } from './schema.ts'
 
 export type Db = Kysely<Database>
@@ -18,7 +19,7 @@ export function reusingStatements(
   sqlite: BetterSqlite3.Database,
   keep = KEPT_STATEMENTS,
 ): SqliteDatabase & { prepare(sql: string): SqliteStatement } {
-  const prepared = new Map<string, SqliteStatement>()
+  const prepared = new KeptMap<string, SqliteStatement>(keep)
   return {
     close: () => sqlite.close(),
     get inTransaction() {
@@ -26,10 +27,7 @@ export function reusingStatements(
     },
     prepare(sql) {
       let statement = prepared.get(sql)
-      if (statement) prepared.delete(sql)
-      else statement = sqlite.prepare(sql)
-      prepared.set(sql, statement)
-      if (prepared.size > keep) prepared.delete(prepared.keys().next().value ?? sql)
+      if (!statement) prepared.set(sql, (statement = sqlite.prepare(sql)))
       return statement
     },
   }

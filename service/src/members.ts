@@ -2,6 +2,7 @@ import type { PermissionName } from '@lumetra/protocol'
 import { liveSessionOf, SESSION_COLUMNS, sessionOf, tokenDigest, type Session } from './auth.ts'
 import { unixSeconds, type Clock } from './clock.ts'
 import { compiledQuery } from './compiled-query.ts'
+import { keptPer } from './kept-map.ts'
 import type { Db } from './db.ts'
 import type { Member } from './registry.ts'
 import type { Shop } from './schema.ts'
@@ -20,12 +21,10 @@ const shopById = compiledQuery((db, args: { shopId: number }) =>
 )
 
 /** Every request needs its shop's row: the row as last read is used again while its version is the same. */
-const KEPT_SHOPS = 10_000
-const keptShops = new WeakMap<Db, Map<number, Shop>>()
+const keptShops = keptPer<number, Shop>(10_000)
 
 async function shopAtVersion(db: Db, shopId: number, version: number): Promise<Shop | undefined> {
-  let kept = keptShops.get(db)
-  if (!kept) keptShops.set(db, (kept = new Map()))
+  const kept = keptShops(db)
   const copy = kept.get(shopId)
   if (copy?.row_version === version) return copy
   const row = await shopById.first(db, { shopId })
@@ -34,7 +33,6 @@ async function shopAtVersion(db: Db, shopId: number, version: number): Promise<S
   // Shared by the requests that follow: nothing may write into it.
   const shop = Object.freeze(row)
   kept.set(shopId, shop)
-  if (kept.size > KEPT_SHOPS) kept.delete(kept.keys().next().value ?? shopId)
   return shop
 }
 

@@ -2,6 +2,7 @@ import { PAGE_SIZE, type OrderCounters, type OrderRecord } from '@lumetra/protoc
 import { compiledQuery } from '../compiled-query.ts'
 import type { Db } from '../db.ts'
 import { JsonText } from '../envelope.ts'
+import { keptPer } from '../kept-map.ts'
 import { historyOfOrders, linesOfOrders, shownEntry, shownLine } from './order-parts.ts'
 import { code, yuan } from '../format.ts'
 import { Status } from './status.ts'
@@ -78,7 +79,7 @@ interface PageEnd {
 
 /** Page ends kept to start the next page from; a list asked from its first page again renews them. */
 const KEPT_PAGE_ENDS = 10_000
-const pageEnds = new WeakMap<Db, Map<string, PageEnd>>()
+const pageEnds = keptPer<string, PageEnd>(KEPT_PAGE_ENDS)
 
 /** Each reader pages on its own: another phone's newer first page must not move this one's next page. */
 const pageKey = (reader: number, shopId: number, status: number | undefined, page: number) =>
@@ -92,20 +93,7 @@ interface PageCopy {
 
 /** Phones ask the same first pages again and again; this many copies are kept, the least used go first. */
 const KEPT_PAGE_COPIES = 1_000
-const pageCopies = new WeakMap<Db, Map<string, PageCopy>>()
-
-function keptFor<T>(kept: WeakMap<Db, Map<string, T>>, db: Db): Map<string, T> {
-  let map = kept.get(db)
-  if (!map) kept.set(db, (map = new Map()))
-  return map
-}
-
-/** Puts `value` last in the map's order of use, dropping the first once there are more than `limit`. */
-function keep<T>(map: Map<string, T>, key: string, value: T, limit: number): void {
-  map.delete(key)
-  map.set(key, value)
-  if (map.size > limit) map.delete(map.keys().next().value ?? key)
-}
+const pageCopies = keptPer<string, PageCopy>(KEPT_PAGE_COPIES)
 
 const NO_ORDERS = JsonText.of<ShopOrderRecord[]>([])
 
@@ -161,7 +149,7 @@ export async function orderPage(
   /** Who pages: the sign-in (session) that asks; the page ends it was given are its own. */
   reader = 0,
 ): Promise<JsonText<ShopOrderRecord[]>> {
-  const ends = keptFor(pageEnds, db)
+  const ends = pageEnds(db)
   const after = page > 1 ? ends.get(pageKey(reader, shopId, status, page - 1)) : undefined
   const offset = after ? 0 : (page - 1) * PAGE_SIZE
   const which = `${status === undefined ? 'every' : 'status'}/${after ? 'end' : 'start'}` as const
@@ -175,17 +163,14 @@ export async function orderPage(
   const key = pageKey(reader, shopId, status, page)
   const last = held.at(-1)
   ends.delete(key)
-  if (last) keep(ends, key, { createTime: last.create_time, id: last.id }, KEPT_PAGE_ENDS)
+  if (last) ends.set(key, { createTime: last.create_time, id: last.id })
   if (held.length === 0) return NO_ORDERS
 
-  const copies = keptFor(pageCopies, db)
+  const copies = pageCopies(db)
   const copyKey = `${shopId}:${status ?? '*'}:${after ? `${after.createTime}.${after.id}` : offset}`
   const stamp = held.map((o) => `${o.id}.${o.row_version}`).join(',')
   const copy = copies.get(copyKey)
-  if (copy?.stamp === stamp) {
-    keep(copies, copyKey, copy, KEPT_PAGE_COPIES)
-    return copy.json
-  }
+  if (copy?.stamp === stamp) return copy.json
   // Read after the stamp: a change in between makes the copy newer than its stamp, never older.
   const rows = await orderRows(db, shopId)
     .where(
@@ -197,7 +182,7 @@ export async function orderPage(
     .orderBy('o.id', 'desc')
     .execute()
   const json = JsonText.of(await withDetails(db, rows))
-  keep(copies, copyKey, { stamp, json }, KEPT_PAGE_COPIES)
+  copies.set(copyKey, { stamp, json })
   return json
 }
 

@@ -1,6 +1,7 @@
 import type { ShopRecord } from '@lumetra/protocol'
 import type { Db } from '../db.ts'
 import { JsonText } from '../envelope.ts'
+import { keptPer } from '../kept-map.ts'
 import { code, yuan } from '../format.ts'
 import type { Member } from '../registry.ts'
 import type { Shop } from '../schema.ts'
@@ -44,9 +45,8 @@ function applicantPapers(shop: Shop): ShopRecord {
  * object) and by what else it shows: the owner's papers, the figures for those who may see them, and the
  * balance, as of the version of the owner's account.
  */
-const sentRecords = new WeakMap<Shop, Map<string, JsonText<ShopRecord>>>()
-/** Kinds of reader times balances kept for one shop; the least recently used go first. */
-const KEPT_PER_SHOP = 8
+// Kinds of reader times balances kept for one shop.
+const sentRecords = keptPer<string, JsonText<ShopRecord>>(8)
 
 /** The shop record of the member's shop as the member may see it. */
 export async function shopRecordFor(db: Db, member: Member): Promise<JsonText<ShopRecord>> {
@@ -54,14 +54,9 @@ export async function shopRecordFor(db: Db, member: Member): Promise<JsonText<Sh
   // The client masks the dashboard figures when logo and money are absent.
   const figures = await member.can('home')
   const key = `${member.isSuper}:${figures}:${member.ownerVersion}`
-  let sent = sentRecords.get(shop)
-  if (!sent) sentRecords.set(shop, (sent = new Map()))
+  const sent = sentRecords(shop)
   const copy = sent.get(key)
-  sent.delete(key)
-  if (copy) {
-    sent.set(key, copy)
-    return copy
-  }
+  if (copy) return copy
   // Read after the versions: a change in between makes the copy newer than they say, never older.
   const record: ShopRecord = {
     ...shopRecord(shop),
@@ -74,6 +69,5 @@ export async function shopRecordFor(db: Db, member: Member): Promise<JsonText<Sh
   }
   const json = JsonText.of(record)
   sent.set(key, json)
-  if (sent.size > KEPT_PER_SHOP) sent.delete(sent.keys().next().value ?? key)
   return json
 }
