@@ -83,6 +83,9 @@ export const defaults = {
   uploadDir: DEFAULT_UPLOAD_DIR,
 }
 
+/** Where the notification listeners tell of a lost connection: before the app and its log exist. */
+const fanOutLog = { error: (details: object, message: string) => console.error(message, details) }
+
 /** Migrates, seeds an empty database, serves the API and the built client on one origin. */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const timeZone = options.timeZone ?? defaultSettings.timeZone
@@ -100,19 +103,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     // On PostgreSQL several instances may serve one database: the development channel's pushes reach
     // every one of them, wherever the device's socket is open.
     if (!jpush && options.databaseUrl) {
-      fanOut = await FanOutPush.start(db, options.databaseUrl, {
-        error: (details, message) => {
-          console.error(message, details)
-        },
-      })
+      fanOut = await FanOutPush.start(db, options.databaseUrl, fanOutLog)
     }
     // Scale readings too: a scale may be connected to one instance, the store-house screens to another.
     if (options.databaseUrl) {
-      weights = await WeightFanOut.start(db, options.databaseUrl, {
-        error: (details, message) => {
-          console.error(message, details)
-        },
-      })
+      weights = await WeightFanOut.start(db, options.databaseUrl, fanOutLog)
     }
     const push = jpush ? new JPushSender({ kinds: pushKinds, ...jpush }) : (fanOut ?? new DevPush())
     const devMode = options.devMode === true

@@ -1,7 +1,6 @@
-import { sql } from 'kysely'
 import type { Db } from '../db.ts'
 import { DevPush, type PushMessage, type SentPush } from '../outside.ts'
-import { listenTo, type Listening, type Log } from './listener.ts'
+import { listenTo, notify, type Listening, type Log } from './notifications.ts'
 
 /** PostgreSQL's channel that carries the development channel's pushes to every instance. */
 export const PUSH_NOTIFY_CHANNEL = 'lumetra_push'
@@ -61,7 +60,7 @@ export class FanOutPush extends DevPush {
   }
 
   private async notify(text: string): Promise<void> {
-    await sql`select pg_notify(${PUSH_NOTIFY_CHANNEL}, ${text})`.execute(this.db)
+    await notify(this.db, PUSH_NOTIFY_CHANNEL, text)
   }
 
   /** The push a notification carries, or names when it was too long to carry. */

@@ -1,7 +1,6 @@
-import { sql } from 'kysely'
 import type { Db } from '../db.ts'
 import type { WeightRelay } from '../storehouse/weight-channel.ts'
-import { listenTo, type Listening, type Log } from './listener.ts'
+import { listenTo, notify, type Listening, type Log } from './notifications.ts'
 
 /** PostgreSQL's channel that carries scale readings to every instance. */
 export const WEIGHT_NOTIFY_CHANNEL = 'lumetra_weight'
@@ -39,7 +38,7 @@ export class WeightFanOut implements WeightRelay {
 
   async publish(shopId: number, reading: string): Promise<void> {
     const text = JSON.stringify({ shopId, reading } satisfies Reading)
-    await sql`select pg_notify(${WEIGHT_NOTIFY_CHANNEL}, ${text})`.execute(this.db)
+    await notify(this.db, WEIGHT_NOTIFY_CHANNEL, text)
   }
 
   listen(hear: (shopId: number, reading: string) => void): () => void {

@@ -1,4 +1,6 @@
+import { sql } from 'kysely'
 import pg from 'pg'
+import type { Db } from '../db.ts'
 
 export interface Log {
   error(details: object, message: string): void
@@ -50,4 +52,9 @@ export async function listenTo(
       client = undefined
     },
   }
+}
+
+/** Publishes `text` on the channel to every instance listening, this one's own listener too. */
+export async function notify(db: Db, channel: string, text: string): Promise<void> {
+  await sql`select pg_notify(${channel}, ${text})`.execute(db)
 }
