@@ -34,3 +34,23 @@ export function visiblePage(within: ParentNode = document): HTMLElement | null {
   const pages = [...within.querySelectorAll<HTMLElement>('.shell-page')]
   return pages.find((page) => page.style.display !== 'none') ?? null
 }
+
+/** Types the number and password into the sign-in screen on top and taps "登录". */
+export async function signInOnScreen(
+  host: ParentNode,
+  mobile = '13800000001',
+  password = 'secret1',
+): Promise<void> {
+  const login = visiblePage(host)
+  for (const [name, value] of [
+    ['username', mobile],
+    ['password', password],
+  ] as const) {
+    const input = login?.querySelector<HTMLInputElement>(`input[name="${name}"]`)
+    if (!input) throw new Error(`no field ${name}`)
+    input.value = value
+    input.dispatchEvent(new Event('input'))
+  }
+  await settle()
+  login?.querySelector<HTMLElement>('.login-confirm')?.click()
+}

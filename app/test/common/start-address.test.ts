@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { rememberStartAddress } from '@/common/start-address'
 import { startUp } from '@/common/startup'
-import { mountApp, settle, visiblePage } from '../harness.ts'
+import { mountApp, settle, signInOnScreen } from '../harness.ts'
 import type { Script } from '../scripted-transport.ts'
 
 const STORED = 'a'.repeat(64)
@@ -44,18 +44,7 @@ describe('a start address that names a page', () => {
     await settle()
     expect(stackOf(app)).toEqual(['pages/login{}'])
 
-    const login = visiblePage(app.host)
-    for (const [name, value] of [
-      ['username', '13800000001'],
-      ['password', 'secret1'],
-    ]) {
-      const input = login?.querySelector<HTMLInputElement>(`input[name="${name}"]`)
-      if (!input) throw new Error(`no field ${name}`)
-      input.value = value
-      input.dispatchEvent(new Event('input'))
-    }
-    await settle()
-    login?.querySelector<HTMLElement>('.login-confirm')?.click()
+    await signInOnScreen(app.host)
     await vi.waitFor(() =>
       expect(stackOf(app)).toEqual(['pages/index/index{}', 'pages/order/detail{"order_id":"12"}']),
     )

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { closeDialog } from 'vant/es/dialog'
 import { startUp } from '@/common/startup'
-import { mountApp, settle, visiblePage } from '../harness.ts'
+import { mountApp, settle, signInOnScreen } from '../harness.ts'
 import type { Handler, Reply, Script } from '../scripted-transport.ts'
 
 const STORED = 'a'.repeat(64)
@@ -52,18 +52,7 @@ describe('the silent update check at start', () => {
     expect(app.shell.top?.route.path).toBe('pages/login')
     expect(app.service.endpoints()).not.toContain(CHECK)
 
-    const login = visiblePage(app.host)
-    for (const [name, value] of [
-      ['username', '13800000001'],
-      ['password', 'secret1'],
-    ]) {
-      const input = login?.querySelector<HTMLInputElement>(`input[name="${name}"]`)
-      if (!input) throw new Error(`no field ${name}`)
-      input.value = value
-      input.dispatchEvent(new Event('input'))
-    }
-    await settle()
-    login?.querySelector<HTMLElement>('.login-confirm')?.click()
+    await signInOnScreen(app.host)
     await settle()
     expect(app.shell.top?.route.path).toBe('pages/index/index')
     expect(app.service.endpoints().filter((endpoint) => endpoint === CHECK)).toHaveLength(1)
