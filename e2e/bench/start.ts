@@ -41,6 +41,26 @@ function dashboardReady(): Measured | false {
   return { done, entries }
 }
 
+/** Where the page keeps the promise of its measured start. */
+const MEASURED = '__startMeasured'
+
+/**
+ * Runs in each top page from its first moment: checks every frame whether the dashboard is ready and
+ * keeps the measurement in a promise the bench waits for.
+ */
+function watchEveryFrame(ready: () => Measured | false, key: string): void {
+  if (window.top !== window) return
+  const measured = new Promise<Measured>((resolve) => {
+    const check = () => {
+      const done = ready()
+      if (done) resolve(done)
+      else requestAnimationFrame(check)
+    }
+    requestAnimationFrame(check)
+  })
+  Object.defineProperty(window, key, { value: measured })
+}
+
 /** The floor of a start: each request that came over the network is one round trip after the last reply it may have waited for. */
 export function floorOf(measured: Measured): Omit<StartFigures, 'ms'> {
   const sorted = [...measured.entries].sort((a, b) => a.start - b.start)
@@ -68,10 +88,23 @@ async function measureStart(
 ): Promise<{ page: Page; figures: StartFigures }> {
   const page = await context.newPage()
   page.setDefaultTimeout(60_000)
-  await mobileProfile(page)
+  const cdp = await mobileProfile(page)
   await page.goto(url, { waitUntil: 'commit' })
-  const handle = await page.waitForFunction(dashboardReady, undefined, { polling: 'raf' })
-  const measured = (await handle.jsonValue()) as Measured
+  // Asked over the page's own DevTools session: Playwright's waiting would first put its injected script
+  // (about 330 kB, some 30 ms of the slowed CPU) on the page's main thread, in the middle of the start.
+  const asked = cdp.send('Runtime.evaluate', {
+    expression: `window.${MEASURED}`,
+    awaitPromise: true,
+    returnByValue: true,
+  })
+  const reply = await Promise.race([
+    asked,
+    new Promise<never>((_, reject) =>
+      setTimeout(() => reject(new Error('the dashboard was not ready within a minute')), 60_000),
+    ),
+  ])
+  if (reply.exceptionDetails) throw new Error(`the start was not measured: ${reply.exceptionDetails.text}`)
+  const measured = reply.result.value as Measured
   return { page, figures: { ms: measured.done, ...floorOf(measured) } }
 }
 
@@ -117,6 +150,9 @@ export async function starts(): Promise<{
       const { context, page: first } = await phonePage(browser)
       await first.close()
       await allowPageFunctions(context)
+      await context.addInitScript(
+        `(${watchEveryFrame.toString()})(${dashboardReady.toString()}, ${JSON.stringify(MEASURED)})`,
+      )
       await context.addInitScript((value) => {
         if (!window.localStorage.getItem('token')) window.localStorage.setItem('token', value)
       }, token)
