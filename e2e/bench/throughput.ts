@@ -25,7 +25,13 @@ async function requestsPerSecond(url: string, body: string, token?: string): Pro
     method: 'POST',
     connections: CONNECTIONS,
     duration: SECONDS,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      // What the app's browser (and a phone's web view) sends with every request: the service's replies are
+      // measured compressed as the app receives them.
+      'accept-encoding': 'gzip, deflate, br',
+      ...(token ? { token } : {}),
+    },
     body,
   })
   if (result.non2xx > 0 || result.errors > 0)

@@ -4,7 +4,8 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import { findSession, type Session } from './auth.ts'
 import { unixSeconds } from './clock.ts'
-import { fail, Refusal, replyText, type Reply } from './envelope.ts'
+import { sentReply } from './compression.ts'
+import { fail, Refusal, type Reply } from './envelope.ts'
 import { checkFields } from './fields.ts'
 import { findSignedIn } from './members.ts'
 import type { Action, Member, Services } from './registry.ts'
@@ -182,14 +183,15 @@ export function registerApi(app: FastifyInstance, services: Services, endpoints:
       handler: () => Promise.resolve(fail('请求方式错误,请使用POST')),
     })
     api.all('/appservice.php/*', () => Promise.resolve(fail('接口不存在')))
-    api.post('/appservice.php', async (request, reply) => {
+    // Its replies are compressed here rather than by the compression plugin's hooks on every request.
+    api.post('/appservice.php', { compress: false, decompress: false }, async (request, reply) => {
       const answer = await dispatch(request)
       // A refusal before the whole multipart body was read: close rather than leave the rest on the socket.
       if (request.isMultipart() && !request.raw.readableEnded) reply.header('connection', 'close')
-      const text = replyText(answer)
-      if (text === undefined) return answer
+      const sent = await sentReply(answer, request.headers['accept-encoding'])
       reply.type('application/json; charset=utf-8')
-      return text
+      if (sent.encoding) reply.header('content-encoding', sent.encoding).header('vary', 'accept-encoding')
+      return sent.body
     })
   })
 }

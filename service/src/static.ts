@@ -1,4 +1,3 @@
-import compress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import { relative } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -16,15 +15,6 @@ export function cacheRuleFor(path: string): string {
   if (/(^|\/)assets\/[^/]+$/.test(file)) return FOREVER
   if (/(^|\/)static\//.test(file)) return A_DAY
   return REVALIDATE
-}
-
-/**
- * Compresses the service's replies (JSON, and any file not compressed ahead) with brotli or gzip as the
- * client accepts. Registered before the routes so that every scope gets it; small replies go as they are,
- * where the compressed form would save less than the work costs.
- */
-export function registerCompression(app: FastifyInstance): void {
-  app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
 }
 
 /**

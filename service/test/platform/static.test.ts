@@ -82,26 +82,71 @@ describe('serving the built client', () => {
 })
 
 describe('compressed replies of the API', () => {
-  it('compresses a long JSON reply for a client that accepts it, and leaves it plain for one that does not', async () => {
-    const { app, signIn } = await testService()
+  it.each([
+    ['an order page, sent from its copy', '/AppShopOrder/getOrderList', 'page=1&status=6'],
+    ['a product page, written anew', '/AppProduct/getProductList', 'page=1&status=1&is_sj=1'],
+  ] as const)(
+    'compresses a long reply (%s) for a client that accepts it, and leaves it plain for one that does not',
+    async (_case, endpoint, payload) => {
+      const { app, signIn } = await testService()
+      const token = await signIn(OWNER)
+      const ask = (acceptEncoding?: string) =>
+        app.inject({
+          method: 'POST',
+          url: `/appservice.php?s=${endpoint}`,
+          headers: {
+            'content-type': 'application/x-www-form-urlencoded',
+            token,
+            ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}),
+          },
+          payload,
+        })
+      const plain = await ask()
+      expect(plain.headers['content-encoding']).toBeUndefined()
+      expect(plain.json()).toMatchObject({ status: 1 })
+      expect(plain.body.length).toBeGreaterThan(1024)
+      const packed = await ask('gzip, br')
+      expect(packed.headers).toMatchObject({ 'content-encoding': 'br', vary: 'accept-encoding' })
+      expect(packed.headers['content-type']).toBe('application/json; charset=utf-8')
+      expect(packed.rawPayload.length).toBeLessThan(plain.body.length / 2)
+      expect(JSON.parse(brotliDecompressSync(packed.rawPayload).toString())).toEqual(plain.json())
+    },
+  )
+
+  it('sends a kept page compressed as it is now, in the encoding each client takes', async () => {
+    const { app, db, signIn } = await testService()
     const token = await signIn(OWNER)
-    const ask = (acceptEncoding?: string) =>
-      app.inject({
+    const ask = async (acceptEncoding: string) => {
+      const res = await app.inject({
         method: 'POST',
         url: '/appservice.php?s=/AppShopOrder/getOrderList',
         headers: {
           'content-type': 'application/x-www-form-urlencoded',
           token,
-          ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}),
+          'accept-encoding': acceptEncoding,
         },
-        payload: 'page=1&status=6',
+        payload: 'page=1',
       })
-    const plain = await ask()
-    expect(plain.headers['content-encoding']).toBeUndefined()
-    expect(plain.body.length).toBeGreaterThan(1024)
-    const packed = await ask('gzip, br')
-    expect(packed.headers['content-encoding']).toBe('br')
-    expect(packed.rawPayload.length).toBeLessThan(plain.body.length / 2)
-    expect(JSON.parse(brotliDecompressSync(packed.rawPayload).toString())).toEqual(plain.json())
+      const decode = { br: brotliDecompressSync, gzip: gunzipSync }[String(res.headers['content-encoding'])]
+      return {
+        encoding: res.headers['content-encoding'],
+        vary: res.headers.vary,
+        reply: JSON.parse((decode ? decode(res.rawPayload) : res.rawPayload).toString()) as {
+          data: { id: string; status: string }[]
+        },
+      }
+    }
+    const first = await ask('gzip, deflate, br')
+    expect(first).toMatchObject({ encoding: 'br', vary: 'accept-encoding' })
+    expect(await ask('gzip, deflate, br')).toEqual(first)
+    expect(await ask('x-gzip')).toEqual({ ...first, encoding: 'gzip' })
+    expect((await ask('br;q=0, identity')).encoding).toBeUndefined()
+
+    // Another instance moves the first order on: the page, and so its compressed form, is a new one.
+    const shown = Number(first.reply.data[0]?.id)
+    await db.updateTable('orders').set({ status: 7 }).where('id', '=', shown).execute()
+    const plain = await ask('identity')
+    expect(plain.reply.data[0]).toMatchObject({ id: String(shown), status: '7' })
+    for (const accept of ['br', 'gzip']) expect((await ask(accept)).reply).toEqual(plain.reply)
   })
 })
