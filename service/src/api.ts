@@ -1,3 +1,4 @@
+import type { IncomingHttpHeaders } from 'node:http'
 import type { Duplex } from 'node:stream'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
@@ -100,6 +101,32 @@ function headerText(value: string | string[] | undefined): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined
 }
 
+function envelopeErrors(err: { statusCode?: number }, request: FastifyRequest, reply: FastifyReply) {
+  const clientMistake = typeof err.statusCode === 'number' && err.statusCode < 500
+  if (clientMistake) return reply.code(200).send(fail(MALFORMED))
+  request.log.error({ err }, 'action failed')
+  return reply.code(500).send(fail('服务器繁忙,请稍后再试'))
+}
+
+const MULTIPART = /^\s*multipart\/form-data\s*(;|$)/i
+
+type ConstraintStrategy = Parameters<FastifyInstance['addConstraintStrategy']>[0]
+type RouteHandler = NonNullable<ReturnType<ReturnType<ConstraintStrategy['storage']>['get']>>
+
+/** Tells a multipart body (an upload) from a form, so that each goes to the route made for it. */
+const BODY_KIND: ConstraintStrategy = {
+  name: 'body',
+  storage() {
+    const routes = new Map<unknown, RouteHandler>()
+    return {
+      get: (kind) => routes.get(kind) ?? null,
+      set: (kind, route) => void routes.set(kind, route),
+    }
+  },
+  deriveConstraint: (request: { headers: IncomingHttpHeaders }) =>
+    MULTIPART.test(request.headers['content-type'] ?? '') ? 'multipart' : 'form',
+}
+
 /**
  * The one service route: POST /appservice.php?s=<Controller>/<action>, form-encoded fields, or multipart
  * fields with one file for an action that declares its file field.
@@ -111,7 +138,7 @@ export function registerApi(app: FastifyInstance, services: Services, endpoints:
     actions.set(a.endpoint, a)
   }
 
-  async function dispatch(request: FastifyRequest): Promise<Reply> {
+  async function dispatch(request: FastifyRequest, upload: boolean): Promise<Reply> {
     const { s } = request.query as { s?: unknown }
     const match = typeof s === 'string' ? ENDPOINT.exec(s) : null
     const found = match ? actions.get(`${match[1]}/${match[2]}`) : undefined
@@ -139,7 +166,7 @@ export function registerApi(app: FastifyInstance, services: Services, endpoints:
 
     try {
       // The body is read only now, so a stranger's upload is refused before it is taken in.
-      const { body, file } = request.isMultipart()
+      const { body, file } = upload
         ? await multipartBody(request, found.file, services.settings.uploadMaxBytes)
         : { body: bodyFields(request.body), file: undefined }
       const checked = checkFields(found.fields, body)
@@ -160,38 +187,44 @@ export function registerApi(app: FastifyInstance, services: Services, endpoints:
     }
   }
 
-  app.register(async (api) => {
-    await api.register(formbody)
-    // Parts are read by the dispatcher (request.parts()), after the session check.
-    await api.register(multipart, {
-      limits: { fileSize: services.settings.uploadMaxBytes, files: 1, fields: 10, parts: 12 },
-    })
+  async function answer(request: FastifyRequest, reply: FastifyReply, upload: boolean) {
+    const answered = await dispatch(request, upload)
+    // A refusal before the whole multipart body was read: close rather than leave the rest on the socket.
+    if (upload && !request.raw.readableEnded) reply.header('connection', 'close')
+    const sent = await sentReply(answered, request.headers['accept-encoding'])
+    reply.type('application/json; charset=utf-8')
+    if (sent.encoding) reply.header('content-encoding', sent.encoding).header('vary', 'accept-encoding')
+    return sent.body
+  }
+  // Its replies are compressed by `answer` rather than by the compression plugin's hooks on every request.
+  const options = { compress: false, decompress: false } as const
+
+  app.addConstraintStrategy(BODY_KIND)
+  app.register(async (forms) => {
+    await forms.register(formbody)
     // Clients that send no or an unusual content type still mean form fields.
-    api.addContentTypeParser('*', { parseAs: 'string' }, (_request, text, done) => {
+    forms.addContentTypeParser('*', { parseAs: 'string' }, (_request, text, done) => {
       done(null, formFields(text as string))
     })
-    api.setErrorHandler((err: { statusCode?: number }, request, reply: FastifyReply) => {
-      const clientMistake = typeof err.statusCode === 'number' && err.statusCode < 500
-      if (clientMistake) return reply.code(200).send(fail(MALFORMED))
-      request.log.error({ err }, 'action failed')
-      return reply.code(500).send(fail('服务器繁忙,请稍后再试'))
-    })
+    forms.setErrorHandler(envelopeErrors)
     // Whatever else reaches the service path still gets the envelope, never the framework's own text.
-    api.route({
+    forms.route({
       method: ['GET', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
       url: '/appservice.php',
       handler: () => Promise.resolve(fail('请求方式错误,请使用POST')),
     })
-    api.all('/appservice.php/*', () => Promise.resolve(fail('接口不存在')))
-    // Its replies are compressed here rather than by the compression plugin's hooks on every request.
-    api.post('/appservice.php', { compress: false, decompress: false }, async (request, reply) => {
-      const answer = await dispatch(request)
-      // A refusal before the whole multipart body was read: close rather than leave the rest on the socket.
-      if (request.isMultipart() && !request.raw.readableEnded) reply.header('connection', 'close')
-      const sent = await sentReply(answer, request.headers['accept-encoding'])
-      reply.type('application/json; charset=utf-8')
-      if (sent.encoding) reply.header('content-encoding', sent.encoding).header('vary', 'accept-encoding')
-      return sent.body
+    forms.all('/appservice.php/*', () => Promise.resolve(fail('接口不存在')))
+    forms.post('/appservice.php', options, (request, reply) => answer(request, reply, false))
+  })
+  // Uploads have a scope of their own: the upload plugin's hooks run on every request of its scope.
+  app.register(async (uploads) => {
+    // Parts are read by the dispatcher (request.parts()), after the session check.
+    await uploads.register(multipart, {
+      limits: { fileSize: services.settings.uploadMaxBytes, files: 1, fields: 10, parts: 12 },
     })
+    uploads.setErrorHandler(envelopeErrors)
+    uploads.post('/appservice.php', { ...options, constraints: { body: 'multipart' } }, (request, reply) =>
+      answer(request, reply, true),
+    )
   })
 }
