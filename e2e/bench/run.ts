@@ -59,12 +59,14 @@ if (!skip.has('service')) {
   for (const orders of [0, 10_000]) {
     const t = await throughput(orders)
     const shop = orders === 0 ? 'the demo shop' : `the demo shop with ${orders} more orders`
-    console.log(`service, ${shop}: bare Fastify route ${t.bare.toFixed(0)} requests/s`)
     console.log(
-      `  order list (20 rows) ${t.orderList.toFixed(0)}/s = ${((100 * t.orderList) / t.bare).toFixed(1)} % of the bare route (goal 10 %)`,
+      `service, ${shop} (the middle of ${t.rounds} rounds): bare Fastify route ${t.bare.toFixed(0)} requests/s`,
     )
     console.log(
-      `  shop record ${t.shopRecord.toFixed(0)}/s = ${((100 * t.shopRecord) / t.bare).toFixed(1)} % of the bare route (goal 30 %)`,
+      `  order list (20 rows) ${t.orderList.toFixed(0)}/s, ${(100 * t.orderListShare).toFixed(1)} % of the bare route in its round (goal 10 %)`,
+    )
+    console.log(
+      `  shop record ${t.shopRecord.toFixed(0)}/s, ${(100 * t.shopRecordShare).toFixed(1)} % of the bare route in its round (goal 30 %)`,
     )
   }
 }

@@ -1,7 +1,8 @@
 /**
  * Requests per second of the service beside a bare Fastify route on the same machine in the same run:
  * the order list (a page of 20 rows) and the shop record, in the demo shop as seeded and with 10,000
- * more orders in it.
+ * more orders in it. The three are measured in turn, round after round, so that a machine that speeds
+ * up or slows down during the run moves all three alike; each share is the middle one of its rounds.
  */
 import { spawn } from 'node:child_process'
 import { createInterface } from 'node:readline'
@@ -9,22 +10,35 @@ import { fileURLToPath } from 'node:url'
 import autocannon from 'autocannon'
 import { demo } from '../support/service.ts'
 
-const SECONDS = 5
+const SECONDS = 3
+const ROUNDS = 3
 const CONNECTIONS = 10
 
 export interface ThroughputFigures {
   orders: number
+  rounds: number
+  /** Requests per second, the middle of the rounds. */
   bare: number
   orderList: number
   shopRecord: number
+  /** Share of the bare route's requests per second in the same round, the middle of the rounds. */
+  orderListShare: number
+  shopRecordShare: number
 }
 
-async function requestsPerSecond(url: string, body: string, token?: string): Promise<number> {
+const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN
+
+async function requestsPerSecond(
+  url: string,
+  body: string,
+  token?: string,
+  seconds = SECONDS,
+): Promise<number> {
   const result = await autocannon({
     url,
     method: 'POST',
     connections: CONNECTIONS,
-    duration: SECONDS,
+    duration: seconds,
     headers: {
       'content-type': 'application/x-www-form-urlencoded',
       // What the app's browser (and a phone's web view) sends with every request: the service's replies are
@@ -60,13 +74,29 @@ export async function throughput(orders: number): Promise<ThroughputFigures> {
       })
     ).json()) as { data: string }
     const token = signIn.data
-    // Warm up every path once, then measure one after another.
-    await requestsPerSecond(`${bare}/bare`, '')
+    const paths = {
+      bare: () => requestsPerSecond(`${bare}/bare`, ''),
+      orderList: () => requestsPerSecond(api('/AppShopOrder/getOrderList'), 'page=1', token),
+      shopRecord: () => requestsPerSecond(api('/AppShop/getShopInfo'), '', token),
+    }
+    // Every path warmed up once, then the rounds.
+    for (const measure of Object.values(paths)) await measure()
+    const rounds: { bare: number; orderList: number; shopRecord: number }[] = []
+    for (let round = 0; round < ROUNDS; round++) {
+      rounds.push({
+        bare: await paths.bare(),
+        orderList: await paths.orderList(),
+        shopRecord: await paths.shopRecord(),
+      })
+    }
     return {
       orders,
-      bare: await requestsPerSecond(`${bare}/bare`, ''),
-      orderList: await requestsPerSecond(api('/AppShopOrder/getOrderList'), 'page=1', token),
-      shopRecord: await requestsPerSecond(api('/AppShop/getShopInfo'), '', token),
+      rounds: ROUNDS,
+      bare: middle(rounds.map((r) => r.bare)),
+      orderList: middle(rounds.map((r) => r.orderList)),
+      shopRecord: middle(rounds.map((r) => r.shopRecord)),
+      orderListShare: middle(rounds.map((r) => r.orderList / r.bare)),
+      shopRecordShare: middle(rounds.map((r) => r.shopRecord / r.bare)),
     }
   } finally {
     child.stdin.end()
