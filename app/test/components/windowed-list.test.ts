@@ -10,19 +10,51 @@ interface Row {
   id: number
 }
 
-/** A scrolling body of a page with a list in it, as the shell lays screens out. */
-function screenWith(items: Row[]) {
+/** A scrolling body of a page with a list in it, as the shell lays screens out; `drawn` counts rows drawn. */
+function screenWith(items: Row[], drawn = { rows: 0 }) {
   const Screen = defineComponent({
     setup: () => () =>
       h('div', { style: 'overflow-y: auto; height: 600px' }, [
         h(
           WindowedList<Row>,
           { items, itemKey: (row: Row) => row.id, estimateSize: () => 180 },
-          { default: ({ item }: { item: Row }) => h('div', { class: 'row' }, `订单 ${item.id}`) },
+          {
+            default: ({ item }: { item: Row }) => {
+              drawn.rows++
+              return h('div', { class: 'row' }, `订单 ${item.id}`)
+            },
+          },
         ),
       ]),
   })
   return mount(Screen, { attachTo: document.body })
+}
+
+/**
+ * The test document lays nothing out: the scrolling body reports the size its style gives it, and each
+ * drawn row the height of an order card.
+ */
+function layOutScrollingBody(): void {
+  const laidOut = {
+    clientHeight: Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight'),
+    offsetHeight: Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight'),
+  }
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.style.height === '600px' ? 600 : 0
+    },
+  })
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.classList.contains('windowed-list-row') ? 180 : 0
+    },
+  })
+  onTestFinished(() => {
+    for (const [name, descriptor] of Object.entries(laidOut))
+      if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor)
+  })
 }
 
 const rows = (count: number, from = 1): Row[] => Array.from({ length: count }, (_, i) => ({ id: from + i }))
@@ -37,17 +69,7 @@ describe('windowed list', () => {
   })
 
   it('draws only the first rows once a page in place takes the list beyond that, in their order', async () => {
-    // The test document lays nothing out: the scrolling body reports the size its style gives it.
-    const laidOut = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight')
-    Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-      configurable: true,
-      get(this: HTMLElement) {
-        return this.style.height === '600px' ? 600 : 0
-      },
-    })
-    onTestFinished(() => {
-      if (laidOut) Object.defineProperty(HTMLElement.prototype, 'clientHeight', laidOut)
-    })
+    layOutScrollingBody()
     const items = shallowReactive(rows(WINDOWED_FROM))
     const screen = screenWith(items)
     await flushPromises()
@@ -59,5 +81,26 @@ describe('windowed list', () => {
     expect(drawn.length).toBeLessThan(20)
     expect(drawn).toEqual(drawn.map((_, i) => `订单 ${i + 1}`))
     expect(screen.find('.windowed-list-space').attributes('style')).toContain(`height: ${120 * 180}px`)
+  })
+  it('is not drawn again when scrolling stops with the same rows in view, only when others come into view', async () => {
+    layOutScrollingBody()
+    const drawn = { rows: 0 }
+    const screen = screenWith(rows(300), drawn)
+    await flushPromises()
+    const body = screen.element as HTMLElement
+    const before = drawn.rows
+    expect(before).toBeGreaterThan(0)
+    body.dispatchEvent(new Event('scroll'))
+    // Past the moment the list takes the scrolling to have stopped.
+    await new Promise((stopped) => setTimeout(stopped, 250))
+    await flushPromises()
+    expect(drawn.rows).toBe(before)
+
+    body.scrollTop = 180 * 100
+    body.dispatchEvent(new Event('scroll'))
+    await new Promise((stopped) => setTimeout(stopped, 250))
+    await flushPromises()
+    expect(drawn.rows).toBeGreaterThan(before)
+    expect(screen.findAll('.row').map((row) => row.text())).toContain('订单 101')
   })
 })
