@@ -9,6 +9,7 @@ import { createInterface } from 'node:readline'
 import { fileURLToPath } from 'node:url'
 import autocannon from 'autocannon'
 import { demo } from '../support/service.ts'
+import { spread } from './profile.ts'
 
 const SECONDS = 3
 const ROUNDS = 3
@@ -26,7 +27,7 @@ export interface ThroughputFigures {
   shopRecordShare: number
 }
 
-const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN
+const middle = (values: number[]) => spread(values).p50
 
 async function requestsPerSecond(
   url: string,
