@@ -71,7 +71,8 @@ browserSuite('after-sales, the store-house release and reviews in Chromium', (ru
 
   /**
    * An accepted order the store-house can release by scanning: it holds a batch of every line's goods.
-   * Customers also buy flash-sale goods, which have no batch there, so orders are taken until one has none.
+   * Customers also buy flash-sale goods, which have no batch there, so orders are taken until one has
+   * lines and none of them is a flash sale.
    */
   async function releasableOrder(token: string) {
     for (let taken = 0; taken < 20; taken++) {
@@ -91,7 +92,8 @@ browserSuite('after-sales, the store-house release and reviews in Chromium', (ru
             ).status === 1,
         ),
       )
-      if (held.every(Boolean)) return { order, lines }
+      // An order of flash-sale goods alone has no line to release at all.
+      if (lines.length > 0 && held.every(Boolean)) return { order, lines }
     }
     throw new Error('no order of goods the store-house holds')
   }
