@@ -10,23 +10,31 @@
  *   and the next start runs the new version. The worker before it keeps its cache, so the page still
  *   running can load the screens of its own build.
  * - Requests to the service (the API, pushes, product pictures) pass untouched; where the browser has a
- *   router for the worker's requests, they do not even wake it.
+ *   router for the worker's requests, they do not even wake it. (The start's own calls are the exception,
+ *   see `startAhead`.)
  */
 
-interface ExtendableEvent extends Event {
+export interface ExtendableEvent extends Event {
   waitUntil(work: Promise<unknown>): void
 }
 /** A rule of the browser's own router for the worker's requests (the first that matches is taken). */
-interface RouterRule {
+export interface RouterRule {
   condition: RouterCondition
   source: 'network' | 'fetch-event'
 }
 type RouterCondition = { urlPattern: string } | { or: RouterCondition[] } | { not: RouterCondition }
-interface InstallEvent extends ExtendableEvent {
+export interface InstallEvent extends ExtendableEvent {
   addRoutes?(rules: RouterRule | RouterRule[]): Promise<void>
 }
-interface FetchEvent extends ExtendableEvent {
+export interface ExtendableMessageEvent extends ExtendableEvent {
+  readonly data: unknown
+}
+export interface FetchEvent extends ExtendableEvent {
   readonly request: Request
+  /** The page that made the request. */
+  readonly clientId: string
+  /** For a navigation, the page it will become. */
+  readonly resultingClientId: string
   respondWith(response: Promise<Response>): void
 }
 export interface WorkerScope {
@@ -39,6 +47,7 @@ export interface WorkerScope {
   addEventListener(type: 'install', listener: (event: InstallEvent) => void): void
   addEventListener(type: 'activate', listener: (event: ExtendableEvent) => void): void
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void
+  addEventListener(type: 'message', listener: (event: ExtendableMessageEvent) => void): void
 }
 
 export function shellWorker(scope: WorkerScope, files: string[], version: string): void {

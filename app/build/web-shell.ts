@@ -11,9 +11,11 @@ import { join, resolve } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 import { sendEarlyCalls } from '../src/common/api/early-calls.ts'
-import { NETWORK_TIMEOUT_MS } from '../src/common/timeouts.ts'
+import { NETWORK_TIMEOUT_MS, PRELOAD_KEEP_MS } from '../src/common/timeouts.ts'
+import { RENEWAL_ENDPOINT, SIGN_OUT_ENDPOINT, START_CHAIN } from '../src/common/start-chain.ts'
 import { DASHBOARD_FIRST_CALLS } from '../src/pages/index/first-call-endpoints.ts'
 import { shellWorker } from './shell-worker.ts'
+import { startAhead, type StartCalls } from './start-ahead.ts'
 
 /**
  * Files beside the entry that a start can show first or loads once it is over: the sign-in screen, the
@@ -130,9 +132,20 @@ export function webShell(): Plugin {
       const contents = createHash('sha256')
       for (const file of files.sort()) contents.update(file).update(readFileSync(join(outDir, file)))
       const version = contents.digest('hex').slice(0, 12)
+      const calls: StartCalls = {
+        service: serviceBase,
+        first: DASHBOARD_FIRST_CALLS,
+        chain: START_CHAIN,
+        renewal: RENEWAL_ENDPOINT,
+        signOut: SIGN_OUT_ENDPOINT,
+        keepMs: PRELOAD_KEEP_MS,
+        timeoutMs: NETWORK_TIMEOUT_MS,
+      }
+      // The start's part first: its routes come before the shell's.
       writeFileSync(
         join(outDir, 'sw.js'),
-        `(${shellWorker.toString()})(self, ${JSON.stringify(files)}, ${JSON.stringify(version)})\n`,
+        `(${startAhead.toString()})(self, ${JSON.stringify(calls)});\n` +
+          `(${shellWorker.toString()})(self, ${JSON.stringify(files)}, ${JSON.stringify(version)});\n`,
       )
       precompress(outDir)
     },

@@ -1,12 +1,12 @@
 import { watch } from 'vue'
 import { startPlatform } from '@/platform'
 import { afterStart, keepShellOffline } from '@/platform/web-offline'
-import { PRELOAD_KEEP_MS } from '@/common/api/client'
 import { takingEarlyCalls } from '@/common/api/early-calls'
 import { browserTransport } from '@/common/api/transport'
 import { config } from '@/common/config'
 import { openStartAddress, rememberStartAddress } from '@/common/start-address'
 import { onceSignedIn, startUp } from '@/common/startup'
+import { PRELOAD_KEEP_MS } from '@/common/timeouts'
 import { tokenStorage } from '@/common/token-storage'
 import { preloadDashboard } from '@/pages/index/first-calls'
 import { loadFeedbackControls } from '@/shell'
@@ -42,7 +42,7 @@ async function main(): Promise<void> {
   // loads on first use, so that it opens at once: the orders tab, the index of the other screens, the
   // dialogs and the action sheet; and, once someone is signed in, the order-alert banner.
   function later(): void {
-    if (platform.kind === 'web' && import.meta.env.PROD) keepShellOffline()
+    if (platform.kind === 'web' && import.meta.env.PROD) keepShellOffline(() => tokenStorage.read())
     afterStart(() => {
       void routes.find((route) => route.path === 'pages/order/index')?.load()
       void loadPageFiles().catch(() => undefined)

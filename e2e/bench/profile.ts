@@ -34,6 +34,89 @@ export async function mobileProfile(page: Page): Promise<CDPSession> {
   return cdp
 }
 
+/** A request a service worker sent over the network, in the wall clock's milliseconds. */
+export interface WorkerRequest {
+  url: string
+  startEpochMs: number
+  endEpochMs: number
+  bytes: number
+}
+
+/**
+ * The mobile profile for the service workers of the page's browser context too. A worker's own requests
+ * are outside the page's emulation: unslowed, they would come back sooner than any phone's network
+ * allows. Attached through the browser's session; returns what each worker sent over the network since.
+ */
+export async function mobileWorkers(page: Page, cdp: CDPSession): Promise<() => WorkerRequest[]> {
+  const browser = page.context().browser()
+  if (!browser) throw new Error('the page has no browser')
+  const session = await browser.newBrowserCDPSession()
+  const { targetInfo } = await cdp.send('Target.getTargetInfo')
+  const { targetInfos } = await session.send('Target.getTargets')
+  const workers = targetInfos.filter(
+    (t) => t.type === 'service_worker' && t.browserContextId === targetInfo.browserContextId,
+  )
+  const sent = new Map<string, { url: string; wallMs: number; at: number }>()
+  const done: WorkerRequest[] = []
+  let id = 0
+  const replies = new Map<number, (reply: { error?: { message: string } }) => void>()
+  session.on('Target.receivedMessageFromTarget', ({ sessionId, message }) => {
+    const m = JSON.parse(message) as {
+      id?: number
+      error?: { message: string }
+      method?: string
+      params?: Record<string, unknown>
+    }
+    if (m.id !== undefined) replies.get(m.id)?.(m)
+    const p = m.params ?? {}
+    const key = `${sessionId}/${String(p.requestId)}`
+    if (m.method === 'Network.requestWillBeSent') {
+      const request = p.request as { url: string }
+      sent.set(key, { url: request.url, wallMs: Number(p.wallTime) * 1000, at: Number(p.timestamp) })
+    } else if (m.method === 'Network.loadingFinished') {
+      const start = sent.get(key)
+      if (!start) return
+      done.push({
+        url: start.url,
+        startEpochMs: start.wallMs,
+        endEpochMs: start.wallMs + (Number(p.timestamp) - start.at) * 1000,
+        bytes: Number(p.encodedDataLength),
+      })
+    }
+  })
+  const send = (sessionId: string, method: string, params: object) =>
+    new Promise<{ error?: { message: string } }>((resolve) => {
+      const own = ++id
+      replies.set(own, resolve)
+      void session.send('Target.sendMessageToTarget', {
+        sessionId,
+        message: JSON.stringify({ id: own, method, params }),
+      })
+    })
+  for (const worker of workers) {
+    const { sessionId } = await session.send('Target.attachToTarget', {
+      targetId: worker.targetId,
+      flatten: false,
+    })
+    for (const [method, params] of [
+      ['Network.enable', {}],
+      [
+        'Network.emulateNetworkConditions',
+        {
+          offline: false,
+          latency: MOBILE.latencyMs,
+          downloadThroughput: MOBILE.downBytesPerSecond,
+          uploadThroughput: MOBILE.upBytesPerSecond,
+        },
+      ],
+    ] as const) {
+      const reply = await send(sessionId, method, params)
+      if (reply.error) throw new Error(`${method} on the service worker: ${reply.error.message}`)
+    }
+  }
+  return () => [...done]
+}
+
 export interface Spread {
   p50: number
   p95: number

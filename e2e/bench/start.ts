@@ -8,7 +8,7 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { launchBrowser, phonePage } from '../support/browser.ts'
 import { demo, startService } from '../support/service.ts'
-import { allowPageFunctions, MOBILE, mobileProfile } from './profile.ts'
+import { allowPageFunctions, MOBILE, mobileProfile, mobileWorkers, type WorkerRequest } from './profile.ts'
 
 export interface StartFigures {
   ms: number
@@ -23,6 +23,8 @@ export interface StartFigures {
 
 interface Measured {
   done: number
+  /** The page's time origin, in the wall clock's milliseconds. */
+  origin: number
   entries: { name: string; start: number; end: number; bytes: number }[]
 }
 
@@ -38,7 +40,7 @@ function dashboardReady(): Measured | false {
   const entries = [...(page ? [page] : []), ...resources]
     .filter((e) => e.responseEnd > 0 && e.responseEnd <= done)
     .map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd, bytes: e.transferSize }))
-  return { done, entries }
+  return { done, origin: performance.timeOrigin, entries }
 }
 
 /** Where the page keeps the promise of its measured start. */
@@ -59,6 +61,22 @@ function watchEveryFrame(ready: () => Measured | false, key: string): void {
     requestAnimationFrame(check)
   })
   Object.defineProperty(window, key, { value: measured })
+}
+
+/**
+ * What the service worker fetched over the network for the start belongs to it like the page's own
+ * requests (the page sees only the worker's answer, with no bytes over the network).
+ */
+function withWorkerRequests(measured: Measured, requests: WorkerRequest[]): Measured {
+  const fromWorker = requests
+    .map((r) => ({
+      name: r.url,
+      start: r.startEpochMs - measured.origin,
+      end: r.endEpochMs - measured.origin,
+      bytes: r.bytes,
+    }))
+    .filter((e) => e.start >= 0 && e.end <= measured.done)
+  return { ...measured, entries: [...measured.entries, ...fromWorker] }
 }
 
 /** The floor of a start: each request that came over the network is one round trip after the last reply it may have waited for. */
@@ -89,6 +107,7 @@ async function measureStart(
   const page = await context.newPage()
   page.setDefaultTimeout(60_000)
   const cdp = await mobileProfile(page)
+  const workerRequests = await mobileWorkers(page, cdp)
   await page.goto(url, { waitUntil: 'commit' })
   // Asked over the page's own DevTools session: Playwright's waiting would first put its injected script
   // (about 330 kB, some 30 ms of the slowed CPU) on the page's main thread, in the middle of the start.
@@ -104,7 +123,7 @@ async function measureStart(
     ),
   ])
   if (reply.exceptionDetails) throw new Error(`the start was not measured: ${reply.exceptionDetails.text}`)
-  const measured = reply.result.value as Measured
+  const measured = withWorkerRequests(reply.result.value as Measured, workerRequests())
   return { page, figures: { ms: measured.done, ...floorOf(measured) } }
 }
 

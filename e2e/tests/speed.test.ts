@@ -64,6 +64,65 @@ browserSuite('a fast web app in Chromium', (run) => {
     await context.close()
   })
 
+  it('a returning person’s start is sent by the service worker before the page is read, each call once; signed out, it sends nothing', async () => {
+    const { page, context } = await phonePage(run.browser)
+    await page.goto(run.service.url)
+    await signIn(page, demo.owner.mobile, demo.owner.password)
+    await front(page).locator('.dashboard-entry').first().waitFor()
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve))
+      }
+    })
+    await page.close()
+
+    // Every call that reached the service: the worker's own, and the page's that the worker did not answer.
+    const reached: { endpoint: string; byWorker: boolean; token: string }[] = []
+    context.on('requestfinished', (request) => {
+      const endpoint = new URL(request.url()).searchParams.get('s')
+      if (!endpoint) return
+      const byWorker = request.serviceWorker() !== null
+      const token = request.headers().token ?? ''
+      void request.response().then((response) => {
+        if (byWorker || !response?.fromServiceWorker()) reached.push({ endpoint, byWorker, token })
+      })
+    })
+    const chain = ['/AppStoreNotice/getLatestNotice', '/AppShop/getAdminInfo', '/AppShop/getShopIndexData']
+    // The worker learns the token when it takes over the page; a start right after may still find none.
+    let again = await context.newPage()
+    for (let tries = 0; tries < 3; tries++) {
+      reached.length = 0
+      await again.goto(run.service.url)
+      await front(again).locator('.dashboard-entry').first().waitFor()
+      await expect
+        .poll(() => reached.filter((r) => r.endpoint === '/AppShop/getShopInfo').length)
+        .toBeGreaterThan(0)
+      if (reached[0]?.byWorker) break
+      await again.close()
+      again = await context.newPage()
+    }
+    const byWorker = reached.filter((r) => r.byWorker).map((r) => r.endpoint)
+    expect(byWorker.slice(0, 5)).toEqual([...chain, '/AppStoreRoute/getRoutes', '/AppShop/getShopInfo'])
+    // The renewed token's chain follows; with the token the start began with, each call went once.
+    const started = reached[0]?.token
+    for (const endpoint of chain) {
+      expect(reached.filter((r) => r.endpoint === endpoint && r.token === started)).toHaveLength(1)
+    }
+    await expect.poll(() => front(again).locator('.dashboard').textContent()).toContain('今日')
+
+    // Signed out, the next start sends nothing with the ended session's token.
+    await front(again).locator('.dashboard-entry', { hasText: '系统设置' }).click()
+    await front(again).locator('.settings-logout').click()
+    await front(again).locator('.login').waitFor()
+    reached.length = 0
+    await again.goto(run.service.url)
+    await front(again).locator('.login').waitFor()
+    await again.waitForTimeout(500)
+    expect(reached.filter((r) => r.byWorker)).toEqual([])
+    await context.close()
+  })
+
   it('draws only the rows near the screen once the orders tab holds more than 100, and all of them below', async () => {
     for (let i = 0; i < 125; i++) await run.service.simulator.placeOrder()
     const { page, context } = await phonePage(run.browser)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { checkPermission } from '@/common/permission'
+import { START_CHAIN } from '@/common/start-chain'
 import { isAcceptedRenewal, startUp } from '@/common/startup'
 import { mountApp, settle } from '../harness.ts'
 import type { Reply } from '../scripted-transport.ts'
@@ -58,11 +59,8 @@ describe('renewal at start-up', () => {
     const withNewToken = service.sent
       .filter((request) => request.headers.token === RENEWED && request.endpoint !== 'AppPublic/checkVersion')
       .map((r) => r.endpoint)
-    expect(withNewToken.slice(0, 3)).toEqual([
-      '/AppShop/getAdminInfo',
-      '/AppStoreRoute/getRoutes',
-      '/AppShop/getShopInfo',
-    ])
+    // The web shell's worker sends this same chain ahead of the store.
+    expect(withNewToken.slice(0, 3)).toEqual(START_CHAIN)
     const bind = service.sent.find((request) => request.endpoint === '/AppShop/bindDevice')
     expect(bind?.fields).toEqual({ client_id: 'fake-registration-id' })
     expect(store.clientId).toBe('fake-registration-id')

@@ -2,6 +2,7 @@ import type { Endpoint, EndpointData, EndpointFields, ResponseEnvelope } from '@
 import type { PageAddress } from '@/shell'
 import type { AppConfig } from '../config.ts'
 import { ExpiringCache } from '../cache.ts'
+import { PRELOAD_KEEP_MS } from '../timeouts.ts'
 import * as format from '../format.ts'
 import { TransportError } from './errors.ts'
 import type { HttpReply, HttpRequest, Transport } from './transport.ts'
@@ -225,9 +226,6 @@ export class ServiceClient {
     return this.around.checkPermission(name)
   }
 }
-
-/** How long a call sent ahead waits to be taken. */
-export const PRELOAD_KEEP_MS = 10_000
 
 const requestKey = (request: HttpRequest): string =>
   `${request.url}\n${request.headers.token ?? ''}\n${request.body}`

@@ -10,6 +10,7 @@ import type {
 } from '@lumetra/protocol'
 import { useServiceClient } from '../context.ts'
 import { isOne } from '../permission.ts'
+import { SIGN_OUT_ENDPOINT } from '../start-chain.ts'
 
 const quiet = { showLoading: false }
 
@@ -27,7 +28,7 @@ export const bindDevice = (clientId: string): Promise<ResponseEnvelope> =>
   useServiceClient().post('/AppShop/bindDevice', { client_id: clientId }, quiet)
 
 export const unbindDevice = (clientId: string | null): Promise<ResponseEnvelope> =>
-  useServiceClient().post('/AppShop/unbindDevice', { client_id: clientId ?? '' }, quiet)
+  useServiceClient().post(SIGN_OUT_ENDPOINT, { client_id: clientId ?? '' }, quiet)
 
 /** Opens a closed shop and closes an open one. */
 export const updateWorkStatus = (current: unknown): Promise<ResponseEnvelope> =>
