@@ -25,11 +25,13 @@ export interface StateStoreState {
 
 /** Listeners are set up once per push service: a sign-in after a sign-out only binds the device again. */
 const listening = new WeakSet()
+/** Push services whose registration is on its way: a start loads the shop record twice, and binds once. */
+const registering = new WeakSet()
 
-/** The signed-in state. Only the token is persisted; everything else is reloaded from the service. */
 /** Push types that carry no sound of their own on the service. */
 const SILENT_PUSH_TYPES = new Set(['order_handled'])
 
+/** The signed-in state. Only the token is persisted; everything else is reloaded from the service. */
 export const useStateStore = defineStore('state', {
   state: (): StateStoreState => ({
     token: '',
@@ -114,11 +116,15 @@ export const useStateStore = defineStore('state', {
         listening.add(push)
         listenForPush(push, (payload) => this.handlePush(payload))
       }
-      if (this.clientId) return
-      void push.getRegistrationId().then(({ registrationID }) => {
-        this.setClientId(registrationID)
-        return bindDevice(registrationID)
-      })
+      if (this.clientId || registering.has(push)) return
+      registering.add(push)
+      void push
+        .getRegistrationId()
+        .then(({ registrationID }) => {
+          this.setClientId(registrationID)
+          return bindDevice(registrationID)
+        })
+        .finally(() => registering.delete(push))
     },
     handlePush(payload: PushPayload) {
       // A control message (an order handled on another phone) tells the app something; it makes no sound.

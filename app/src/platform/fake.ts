@@ -42,6 +42,8 @@ export interface FakePlatform extends Platform {
     images: PickedImage[] | null
     position: GeoPosition | null
     registrationID: string | null
+    /** The push channel answers on a later turn, as a real one does once its connection is up. */
+    registrationLate: boolean
     version: string
     os: 'android' | 'ios' | 'web'
     /** Answers a download; none: the download fails. */
@@ -95,6 +97,7 @@ export function createFakePlatform(): FakePlatform {
     images: null,
     position: null,
     registrationID: 'fake-registration-id',
+    registrationLate: false,
     version: '1.0.33',
     os: 'android',
     download: null,
@@ -135,10 +138,12 @@ export function createFakePlatform(): FakePlatform {
       remove: (key) => Promise.resolve(storage.remove(key)),
     },
     push: {
-      getRegistrationId: () =>
-        answers.registrationID === null
-          ? new Promise(() => undefined)
-          : Promise.resolve({ registrationID: answers.registrationID }),
+      getRegistrationId: () => {
+        const registrationID = answers.registrationID
+        if (registrationID === null) return new Promise(() => undefined)
+        if (!answers.registrationLate) return Promise.resolve({ registrationID })
+        return new Promise((resolve) => setTimeout(() => resolve({ registrationID }), 0))
+      },
       onNotification: (listener) => notificationListeners.push(listener),
       onMessage: (listener) => messageListeners.push(listener),
       onConnectionChange: (listener) => connectionListeners.push(listener),

@@ -46,6 +46,7 @@ describe('renewal at start-up', () => {
     const { store, shell, service, platform } = mountApp(signedInService({ status: 1, data: RENEWED }), {
       token: TOKEN,
     })
+    platform.answers.registrationLate = true
     await startUp(store)
     await settle()
     expect(topPage(shell)).toBe('pages/index/index')
@@ -61,8 +62,9 @@ describe('renewal at start-up', () => {
       .map((r) => r.endpoint)
     // The web shell's worker sends this same chain ahead of the store.
     expect(withNewToken.slice(0, 3)).toEqual(START_CHAIN)
-    const bind = service.sent.find((request) => request.endpoint === '/AppShop/bindDevice')
-    expect(bind?.fields).toEqual({ client_id: 'fake-registration-id' })
+    // Both chains load the shop record; the device is bound once.
+    const binds = service.sent.filter((request) => request.endpoint === '/AppShop/bindDevice')
+    expect(binds.map((bind) => bind.fields)).toEqual([{ client_id: 'fake-registration-id' }])
     expect(store.clientId).toBe('fake-registration-id')
     expect(platform.asked.keepAwake).toBe(1)
   })
