@@ -46,6 +46,7 @@ export interface WorkerRequest {
  * The mobile profile for the service workers of the page's browser context too. A worker's own requests
  * are outside the page's emulation: unslowed, they would come back sooner than any phone's network
  * allows. Attached through the browser's session; returns what each worker sent over the network since.
+ * (Chromium slows the CPU of pages only, so a worker's own work runs at this machine's speed.)
  */
 export async function mobileWorkers(page: Page, cdp: CDPSession): Promise<() => WorkerRequest[]> {
   const browser = page.context().browser()

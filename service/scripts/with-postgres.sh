@@ -25,8 +25,18 @@ stop() {
 trap stop EXIT
 
 "${as_owner[@]}" "$bindir/initdb" -D "$scratch/data" -U postgres -A trust --no-sync >/dev/null
-# Local connections only; a test cluster needs no crash safety.
-"${as_owner[@]}" "$bindir/pg_ctl" -D "$scratch/data" -l "$scratch/server.log" -w \
-  -o "-p $port -k $scratch -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=200" start >/dev/null
+# Local connections only; a test cluster needs no crash safety. A port taken by something else moves it to
+# the next one; the server's own words are shown when it does not start.
+started=0
+for _ in 1 2 3; do
+  if "${as_owner[@]}" "$bindir/pg_ctl" -D "$scratch/data" -l "$scratch/server.log" -w \
+    -o "-p $port -k $scratch -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=200" start >/dev/null; then
+    started=1
+    break
+  fi
+  cat "$scratch/server.log" >&2 || true
+  port=$((port + 1))
+done
+[ "$started" = 1 ] || exit 1
 
 TEST_DATABASE_URL="postgres://postgres@127.0.0.1:$port/postgres" "$@"
