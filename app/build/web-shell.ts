@@ -84,7 +84,9 @@ export function webShell(): Plugin {
       serviceBase = String(config.env.VITE_BASE_URL ?? '').replace(/\/+$/, '')
     },
     transformIndexHtml(html) {
-      const args = [DASHBOARD_FIRST_CALLS, serviceBase, NETWORK_TIMEOUT_MS].map((arg) => JSON.stringify(arg))
+      const args = [DASHBOARD_FIRST_CALLS, START_CHAIN, serviceBase, NETWORK_TIMEOUT_MS].map((arg) =>
+        JSON.stringify(arg),
+      )
       // Before the style sheet: a script after it would wait until the sheet has loaded.
       return html.replace(
         EARLY_CALLS_MARK,

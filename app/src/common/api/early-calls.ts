@@ -16,19 +16,24 @@ interface EarlyWindow {
   clearTimeout: (timer: never) => void
   performance: { now(): number }
   Capacitor?: { isNativePlatform?: () => boolean }
+  navigator?: { serviceWorker?: { controller: unknown } }
   lumetraEarlyCalls?: EarlyCall[]
 }
 
 /**
  * Run by the page itself as soon as it is read, before its scripts have loaded: a returning person's
  * first calls leave at once, so their replies are under way while the app is still being read and
- * started. The build writes it into index.html as `(sendEarlyCalls)(window, endpoints, base, timeout)`,
- * so it must use nothing from outside its own body. A phone keeps its token elsewhere and sends nothing
- * here.
+ * started. The start's chain goes on the same way: once a call of `chain` is accepted (status 1), the
+ * next one leaves, as the store would send it once started. A page the shell's worker controls leaves the
+ * chain to the worker (build/start-ahead.ts): its thread is free while the page's is busy starting the
+ * app, and it knows a renewed token. The build writes it into index.html as
+ * `(sendEarlyCalls)(window, endpoints, chain, base, timeout)`, so it must use nothing from outside its own
+ * body. A phone keeps its token elsewhere and sends nothing here.
  */
 export function sendEarlyCalls(
   win: EarlyWindow,
   endpoints: readonly string[],
+  chain: readonly string[],
   configuredBase: string,
   timeoutMs: number,
 ): void {
@@ -42,10 +47,15 @@ export function sendEarlyCalls(
   if (!token) return
   const signedInToken = token
   const base = configuredBase || win.location.origin
-  win.lumetraEarlyCalls = endpoints.map((endpoint) => {
+  const chained = win.navigator?.serviceWorker?.controller ? [] : chain
+  const sent: EarlyCall[] = []
+  win.lumetraEarlyCalls = sent
+  const send = (endpoint: string): void => {
     const url = `${base}/appservice.php?s=${endpoint}`
     const controller = new AbortController()
     const timer = win.setTimeout(() => controller.abort(), timeoutMs)
+    const place = chained.indexOf(endpoint)
+    const next = place >= 0 ? chained[place + 1] : undefined
     const reply = win
       .fetch(url, {
         method: 'POST',
@@ -53,12 +63,26 @@ export function sendEarlyCalls(
         body: '',
         signal: controller.signal,
       })
-      .then(async (response) => ({ status: response.status, body: await response.text() }))
+      .then(async (response) => {
+        const replied = { status: response.status, body: await response.text() }
+        // Sent before this reply is handed on, so the app's next call finds it already under way.
+        if (next && replied.status === 200) {
+          let status: unknown
+          try {
+            status = (JSON.parse(replied.body) as { status?: unknown }).status
+          } catch {
+            status = undefined
+          }
+          if (status === 1 || status === '1') send(next)
+        }
+        return replied
+      })
       .finally(() => win.clearTimeout(timer as never))
     // Nobody may take it: a failure is told by the call that takes it, or by no one.
     reply.catch(() => undefined)
-    return { url, token: signedInToken, sentAt: win.performance.now(), reply }
-  })
+    sent.push({ url, token: signedInToken, sentAt: win.performance.now(), reply })
+  }
+  for (const endpoint of endpoints) send(endpoint)
 }
 
 /**
