@@ -10,6 +10,11 @@ await loadFeedbackControls()
 await loadOrderAlertBanner()
 await import('@/components/Version/Version.vue')
 
+// The app's tests run without a network: the service is scripted at the transport. What still reaches
+// the browser's own fetch (a private picture) fails at once, as on a phone without a connection, instead
+// of looking up the test host's name.
+globalThis.fetch = () => Promise.reject(new TypeError('Failed to fetch'))
+
 afterEach(() => {
   clearFeedback()
   for (const host of document.querySelectorAll('[data-test-host]')) host.remove()
