@@ -15,6 +15,14 @@ export const MOBILE = {
   upBytesPerSecond: 93_750,
 }
 
+/** The mobile profile's network as DevTools emulates it, for pages and service workers alike. */
+const MOBILE_NETWORK = {
+  offline: false,
+  latency: MOBILE.latencyMs,
+  downloadThroughput: MOBILE.downBytesPerSecond,
+  uploadThroughput: MOBILE.upBytesPerSecond,
+}
+
 export async function slowCpu(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpuSlowdown })
@@ -25,12 +33,7 @@ export async function slowCpu(page: Page): Promise<CDPSession> {
 export async function mobileProfile(page: Page): Promise<CDPSession> {
   const cdp = await slowCpu(page)
   await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: MOBILE.latencyMs,
-    downloadThroughput: MOBILE.downBytesPerSecond,
-    uploadThroughput: MOBILE.upBytesPerSecond,
-  })
+  await cdp.send('Network.emulateNetworkConditions', MOBILE_NETWORK)
   return cdp
 }
 
@@ -101,15 +104,7 @@ export async function mobileWorkers(page: Page, cdp: CDPSession): Promise<() => 
     })
     for (const [method, params] of [
       ['Network.enable', {}],
-      [
-        'Network.emulateNetworkConditions',
-        {
-          offline: false,
-          latency: MOBILE.latencyMs,
-          downloadThroughput: MOBILE.downBytesPerSecond,
-          uploadThroughput: MOBILE.upBytesPerSecond,
-        },
-      ],
+      ['Network.emulateNetworkConditions', MOBILE_NETWORK],
     ] as const) {
       const reply = await send(sessionId, method, params)
       if (reply.error) throw new Error(`${method} on the service worker: ${reply.error.message}`)

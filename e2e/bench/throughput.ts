@@ -29,17 +29,12 @@ export interface ThroughputFigures {
 
 const middle = (values: number[]) => spread(values).p50
 
-async function requestsPerSecond(
-  url: string,
-  body: string,
-  token?: string,
-  seconds = SECONDS,
-): Promise<number> {
+async function requestsPerSecond(url: string, body: string, token?: string): Promise<number> {
   const result = await autocannon({
     url,
     method: 'POST',
     connections: CONNECTIONS,
-    duration: seconds,
+    duration: SECONDS,
     headers: {
       'content-type': 'application/x-www-form-urlencoded',
       // What the app's browser (and a phone's web view) sends with every request: the service's replies are

@@ -21,16 +21,19 @@ export function registerCompression(app: FastifyInstance): void {
   app.register(compress, { global: true, threshold: FROM_BYTES, encodings: [...ENCODINGS] })
 }
 
+const brotli = promisify(zlib.brotliCompress)
+const gzip = promisify(zlib.gzip)
+/** The compression plugin's own brotli quality: higher costs more than it saves on replies. */
+const BROTLI_TEXT = {
+  params: {
+    [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
+    [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+  },
+}
+
 const compressors: Record<Encoding, (text: string) => Promise<Buffer>> = {
-  // The compression plugin's own brotli quality: higher costs more than it saves on replies.
-  br: (text) =>
-    promisify(zlib.brotliCompress)(text, {
-      params: {
-        [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
-        [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
-      },
-    }),
-  gzip: (text) => promisify(zlib.gzip)(text),
+  br: (text) => brotli(text, BROTLI_TEXT),
+  gzip: (text) => gzip(text),
 }
 
 /** The same negotiation as the compression plugin's: "*" and "x-gzip" stand for gzip. */
