@@ -78,36 +78,47 @@ browserSuite('a fast web app in Chromium', (run) => {
     await page.close()
 
     // Every call that reached the service: the worker's own, and the page's that the worker did not answer.
-    const reached: { endpoint: string; byWorker: boolean; token: string }[] = []
-    context.on('requestfinished', (request) => {
+    // Kept in the order the calls were sent: replies to calls sent together arrive in any order.
+    type Reached = { endpoint: string; byWorker: boolean; token: string; reached: boolean }
+    const sent: Reached[] = []
+    context.on('request', (request) => {
       const endpoint = new URL(request.url()).searchParams.get('s')
       if (!endpoint) return
-      const byWorker = request.serviceWorker() !== null
-      const token = request.headers().token ?? ''
+      const entry = {
+        endpoint,
+        byWorker: request.serviceWorker() !== null,
+        token: request.headers().token ?? '',
+        reached: false,
+      }
+      sent.push(entry)
       void request.response().then((response) => {
-        if (byWorker || !response?.fromServiceWorker()) reached.push({ endpoint, byWorker, token })
+        if (response && (entry.byWorker || !response.fromServiceWorker())) entry.reached = true
       })
     })
+    const reached = () => sent.filter((entry) => entry.reached)
     const chain = ['/AppStoreNotice/getLatestNotice', '/AppShop/getAdminInfo', '/AppShop/getShopIndexData']
     // The worker learns the token when it takes over the page; a start right after may still find none.
     let again = await context.newPage()
     for (let tries = 0; tries < 3; tries++) {
-      reached.length = 0
+      sent.length = 0
       await again.goto(run.service.url)
       await front(again).locator('.dashboard-entry').first().waitFor()
       await expect
-        .poll(() => reached.filter((r) => r.endpoint === '/AppShop/getShopInfo').length)
+        .poll(() => reached().filter((r) => r.endpoint === '/AppShop/getShopInfo').length)
         .toBeGreaterThan(0)
-      if (reached[0]?.byWorker) break
+      if (reached()[0]?.byWorker) break
       await again.close()
       again = await context.newPage()
     }
-    const byWorker = reached.filter((r) => r.byWorker).map((r) => r.endpoint)
-    expect(byWorker.slice(0, 5)).toEqual([...chain, '/AppStoreRoute/getRoutes', '/AppShop/getShopInfo'])
+    const byWorker = reached()
+      .filter((r) => r.byWorker)
+      .map((r) => r.endpoint)
+    expect([...byWorker.slice(0, 3)].sort()).toEqual([...chain].sort())
+    expect(byWorker.slice(3, 5)).toEqual(['/AppStoreRoute/getRoutes', '/AppShop/getShopInfo'])
     // The renewed token's chain follows; with the token the start began with, each call went once.
-    const started = reached[0]?.token
+    const started = reached()[0]?.token
     for (const endpoint of chain) {
-      expect(reached.filter((r) => r.endpoint === endpoint && r.token === started)).toHaveLength(1)
+      expect(reached().filter((r) => r.endpoint === endpoint && r.token === started)).toHaveLength(1)
     }
     await expect.poll(() => front(again).locator('.dashboard').textContent()).toContain('今日')
 
@@ -115,11 +126,11 @@ browserSuite('a fast web app in Chromium', (run) => {
     await front(again).locator('.dashboard-entry', { hasText: '系统设置' }).click()
     await front(again).locator('.settings-logout').click()
     await front(again).locator('.login').waitFor()
-    reached.length = 0
+    sent.length = 0
     await again.goto(run.service.url)
     await front(again).locator('.login').waitFor()
     await again.waitForTimeout(500)
-    expect(reached.filter((r) => r.byWorker)).toEqual([])
+    expect(reached().filter((r) => r.byWorker)).toEqual([])
     await context.close()
   })
 
