@@ -145,12 +145,31 @@ browserSuite('a fast web app in Chromium', (run) => {
     await list.locator('.order-card').first().waitFor()
     const more = list.locator('.load-more')
     const cards = list.locator('.order-card')
+    const signedIn = await run.service.call('/AppPublic/checkLogin', {
+      username: demo.owner.mobile,
+      password: demo.owner.password,
+    })
+    const first = await run.service.call(
+      '/AppShopOrder/getOrderList',
+      { page: '1', status: '2' },
+      String(signedIn.data),
+    )
+    const top = (first.data as { order_no: string }[])[0]?.order_no ?? ''
     for (let pages = 1; pages < 5; pages++) {
       await expect.poll(() => more.textContent()).toContain('点击显示更多')
       await more.click()
     }
     // 100 rows held: a short list is drawn whole, so the browser's own search finds any row.
     await expect.poll(() => cards.count()).toBe(100)
+    // Rows far above the screen are left unpainted, and the page's search (from the end, round to the top)
+    // still finds them.
+    type PageSearch = {
+      find(text: string, caseSensitive: boolean, backwards: boolean, wrap: boolean): boolean
+    }
+    const found = (text: string) =>
+      page.evaluate((t) => (window as unknown as PageSearch).find(t, false, false, true), text)
+    expect(await found(top)).toBe(true)
+    expect(await found('不在列表里的订单')).toBe(false)
     await expect.poll(() => more.textContent()).toContain('点击显示更多')
     await more.click()
     await expect.poll(() => more.textContent()).toContain('点击显示更多')
@@ -158,16 +177,6 @@ browserSuite('a fast web app in Chromium', (run) => {
     expect(drawn).toBeGreaterThan(3)
     expect(drawn).toBeLessThan(40)
     // The newest order is at the top of the list; scrolled there, it is drawn again.
-    const newest = await run.service.call('/AppPublic/checkLogin', {
-      username: demo.owner.mobile,
-      password: demo.owner.password,
-    })
-    const first = await run.service.call(
-      '/AppShopOrder/getOrderList',
-      { page: '1', status: '2' },
-      String(newest.data),
-    )
-    const top = (first.data as { order_no: string }[])[0]?.order_no ?? ''
     await list.locator('.shell-page-body').evaluate((body) => (body.scrollTop = 0))
     await expect.poll(() => list.locator('.order-card', { hasText: top }).count()).toBe(1)
     await context.close()
