@@ -8,14 +8,43 @@ import { demo, startService } from '../support/service.ts'
 import { front, signIn } from '../support/app.ts'
 import { allowPageFunctions, slowCpu, spread, type Spread } from './profile.ts'
 
+/** The app draws a list of up to this many rows whole, and only the rows near the screen beyond. */
+const DRAWN_WHOLE_UP_TO = 100
+
 export interface OrdersFigures {
+  /** A fixed piece of work in the page at full speed: how fast this machine is in this run. */
+  referenceMs: number
   rows: number
   firstRowsMs: number
   append: Spread
+  /** The appends that left the list drawn whole. */
+  appendWhole: Spread
   elements: number
   heapMb: number
   frames: Spread
   longFrames: number
+}
+
+/**
+ * In the page, before the CPU is slowed: sorting and copying a few thousand rows, the best of three. The
+ * appends' times follow this machine's speed from run to run, and this figure shows which way it went.
+ */
+function fixedWork(): number {
+  let best = Infinity
+  for (let round = 0; round < 3; round++) {
+    const started = performance.now()
+    for (let pass = 0; pass < 10; pass++) {
+      const rows = Array.from({ length: 5000 }, (_, i) => ({
+        id: i,
+        name: `订单${i}`,
+        amount: (i * 7919) % 1000,
+      }))
+      rows.sort((a, b) => a.amount - b.amount || a.id - b.id)
+      JSON.parse(JSON.stringify(rows.slice(0, 1000)))
+    }
+    best = Math.min(best, performance.now() - started)
+  }
+  return best
 }
 
 /** In the page: keeps when each order-list reply arrives, so an append is timed from its reply on. */
@@ -45,6 +74,7 @@ export async function ordersTab(count: number): Promise<OrdersFigures> {
     await page.goto(service.url)
     await signIn(page, demo.owner.mobile, demo.owner.password)
     await front(page).locator('.dashboard-entry').first().waitFor()
+    const referenceMs = await page.evaluate(fixedWork)
     const cdp = await slowCpu(page)
 
     const tapped = await page.evaluate(() => performance.now())
@@ -54,6 +84,7 @@ export async function ordersTab(count: number): Promise<OrdersFigures> {
     const firstRowsMs = (await page.evaluate(() => performance.now())) - tapped
 
     const appends: number[] = []
+    const appendsWhole: number[] = []
     const more = list.locator('.load-more')
     for (;;) {
       await page.waitForFunction(
@@ -89,6 +120,7 @@ export async function ordersTab(count: number): Promise<OrdersFigures> {
         before,
       )
       appends.push(cost)
+      if ((appends.length + 1) * 20 <= DRAWN_WHOLE_UP_TO) appendsWhole.push(cost)
     }
 
     const rows = appends.length * 20 + 20
@@ -118,9 +150,11 @@ export async function ordersTab(count: number): Promise<OrdersFigures> {
     )
     const frames = spread(frameTimes)
     return {
+      referenceMs,
       rows,
       firstRowsMs,
       append: spread(appends),
+      appendWhole: spread(appendsWhole),
       elements,
       heapMb: heap.usedSize / 1024 / 1024,
       frames,

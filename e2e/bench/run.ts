@@ -51,6 +51,12 @@ if (!skip.has('orders')) {
       `${spreadText(o.append)} (budget 50 ms); ${o.elements} elements (budget 3000); JS heap ${o.heapMb.toFixed(1)} MB`,
   )
   console.log(
+    `  of those, the pages that left the list drawn whole (up to 100 rows): ${spreadText(o.appendWhole)}`,
+  )
+  console.log(
+    `  this machine in this run: a fixed piece of work in the page at full speed took ${ms(o.referenceMs)} (less is faster)`,
+  )
+  console.log(
     `  frames while scrolling: ${spreadText(o.frames)} (a frame at 60 Hz: 16.7 ms); ${o.longFrames} frames over 50 ms`,
   )
 }
