@@ -19,6 +19,8 @@ export interface OrdersFigures {
   append: Spread
   /** The appends that left the list drawn whole. */
   appendWhole: Spread
+  /** The same appends, to the frame after their last row is in the page: the rows out of sight follow. */
+  appendWholeAllRows: Spread
   elements: number
   heapMb: number
   frames: Spread
@@ -85,6 +87,7 @@ export async function ordersTab(count: number): Promise<OrdersFigures> {
 
     const appends: number[] = []
     const appendsWhole: number[] = []
+    const appendsWholeAllRows: number[] = []
     const more = list.locator('.load-more')
     for (;;) {
       await page.waitForFunction(
@@ -104,23 +107,34 @@ export async function ordersTab(count: number): Promise<OrdersFigures> {
         () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
       )
       await more.tap()
-      // From the reply's arrival to the first frame drawn after the list took it in.
-      const cost = await page.evaluate(
-        (n) =>
-          new Promise<number>((resolve) => {
-            const replies = (window as unknown as { __replies: number[] }).__replies
-            const wait = () => {
-              const control = document.querySelector('.shell-page:not([style*="display: none"]) .load-more')
-              if (replies.length > n && !control?.textContent?.includes('正在加载')) {
-                requestAnimationFrame((drawn) => resolve(drawn - (replies[n] ?? drawn)))
-              } else requestAnimationFrame(wait)
-            }
-            wait()
-          }),
-        before,
-      )
+      // From the reply's arrival to the first frame drawn after the list took it in, and to the first frame
+      // after the last of its rows is in the page.
+      const untilFrameAfter = (n: number, drawn: string) =>
+        page.evaluate(
+          ({ n, drawn }) =>
+            new Promise<number>((resolve) => {
+              const replies = (window as unknown as { __replies: number[] }).__replies
+              const shown = (selector: string) =>
+                document.querySelector(`.shell-page:not([style*="display: none"]) ${selector}`)
+              const done = () =>
+                drawn === 'taken in'
+                  ? !shown('.load-more')?.textContent?.includes('正在加载')
+                  : !shown('.windowed-list-waiting')
+              const wait = () => {
+                if (replies.length > n && done()) {
+                  requestAnimationFrame((frame) => resolve(frame - (replies[n] ?? frame)))
+                } else requestAnimationFrame(wait)
+              }
+              wait()
+            }),
+          { n, drawn },
+        )
+      const cost = await untilFrameAfter(before, 'taken in')
       appends.push(cost)
-      if ((appends.length + 1) * 20 <= DRAWN_WHOLE_UP_TO) appendsWhole.push(cost)
+      if ((appends.length + 1) * 20 <= DRAWN_WHOLE_UP_TO) {
+        appendsWhole.push(cost)
+        appendsWholeAllRows.push(await untilFrameAfter(before, 'all rows'))
+      }
     }
 
     const rows = appends.length * 20 + 20
@@ -155,6 +169,7 @@ export async function ordersTab(count: number): Promise<OrdersFigures> {
       firstRowsMs,
       append: spread(appends),
       appendWhole: spread(appendsWhole),
+      appendWholeAllRows: spread(appendsWholeAllRows),
       elements,
       heapMb: heap.usedSize / 1024 / 1024,
       frames,

@@ -51,7 +51,8 @@ if (!skip.has('orders')) {
       `${spreadText(o.append)} (budget 50 ms); ${o.elements} elements (budget 3000); JS heap ${o.heapMb.toFixed(1)} MB`,
   )
   console.log(
-    `  of those, the pages that left the list drawn whole (up to 100 rows): ${spreadText(o.appendWhole)}`,
+    `  of those, the pages that left the list drawn whole (up to 100 rows): ${spreadText(o.appendWhole)}; ` +
+      `to the frame after their last row, which follows out of sight: ${spreadText(o.appendWholeAllRows)}`,
   )
   console.log(
     `  this machine in this run: a fixed piece of work in the page at full speed took ${ms(o.referenceMs)} (less is faster)`,

@@ -155,11 +155,18 @@ browserSuite('a fast web app in Chromium', (run) => {
       String(signedIn.data),
     )
     const top = (first.data as { order_no: string }[])[0]?.order_no ?? ''
+    const fifth = await run.service.call(
+      '/AppShopOrder/getOrderList',
+      { page: '5', status: '2' },
+      String(signedIn.data),
+    )
+    const last = (fifth.data as { order_no: string }[]).at(-1)?.order_no ?? ''
     for (let pages = 1; pages < 5; pages++) {
       await expect.poll(() => more.textContent()).toContain('点击显示更多')
       await more.click()
     }
-    // 100 rows held: a short list is drawn whole, so the browser's own search finds any row.
+    // 100 rows held: a short list is drawn whole, so the browser's own search finds any row. The rows of a
+    // page out of sight come in the frames after its reply.
     await expect.poll(() => cards.count()).toBe(100)
     // Rows far above the screen are left unpainted, and the page's search (from the end, round to the top)
     // still finds them.
@@ -169,6 +176,7 @@ browserSuite('a fast web app in Chromium', (run) => {
     const found = (text: string) =>
       page.evaluate((t) => (window as unknown as PageSearch).find(t, false, false, true), text)
     expect(await found(top)).toBe(true)
+    expect(await found(last)).toBe(true)
     expect(await found('不在列表里的订单')).toBe(false)
     await expect.poll(() => more.textContent()).toContain('点击显示更多')
     await more.click()
