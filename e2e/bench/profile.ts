@@ -7,7 +7,8 @@ export async function allowPageFunctions(context: BrowserContext): Promise<void>
 
 /** The mobile profile: a cheap Android phone on a slow mobile network. */
 export const MOBILE = {
-  cpuSlowdown: 4,
+  /** BENCH_CPU_SLOWDOWN sets another factor: a slower phone, or a quick moment of this machine made slow. */
+  cpuSlowdown: Number(process.env.BENCH_CPU_SLOWDOWN ?? 4),
   /** One round trip, in ms, added to every request. */
   latencyMs: 150,
   /** 1.6 Mbit/s down, 750 kbit/s up, in bytes per second. */

@@ -4,7 +4,8 @@
  * beside its reference measured in the same run, with the ratio; nothing is asserted.
  *
  * BENCH_PUSHES (default 200) and BENCH_ORDERS (default 1000) change the sizes; BENCH_SKIP names parts to
- * leave out (comma-separated: start, push, orders, service, lighthouse).
+ * leave out (comma-separated: start, push, orders, service, lighthouse); BENCH_CPU_SLOWDOWN (default 4)
+ * slows the CPU by another factor.
  */
 import { demo, startService } from '../support/service.ts'
 import { runLighthouse } from './lighthouse.ts'

@@ -68,28 +68,40 @@ describe('windowed list', () => {
     expect(drawn.at(-1)).toBe(`订单 ${WINDOWED_FROM}`)
   })
 
-  it('draws a page added to a short list a screenful at once and the rest in the next frames, keeping its place free', async () => {
+  it('draws the rows of a page added to a short list that come into sight with it, the rest in the next frames', async () => {
     layOutScrollingBody()
-    const items = shallowReactive(rows(20))
+    const items = shallowReactive(rows(2))
     const screen = screenWith(items)
     await flushPromises()
     const drawn = () => screen.findAll('.row').map((row) => row.text())
     const waiting = () => screen.find('.windowed-list-waiting')
 
-    items.push(...rows(20, 21))
+    items.push(...rows(20, 3))
     await nextTick()
-    // 600 px of screen hold four rows of 180 px: those come with the page, the other 16 wait below them.
-    expect(drawn()).toHaveLength(24)
-    expect(waiting().attributes('style')).toContain(`height: ${16 * 180}px`)
+    // 600 px of screen: two rows of 180 px above, and the page's first two in sight come with it; the other
+    // 18 wait below them, in the room they will take.
+    expect(drawn()).toHaveLength(4)
+    expect(waiting().attributes('style')).toContain(`height: ${18 * 180}px`)
     // A row put on top meanwhile is drawn at once.
     items.unshift({ id: 0 })
     await nextTick()
     expect(drawn().slice(0, 2)).toEqual(['订单 0', '订单 1'])
-    expect(drawn()).toHaveLength(25)
+    expect(drawn()).toHaveLength(5)
 
-    await expect.poll(() => drawn().length).toBe(41)
-    expect(drawn()).toEqual(rows(41, 0).map((row) => `订单 ${row.id}`))
+    await expect.poll(() => drawn().length).toBe(23)
+    expect(drawn()).toEqual(rows(23, 0).map((row) => `订单 ${row.id}`))
     expect(waiting().exists()).toBe(false)
+  })
+
+  it('draws one row of a page added below the screen with its reply, and the others in the frames after', async () => {
+    layOutScrollingBody()
+    const items = shallowReactive(rows(20))
+    const screen = screenWith(items)
+    await flushPromises()
+    items.push(...rows(20, 21))
+    await nextTick()
+    expect(screen.findAll('.row')).toHaveLength(21)
+    await expect.poll(() => screen.findAll('.row').length).toBe(40)
   })
 
   it('draws only the first rows once a page in place takes the list beyond that, in their order', async () => {

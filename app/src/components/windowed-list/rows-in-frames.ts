@@ -6,6 +6,8 @@ export interface RowsInFramesOptions<T> {
   estimateSize: (item: T) => number
   /** The height of the visible part; 0 where nothing is laid out (a hidden screen). */
   viewHeight: () => number
+  /** How far down the list the visible part reaches, in px from the list's top. */
+  visibleEnd: () => number
   /** Off while the list draws only the rows near the screen: that list has no rows waiting. */
   active: () => boolean
 }
@@ -18,11 +20,12 @@ export interface RowsInFrames {
 }
 
 /**
- * A page added at the end of a list drawn whole comes in a screenful per frame: the rows that can be in
- * sight are drawn with the reply, the others in the frames right after. A cheap phone then shows the new
- * rows without first building all twenty cards, and every row is still in the page a few frames later,
- * where the browser's search finds it. Rows put on top, and a list whose first row changed, are drawn at
- * once; so is everything where no screen is laid out.
+ * A page added at the end of a list drawn whole comes in parts: the rows in sight (at least one) are drawn
+ * with the reply, the others a screenful per frame right after. A page is asked for at the foot of the
+ * list, where one or two of its rows come into sight; a cheap phone then shows them without first building
+ * all twenty cards, and every row is still in the page a few frames later, where the browser's search
+ * finds it. Rows put on top, and a list whose first row changed, are drawn at once; so is everything where
+ * no screen is laid out.
  */
 export function useRowsInFrames<T>(options: RowsInFramesOptions<T>): RowsInFrames {
   /** Rows at the end of the list not drawn yet. */
@@ -34,21 +37,28 @@ export function useRowsInFrames<T>(options: RowsInFramesOptions<T>): RowsInFrame
     const first = options.items()[0]
     return first === undefined ? undefined : options.itemKey(first, 0)
   }
+  const heightOf = (item: T | undefined): number => (item === undefined ? 0 : options.estimateSize(item))
 
-  /** Draws the waiting rows that fill one screen's height, at least one. */
-  function drawScreenful(): void {
+  /** Draws waiting rows, at least one, until they reach `end` px from the list's top. */
+  function drawUntil(end: number): void {
     const items = options.items()
-    const height = options.viewHeight()
-    if (height <= 0) {
+    if (options.viewHeight() <= 0) {
       waiting.value = 0
       return
     }
     let index = items.length - waiting.value
-    for (let filled = 0; index < items.length && filled < height; index++) {
-      const item = items[index]
-      if (item !== undefined) filled += options.estimateSize(item)
-    }
+    let reached = 0
+    for (let drawn = 0; drawn < index; drawn++) reached += heightOf(items[drawn])
+    const until = Math.max(end, reached + 1)
+    for (; index < items.length && reached < until; index++) reached += heightOf(items[index])
     waiting.value = items.length - index
+  }
+
+  const drawnHeight = (): number => {
+    const items = options.items()
+    let height = 0
+    for (let index = 0; index < items.length - waiting.value; index++) height += heightOf(items[index])
+    return height
   }
 
   /** The next screenful waits until the frame with the rows before it is drawn, so it never delays that frame. */
@@ -58,7 +68,7 @@ export function useRowsInFrames<T>(options: RowsInFramesOptions<T>): RowsInFrame
       frame = 0
       timer = setTimeout(() => {
         timer = undefined
-        drawScreenful()
+        drawUntil(drawnHeight() + options.viewHeight())
         drawAfterNextFrame()
       })
     })
@@ -69,7 +79,7 @@ export function useRowsInFrames<T>(options: RowsInFramesOptions<T>): RowsInFrame
     if (!options.active()) waiting.value = 0
     else if (appended) {
       waiting.value += length - before
-      drawScreenful()
+      drawUntil(options.visibleEnd())
       drawAfterNextFrame()
     } else waiting.value = Math.min(waiting.value, length)
   })
@@ -84,12 +94,9 @@ export function useRowsInFrames<T>(options: RowsInFramesOptions<T>): RowsInFrame
 
   const drawn = computed(() => options.items().length - waiting.value)
   const waitingHeight = computed(() => {
-    let height = 0
     const items = options.items()
-    for (let index = drawn.value; index < items.length; index++) {
-      const item = items[index]
-      if (item !== undefined) height += options.estimateSize(item)
-    }
+    let height = 0
+    for (let index = drawn.value; index < items.length; index++) height += heightOf(items[index])
     return height
   })
   return { drawn, waitingHeight }
