@@ -1,17 +1,19 @@
 /**
  * Draws the dashboard's fifteen grid pictures into one SVG, so the grid costs one request instead of
- * fifteen: each picture sits in its own row and is shown by the name of its view, e.g.
- * `static/img/grid.svg#caiwu`. Run by art/render.sh (`npx tsx build/grid-sprite.ts`).
+ * fifteen: each picture sits in its own row, in the order of `GRID_PICTURES`. The grid shows a row as a
+ * background at its offset; a view of the picture's name shows it alone too (`static/img/grid.svg#caiwu`).
+ * Run by art/render.sh (`npx tsx build/grid-sprite.ts`).
  */
 import { readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { GRID_PICTURES, type GridPicture } from '../src/pages/index/grid-pictures.ts'
 
 const ART = fileURLToPath(new URL('../art/img/', import.meta.url))
 const OUT = fileURLToPath(new URL('../public/static/img/grid.svg', import.meta.url))
 const SIZE = 144
 
-/** View name → drawing in art/img. */
-export const GRID_PICTURES: Record<string, string> = {
+/** Picture → its drawing in art/img. */
+const DRAWINGS: Record<GridPicture, string> = {
   shangjia: 'index_icon_shangjia@3x',
   chanpin: 'index_icon_chanpin@3x',
   caiwu: 'index_icon_caiwu@3x',
@@ -43,16 +45,15 @@ function inner(name: string, svg: string): string {
 }
 
 export function gridSprite(read: (file: string) => string): string {
-  const names = Object.keys(GRID_PICTURES)
-  const rows = names.map((name, row) => {
-    const svg = read(GRID_PICTURES[name] ?? name)
+  const rows = GRID_PICTURES.map((name, row) => {
+    const svg = read(DRAWINGS[name])
     const y = row * SIZE
     return (
       `<view id="${name}" viewBox="0 ${y} ${SIZE} ${SIZE}"/>` +
       `<svg y="${y}" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">${inner(name, svg)}</svg>`
     )
   })
-  const height = names.length * SIZE
+  const height = GRID_PICTURES.length * SIZE
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${height}" viewBox="0 0 ${SIZE} ${height}">` +
     `${rows.join('')}</svg>\n`

@@ -28,12 +28,15 @@ interface Measured {
   entries: { name: string; start: number; end: number; bytes: number }[]
 }
 
-/** In the page: waits for the dashboard's grid with its pictures drawn and the figures' replies taken in. */
+/**
+ * In the page: waits for the dashboard's grid with its pictures in (the rows of one sprite, drawn as the
+ * entries' backgrounds) and the figures' replies taken in.
+ */
 function dashboardReady(): Measured | false {
-  const grid = [...document.querySelectorAll<HTMLImageElement>('.dashboard-entry img')]
-  if (grid.length === 0 || !grid.every((img) => img.complete && img.naturalWidth > 0)) return false
+  if (!document.querySelector('.dashboard-entry .dashboard-entry-icon')) return false
   const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
   const replied = (name: string) => resources.some((r) => r.name.includes(name) && r.responseEnd > 0)
+  if (!replied('/static/img/grid.svg')) return false
   if (!replied('getShopIndexData') || !replied('getAdminInfo')) return false
   const done = performance.now()
   const [page] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[]

@@ -1,6 +1,10 @@
+/// <reference types="node" />
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { ShopRecord } from '@lumetra/protocol'
 import { reLaunch } from '@/shell'
+import { GRID_PICTURES } from '@/pages/index/grid-pictures'
 import { mountApp, settle, toastText, visiblePage } from '../harness.ts'
 import type { Reply, Script } from '../scripted-transport.ts'
 
@@ -127,6 +131,19 @@ describe('dashboard grid and overlay', () => {
       '系统设置',
       '版本更新',
     ])
+  })
+
+  it('draws each entry as its own row of the grid sprite, whose rows are in the order the grid names them', async () => {
+    const sprite = readFileSync(resolve(import.meta.dirname, '../../public/static/img/grid.svg'), 'utf8')
+    expect([...sprite.matchAll(/<view id="([a-z]+)"/g)].map((view) => view[1])).toEqual([...GRID_PICTURES])
+    const { page } = await openDashboard({ shop: approved })
+    const icon = (label: string) =>
+      [...page.querySelectorAll<HTMLElement>('.dashboard-entry')]
+        .find((entry) => entry.textContent?.includes(label))
+        ?.querySelector<HTMLElement>('.dashboard-entry-icon')?.style.backgroundPositionY
+    // 财务管理 is the third row, 版本更新 the last; each row 46 px as drawn.
+    expect(icon('财务管理')).toBe(`${-46 * GRID_PICTURES.indexOf('caiwu')}px`)
+    expect(icon('版本更新')).toBe(`${-46 * (GRID_PICTURES.length - 1)}px`)
   })
 
   it('a shop that is not proprietary never shows "扫码出库"', async () => {

@@ -1,12 +1,13 @@
 import type { PageAddress } from '@/shell'
+import { GRID_PICTURES, GRID_SPRITE, type GridPicture } from './grid-pictures.ts'
 
 /**
  * The dashboard's function grid, in the order it is shown; `right` gates an entry, none means open to all.
- * The pictures are views of one drawing (static/img/grid.svg), fetched once for the whole grid.
+ * The pictures are rows of one drawing (static/img/grid.svg), fetched once for the whole grid.
  */
 export interface GridEntry {
   label: string
-  picture: string
+  picture: GridPicture
   /** The screen it opens, or an action of the dashboard. */
   target: { page: PageAddress } | { action: 'scan' | 'version' }
   right?: string
@@ -16,104 +17,103 @@ export interface GridEntry {
 export const dashboardGrid: GridEntry[] = [
   {
     label: '商家资料',
-    picture: '/static/img/grid.svg#shangjia',
+    picture: 'shangjia',
     target: { page: '/pages/index/material' },
     right: 'profile',
   },
   {
     label: '产品管理',
-    picture: '/static/img/grid.svg#chanpin',
+    picture: 'chanpin',
     target: { page: '/pages/index/product/index' },
     right: 'product',
   },
   {
     label: '财务管理',
-    picture: '/static/img/grid.svg#caiwu',
+    picture: 'caiwu',
     target: { page: '/pages/wallet/index' },
   },
   {
     label: '用户评价',
-    picture: '/static/img/grid.svg#pingjia',
+    picture: 'pingjia',
     target: { page: '/pages/index/evaluate/index' },
     right: 'review',
   },
   {
     label: '促销活动',
-    picture: '/static/img/grid.svg#cuxiao',
+    picture: 'cuxiao',
     target: { page: '/pages/index/activity/index' },
     right: 'promotion',
   },
   {
     label: '意见反馈',
-    picture: '/static/img/grid.svg#fankui',
+    picture: 'fankui',
     target: { page: '/pages/index/feekback/index' },
   },
   {
     label: '推广好友',
-    picture: '/static/img/grid.svg#tuiguang',
+    picture: 'tuiguang',
     target: { page: '/pages/index/generalize/index' },
   },
   {
     label: '分类管理',
-    picture: '/static/img/grid.svg#fenlei',
+    picture: 'fenlei',
     target: { page: '/pages/index/classify/index' },
     right: 'category',
   },
   {
     label: '退货管理',
-    picture: '/static/img/grid.svg#tuihuo',
+    picture: 'tuihuo',
     target: { page: '/pages/index/return/index' },
     right: 'refund',
   },
   {
     label: '商家经营设置',
-    picture: '/static/img/grid.svg#kaiguan',
+    picture: 'kaiguan',
     target: { page: '/pages/index/manage/index' },
     right: 'store_setting',
   },
   {
     label: '扫码出库',
-    picture: '/static/img/grid.svg#scan',
+    picture: 'scan',
     target: { action: 'scan' },
     right: 'storehouse_stock_out',
     proprietaryOnly: true,
   },
   {
     label: '取消管理',
-    picture: '/static/img/grid.svg#cancel',
+    picture: 'cancel',
     target: { page: '/pages/index/cancelOrder/index' },
     right: 'cancel_order',
   },
   {
     label: '帮助中心',
-    picture: '/static/img/grid.svg#help',
+    picture: 'help',
     target: { page: '/pages/index/help/index' },
   },
   {
     label: '系统设置',
-    picture: '/static/img/grid.svg#shezhi',
+    picture: 'shezhi',
     target: { page: '/pages/index/system/index' },
   },
   {
     label: '版本更新',
-    picture: '/static/img/grid.svg#version',
+    picture: 'version',
     target: { action: 'version' },
   },
 ]
 
-/** The grid's drawings once fetched ahead; kept, so the browser keeps them ready for the grid. */
-const drawings = new Map<string, HTMLImageElement>()
+/** The row of a picture in the sprite, from 0. */
+export const pictureRow = (picture: GridPicture): number => GRID_PICTURES.indexOf(picture)
+
+/** The grid's drawing once fetched ahead; kept, so the browser keeps it ready for the grid. */
+let drawing: HTMLImageElement | null = null
 
 /**
- * Fetches the grid's drawings while the start's calls are out, so the grid shows whole the moment it
+ * Fetches the grid's drawing while the start's calls are out, so the grid shows whole the moment it
  * appears instead of waiting for its pictures.
  */
 export function preloadGridDrawings(): void {
-  for (const { picture } of dashboardGrid) {
-    const url = picture.replace(/#.*$/, '')
-    if (drawings.has(url)) continue
-    const drawing = new Image()
-    drawing.src = url
-    drawings.set(url, drawing)
-  }
+  if (drawing) return
+  drawing = new Image()
+  drawing.src = GRID_SPRITE
 }
