@@ -109,7 +109,7 @@ export async function ordersTab(count: number): Promise<OrdersFigures> {
       await more.tap()
       // From the reply's arrival to the first frame drawn after the list took it in, and to the first frame
       // after the last of its rows is in the page.
-      const untilFrameAfter = (n: number, drawn: string) =>
+      const untilFrameAfter = (n: number, drawn: 'taken in' | 'all rows') =>
         page.evaluate(
           ({ n, drawn }) =>
             new Promise<number>((resolve) => {

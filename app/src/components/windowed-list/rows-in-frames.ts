@@ -39,8 +39,11 @@ export function useRowsInFrames<T>(options: RowsInFramesOptions<T>): RowsInFrame
   }
   const heightOf = (item: T | undefined): number => (item === undefined ? 0 : options.estimateSize(item))
 
-  /** Draws waiting rows, at least one, until they reach `end` px from the list's top. */
-  function drawUntil(end: number): void {
+  /**
+   * Draws waiting rows, at least one, until they reach `end` px from the list's top; `end` is given the
+   * height of the rows drawn so far.
+   */
+  function drawUntil(end: (drawnHeight: number) => number): void {
     const items = options.items()
     if (options.viewHeight() <= 0) {
       waiting.value = 0
@@ -49,16 +52,9 @@ export function useRowsInFrames<T>(options: RowsInFramesOptions<T>): RowsInFrame
     let index = items.length - waiting.value
     let reached = 0
     for (let drawn = 0; drawn < index; drawn++) reached += heightOf(items[drawn])
-    const until = Math.max(end, reached + 1)
+    const until = Math.max(end(reached), reached + 1)
     for (; index < items.length && reached < until; index++) reached += heightOf(items[index])
     waiting.value = items.length - index
-  }
-
-  const drawnHeight = (): number => {
-    const items = options.items()
-    let height = 0
-    for (let index = 0; index < items.length - waiting.value; index++) height += heightOf(items[index])
-    return height
   }
 
   /** The next screenful waits until the frame with the rows before it is drawn, so it never delays that frame. */
@@ -68,7 +64,7 @@ export function useRowsInFrames<T>(options: RowsInFramesOptions<T>): RowsInFrame
       frame = 0
       timer = setTimeout(() => {
         timer = undefined
-        drawUntil(drawnHeight() + options.viewHeight())
+        drawUntil((drawnHeight) => drawnHeight + options.viewHeight())
         drawAfterNextFrame()
       })
     })
@@ -79,7 +75,7 @@ export function useRowsInFrames<T>(options: RowsInFramesOptions<T>): RowsInFrame
     if (!options.active()) waiting.value = 0
     else if (appended) {
       waiting.value += length - before
-      drawUntil(options.visibleEnd())
+      drawUntil(() => options.visibleEnd())
       drawAfterNextFrame()
     } else waiting.value = Math.min(waiting.value, length)
   })
