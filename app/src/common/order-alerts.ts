@@ -59,12 +59,16 @@ export function readAlertSettings(storage: KeyValueStorage): AlertSettings {
   } catch {
     // Something unreadable under the key counts as never set.
   }
+  // A choice never stored (a fresh install, a setting added later) is the default, not "off".
   const repeat = Number(stored.repeatSeconds)
+  const flag = (value: unknown, fallback: boolean) => (typeof value === 'boolean' ? value : fallback)
   return {
-    repeatSeconds: REPEAT_CHOICES.some((choice) => choice === repeat) ? repeat : 0,
-    speech: stored.speech === true,
-    liveList: stored.liveList === true,
-    catchUp: stored.catchUp === true,
+    repeatSeconds: REPEAT_CHOICES.some((choice) => choice === repeat)
+      ? repeat
+      : DEFAULT_ALERT_SETTINGS.repeatSeconds,
+    speech: flag(stored.speech, DEFAULT_ALERT_SETTINGS.speech),
+    liveList: flag(stored.liveList, DEFAULT_ALERT_SETTINGS.liveList),
+    catchUp: flag(stored.catchUp, DEFAULT_ALERT_SETTINGS.catchUp),
   }
 }
 

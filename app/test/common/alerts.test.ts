@@ -29,8 +29,13 @@ const order = (id: string) => ({
 })
 const push = (type: string, data: unknown) => ({ extra: JSON.stringify({ type, data }) })
 
-/** Signed in with the order right, pushes heard, and these alert settings stored on the device. */
-async function shopPhone(settings: Partial<AlertSettings>, script: Script = {}) {
+const ALL_OFF: AlertSettings = { repeatSeconds: 0, speech: false, liveList: false, catchUp: false }
+
+/**
+ * Signed in with the order right, pushes heard, and these alert settings stored on the device over every
+ * one switched off; `null` stores nothing, as on a fresh install.
+ */
+async function shopPhone(settings: Partial<AlertSettings> | null, script: Script = {}) {
   const app = mountApp({
     '/AppShop/getAdminInfo': { status: 1, data: { is_super: '1' } },
     '/AppStoreRoute/getRoutes': { status: 1, data: [] },
@@ -38,7 +43,7 @@ async function shopPhone(settings: Partial<AlertSettings>, script: Script = {}) 
     '/AppShop/bindDevice': { status: 1 },
     ...script,
   })
-  app.platform.storageData.set(ALERT_SETTINGS_KEY, JSON.stringify(settings))
+  if (settings) app.platform.storageData.set(ALERT_SETTINGS_KEY, JSON.stringify({ ...ALL_OFF, ...settings }))
   app.store.refreshToken('t'.repeat(64))
   await app.store.getAdminInfo()
   // The shop record, then the push registration: settled once the device is bound.
@@ -208,7 +213,23 @@ describe('catching up after a drop', () => {
 })
 
 describe('alert settings', () => {
-  it('are remembered on the device, and anything unreadable counts as off', async () => {
+  it('a fresh install rings again with the banner, keeps the tab live and catches up; speech stays off', async () => {
+    const { platform, banner } = await shopPhone(null)
+    expect(readAlertSettings(platform.storage)).toEqual({
+      repeatSeconds: 20,
+      speech: false,
+      liveList: true,
+      catchUp: true,
+    })
+    platform.emitMessage(push('new_order', order('1')))
+    await settle()
+    expect(banner()).toContain('您有1个新订单待处理')
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(platform.asked.sounds).toEqual([SOUND, AGAIN])
+    expect(platform.asked.spoken).toEqual([])
+  })
+
+  it('are remembered on the device; what was never stored or cannot be read is the default', async () => {
     const { platform } = await shopPhone({})
     useOrderAlerts().setSettings({ repeatSeconds: 30, speech: true })
     expect(readAlertSettings(platform.storage)).toEqual({
@@ -217,14 +238,16 @@ describe('alert settings', () => {
       liveList: false,
       catchUp: false,
     })
-    for (const stored of ['{"repeatSeconds":7,"speech":"yes"}', 'not json', 'null']) {
+    const defaults = { repeatSeconds: 20, speech: false, liveList: true, catchUp: true }
+    for (const [stored, expected] of [
+      ['{"repeatSeconds":7,"speech":"yes"}', defaults],
+      ['not json', defaults],
+      ['null', defaults],
+      ['{"liveList":false}', { ...defaults, liveList: false }],
+      ['{"repeatSeconds":0}', { ...defaults, repeatSeconds: 0 }],
+    ] as const) {
       platform.storageData.set(ALERT_SETTINGS_KEY, stored)
-      expect(readAlertSettings(platform.storage)).toEqual({
-        repeatSeconds: 0,
-        speech: false,
-        liveList: false,
-        catchUp: false,
-      })
+      expect(readAlertSettings(platform.storage), stored).toEqual(expected)
     }
   })
 })
