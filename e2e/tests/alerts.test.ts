@@ -126,7 +126,7 @@ browserSuite('never missing an order, in Chromium through the real service', (ru
     await settings.locator('.alert-settings-speech .van-switch').click()
     await expect
       .poll(() => page.evaluate(() => window.localStorage.getItem('orderAlertSettings')))
-      .toBe(JSON.stringify({ repeatSeconds: 20, speech: true, liveList: false, catchUp: false }))
+      .toBe(JSON.stringify({ repeatSeconds: 20, speech: true, liveList: true, catchUp: true }))
     await expect.poll(() => settings.locator('.alert-settings-repeat').textContent()).toContain('每20秒')
     await settings.locator('.alert-settings-speech .van-switch--on').waitFor()
     await page.waitForTimeout(400)
