@@ -139,7 +139,7 @@ browserSuite('after-sales, the store-house release and reviews in Chromium', (ru
     await expect
       .poll(() => list.locator('.request-card-status', { hasText: '拒绝' }).count())
       .toBeGreaterThan(0)
-    await list.locator('.request-card', { hasText: orderNo }).locator('.request-line-title').first().click()
+    await list.locator('.request-card', { hasText: orderNo }).locator('.order-line-title').first().click()
     const detail = front(page).locator('.cancel-detail')
     await expect.poll(() => detail.locator('.request-detail-status').textContent()).toBe('同意')
     await page.screenshot({ path: 'artifacts/cancel-detail.png' })
@@ -157,7 +157,7 @@ browserSuite('after-sales, the store-house release and reviews in Chromium', (ru
     await page.screenshot({ path: 'artifacts/returns.png' })
     // Amounts in whole cents, so the sum is exact.
     const cents = (yuan: string) => Number(yuan.replace('￥', '').replace('.', ''))
-    const refund = (await card.locator('.request-line-amount').allTextContents())
+    const refund = (await card.locator('.order-line-amount').allTextContents())
       .map(cents)
       .reduce((a, b) => a + b, 0)
     await card.locator('.request-card-agree').click()
@@ -170,7 +170,7 @@ browserSuite('after-sales, the store-house release and reviews in Chromium', (ru
       .toBeGreaterThan(0)
     // The handled tab holds the seeded return with four pictures; find it by opening details.
     for (let k = 0; k < (await list.locator('.request-card').count()); k++) {
-      await list.locator('.request-card').nth(k).locator('.request-line-title').first().click()
+      await list.locator('.request-card').nth(k).locator('.order-line-title').first().click()
       const detail = front(page).locator('.return-detail')
       await detail.waitFor()
       await detail.locator('.order-info-history').first().waitFor()

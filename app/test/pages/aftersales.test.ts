@@ -93,7 +93,7 @@ describe('cancellation requests', () => {
     await s.tapIn(s.cards()[0], '.request-card-no')
     expect(s.platform.asked.clipboard).toEqual(['LM0'])
     expect(s.path()).toBe('pages/index/cancelOrder/index')
-    await s.tapIn(s.cards()[0], '.request-line-title')
+    await s.tapIn(s.cards()[0], '.order-line-title')
     await vi.waitFor(() => expect(s.path()).toBe('pages/index/cancelOrder/detail'))
   })
 
@@ -153,8 +153,8 @@ describe('cancellation detail', () => {
     )
     expect(s.sentTo('/AppShopOrderCancel/getCancelDetail').map((r) => r.fields)).toEqual([{ cancel_id: '9' }])
     expect(s.text('.request-detail-status')).toBe('拒绝')
-    expect(s.text('.request-detail-line .request-line-quantity')).toBe('数量：2')
-    expect(s.text('.request-detail-line .request-line-amount')).toBe('￥13.60')
+    expect(s.text('.request-detail-line .order-line-quantity')).toBe('数量：2')
+    expect(s.text('.request-detail-line .order-line-amount')).toBe('￥13.60')
     expect(s.page().querySelector<HTMLTextAreaElement>('.request-detail-text')?.value).toBe('地址填错了')
     expect(s.text('.order-info-history')).toBe('申请取消时间2026-3-5 9:7')
     await s.tap('.order-info-no')
@@ -173,7 +173,7 @@ describe('return requests', () => {
       signedIn,
     )
     expect(s.text('.request-card-no')).toBe('退货编号:TH1')
-    expect(s.text('.request-card-line .request-line-quantity')).toBe('数量:1')
+    expect(s.text('.request-card-line .order-line-quantity')).toBe('数量:1')
     await s.tap('.request-card-agree')
     expect(s.sentTo('/AppShopRefund/handleRefund').map((r) => r.fields)).toEqual([
       { refund_id: '1', handle_status: '1', handle_desc: '' },

@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+// Every test of sanitised markup lives here: DOMPurify keeps scripts and handlers under happy-dom, the
+// DOM of the other app tests.
 import { describe, expect, it } from 'vitest'
 import { sanitizeHtml } from '@/components/rich-text/sanitize'
 import { shownDocument } from '@/pages/public/document-types'
@@ -18,6 +20,21 @@ describe('rich-text sanitiser', () => {
     const html =
       '<h3>第一条</h3><p style="text-indent: 2em;"><strong>商家</strong>应当<a href="https://lumetra.test/rules">遵守</a></p>'
     expect(sanitizeHtml(html)).toBe(html)
+  })
+})
+
+describe('notice detail', () => {
+  it('shows a notice’s title over its sanitised body', async () => {
+    const screen = await openScreen('/pages/index/notice/detail?notice_id=7', {
+      '/AppPublic/getNoticeDetail': {
+        status: 1,
+        data: { title: '春节配送安排', flow: '<p>除夕停送</p><img src="x" onerror="alert(1)">' },
+      },
+    })
+    expect(screen.sentTo('/AppPublic/getNoticeDetail').map((r) => r.fields)).toEqual([{ id: '7' }])
+    expect(screen.text('.document-title')).toBe('春节配送安排')
+    expect(screen.text('.rich-text')).toBe('除夕停送')
+    expect(screen.page().querySelector('[onerror]')).toBeNull()
   })
 })
 

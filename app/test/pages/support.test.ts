@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { UploadRequest } from '@/common/api/transport'
 import { openScreen } from '../forms.ts'
@@ -37,19 +36,6 @@ describe('notices', () => {
     })
     expect(screen.page().querySelectorAll('.notice-item')).toHaveLength(0)
     expect(screen.page().querySelector('.mix-empty')).not.toBeNull()
-  })
-
-  it('shows a notice’s title over its sanitised body', async () => {
-    const screen = await openScreen('/pages/index/notice/detail?notice_id=7', {
-      '/AppPublic/getNoticeDetail': {
-        status: 1,
-        data: { title: '春节配送安排', flow: '<p>除夕停送</p><img src="x" onerror="alert(1)">' },
-      },
-    })
-    expect(screen.sentTo('/AppPublic/getNoticeDetail').map((r) => r.fields)).toEqual([{ id: '7' }])
-    expect(screen.text('.document-title')).toBe('春节配送安排')
-    expect(screen.text('.rich-text')).toBe('除夕停送')
-    expect(screen.page().querySelector('[onerror]')).toBeNull()
   })
 
   it('tells the service’s message for a notice that is gone, over an empty screen', async () => {

@@ -1,18 +1,30 @@
-/** A line of a customer's request as the cards and details show it. */
-export interface RequestLineView {
-  id: string | number
-  pic: string
-  title: string
-  quantity: string | number
-  amount: string
-}
+import type { OrderLine } from '@lumetra/protocol'
+
+/**
+ * A line of a customer's request as the cards and details show it: the order line's fields, with the
+ * quantity and amount the request concerns.
+ */
+export type RequestLineView = Pick<
+  OrderLine,
+  'id' | 'product_pic' | 'product_name' | 'product_attr_name' | 'product_quantity' | 'total_amount'
+>
+
+/** A request's line from the product it names, with the quantity and amount the request concerns. */
+export const requestLine = (
+  product: Pick<OrderLine, 'id' | 'product_pic' | 'product_name' | 'product_attr_name'>,
+  quantity: OrderLine['product_quantity'],
+  amount: string,
+): RequestLineView => ({
+  id: product.id,
+  product_pic: product.product_pic,
+  product_name: product.product_name,
+  product_attr_name: product.product_attr_name,
+  product_quantity: quantity,
+  total_amount: amount,
+})
 
 export interface RequestTimeView {
   id: string | number
   type: string
   w_time: string | number
 }
-
-/** "name【spec】", as every line of the orders screens reads. */
-export const lineTitle = (line: { product_name?: string; product_attr_name?: string }): string =>
-  `${line.product_name ?? ''}【${line.product_attr_name ?? ''}】`
