@@ -2,6 +2,8 @@ import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import prettier from 'eslint-config-prettier/flat'
 import globals from 'globals'
+import serviceTables from './service/lint/no-foreign-tables.ts'
+import { SEEDS_AND_MIGRATIONS, STILL_CROSSING } from './service/lint/exempt.ts'
 
 export default defineConfigWithVueTs(
   {
@@ -32,6 +34,7 @@ export default defineConfigWithVueTs(
     },
   },
   ...importBoundaries(),
+  ...tableOwnership(),
   prettier,
 )
 
@@ -71,6 +74,26 @@ function importBoundaries() {
     {
       files: ['app/src/pages/**'],
       rules: rule(),
+    },
+  ]
+}
+
+/**
+ * A service domain queries only the tables its tables.ts lists; another domain's rows come through that
+ * domain's functions. Seeds and migrations build rows for every domain.
+ */
+function tableOwnership() {
+  return [
+    {
+      files: ['service/src/**/*.ts'],
+      ignores: SEEDS_AND_MIGRATIONS,
+      plugins: { lumetra: serviceTables },
+      rules: { 'lumetra/no-foreign-tables': 'error' },
+    },
+    {
+      // Still querying other domains' tables directly; each goes through the owner's functions in turn.
+      files: STILL_CROSSING,
+      rules: { 'lumetra/no-foreign-tables': 'off' },
     },
   ]
 }
