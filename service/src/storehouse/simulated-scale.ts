@@ -6,8 +6,8 @@ import { orderedWeight, releaseLines } from './queries.ts'
 
 /** The weight channel as a scale feeding it sees it. */
 export interface WeightPublisher {
-  /** Sends a reading (kilograms, decimal text) to every store-house screen of the shop; gives how many. */
-  publish(shopId: number, reading: string): number
+  /** Sends a reading (kilograms, decimal text) to every signed-in store-house screen of the shop; gives how many. */
+  publish(shopId: number, reading: string): Promise<number>
   /** Shops with at least one store-house screen open and no real scale connected. */
   shopsWaitingForScale(): number[]
 }
@@ -63,7 +63,7 @@ export function startSimulatedScale(options: {
         const settle = Math.min(1, ((turn % 5) + 1) / 3)
         const wobble = 1 + ((random() * 2 - 1) * JITTER_PERCENT) / 100
         const grams = Math.max(1, Math.round((goal * settle * wobble) / 10) * 10)
-        options.channel.publish(shopId, milliText(grams))
+        await options.channel.publish(shopId, milliText(grams))
       }
       turn++
     })()

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import type { Clock } from '../clock.ts'
+import { sessionIsLive } from '../auth.ts'
+import { unixSeconds, type Clock } from '../clock.ts'
 import type { Db } from '../db.ts'
 import { findSignedIn } from '../members.ts'
 import { milliText, parseMilli } from './quantity.ts'
@@ -31,6 +32,15 @@ export const REFUSED = 4401
 export const AUTH_WINDOW_MS = 10_000
 /** A scale reads at most this much; more is a broken frame, not goods. */
 const MAX_MILLI = 1_000_000
+
+/** An authorized socket: the shop it is bound to, its role, and the session it signed in with. */
+interface Bound {
+  shopId: number
+  role: 'reader' | 'scale'
+  sessionId: number
+}
+
+const SIGNED_OUT = JSON.stringify({ type: 'error', msg: '登录已失效,请重新登录' })
 
 interface AuthFrame {
   type: 'auth'
@@ -64,7 +74,8 @@ function isAuth(frame: unknown): frame is AuthFrame {
  * that session's shop and receives `{payload:{type:"sync_weight", data}}` for each reading of the shop's
  * scale. A scale gateway signs in the same way with `role:"scale"` and sends `{type:"weight", data}`
  * frames once the channel has answered `{type:"authorized"}`; they go to the store-house screens of its
- * own shop only.
+ * own shop only. A reading goes only to sockets whose session still lives, and only from a scale whose
+ * session does: a socket of an ended session (signed out, replaced) is told so and closed.
  */
 export function registerWeightChannel(
   app: FastifyInstance,
@@ -72,6 +83,7 @@ export function registerWeightChannel(
 ): WeightPublisher {
   const readers = new Map<number, Set<Socket>>()
   const scales = new Map<number, Set<Socket>>()
+  const bindings = new WeakMap<Socket, Bound>()
 
   const join = (groups: Map<number, Set<Socket>>, shopId: number, socket: Socket) => {
     let group = groups.get(shopId)
@@ -83,15 +95,34 @@ export function registerWeightChannel(
     })
   }
 
-  function publish(shopId: number, reading: string): number {
+  /** False, after closing the socket, once the session it signed in with has ended. */
+  async function stillSignedIn(socket: Socket): Promise<boolean> {
+    const bound = bindings.get(socket)
+    if (bound && (await sessionIsLive(services.db, bound.sessionId, unixSeconds(services.clock)))) return true
+    if (socket.readyState === socket.OPEN) socket.send(SIGNED_OUT)
+    socket.close(REFUSED, 'signed out')
+    return false
+  }
+
+  async function deliver(shopId: number, reading: string): Promise<number> {
     const frame = JSON.stringify({ payload: { type: 'sync_weight', data: reading } })
     let sent = 0
-    for (const socket of readers.get(shopId) ?? []) {
+    for (const socket of [...(readers.get(shopId) ?? [])]) {
+      if (socket.readyState !== socket.OPEN) continue
+      if (!(await stillSignedIn(socket))) continue
       if (socket.readyState !== socket.OPEN) continue
       socket.send(frame)
       sent++
     }
     return sent
+  }
+
+  // One reading after the other, so every screen sees them in the order the scale sent them.
+  let queue: Promise<unknown> = Promise.resolve()
+  function publish(shopId: number, reading: string): Promise<number> {
+    const delivered = queue.then(() => deliver(shopId, reading))
+    queue = delivered.catch((err: unknown) => app.log.error({ err }, 'weight channel: reading not delivered'))
+    return delivered
   }
 
   const { relay } = services
@@ -103,7 +134,7 @@ export function registerWeightChannel(
     })
   }
 
-  async function shopOf(token: string): Promise<number | string> {
+  async function shopOf(token: string): Promise<{ shopId: number; sessionId: number } | string> {
     const signedIn = await findSignedIn(services.db, services.clock, token)
     if (!signedIn) return '登录已失效,请重新登录'
     const { member } = signedIn
@@ -111,7 +142,7 @@ export function registerWeightChannel(
     if (member.shop.type !== 1) return '仅自营店铺可以扫码出库'
     if (member.shop.shop_status !== 1) return '店铺尚未通过审核'
     if (!(await member.can('storehouse_stock_out'))) return '您没有权限访问,请联系店主'
-    return member.shop.id
+    return { shopId: member.shop.id, sessionId: signedIn.session.id }
   }
 
   app.get('/wss', { websocket: true }, (socket: Socket) => {
@@ -121,7 +152,7 @@ export function registerWeightChannel(
     }
     const deadline = setTimeout(() => refuse('请先发送认证信息'), AUTH_WINDOW_MS)
     deadline.unref()
-    let state: 'waiting' | 'checking' | { shopId: number; role: 'reader' | 'scale' } = 'waiting'
+    let state: 'waiting' | 'checking' | Bound = 'waiting'
 
     socket.on('close', () => clearTimeout(deadline))
     socket.on('message', (data) => {
@@ -136,8 +167,9 @@ export function registerWeightChannel(
           (shop) => {
             if (typeof shop === 'string') return refuse(shop)
             const role = frame.role === 'scale' ? 'scale' : 'reader'
-            state = { shopId: shop, role }
-            join(role === 'scale' ? scales : readers, shop, socket)
+            state = { ...shop, role }
+            bindings.set(socket, state)
+            join(role === 'scale' ? scales : readers, shop.shopId, socket)
             // Screens read only sync_weight frames; a scale waits for this before it sends readings.
             socket.send(JSON.stringify({ type: 'authorized' }))
           },
@@ -153,11 +185,16 @@ export function registerWeightChannel(
       const f = frame as Record<string, unknown>
       const milli = f.type === 'weight' ? parseMilli(f.data) : undefined
       if (milli === undefined || milli > MAX_MILLI) return
-      if (!relay) {
-        publish(state.shopId, milliText(milli))
-        return
-      }
-      relay.publish(state.shopId, milliText(milli)).catch((err: unknown) => {
+      const { shopId } = state
+      const reading = milliText(milli)
+      // The scale's session is asked in turn with the deliveries, so its readings keep their order.
+      const passOn = () =>
+        stillSignedIn(socket).then((live) => {
+          if (!live) return 0
+          return relay ? relay.publish(shopId, reading).then(() => 0) : deliver(shopId, reading)
+        })
+      const passed = queue.then(passOn)
+      queue = passed.catch((err: unknown) => {
         app.log.error({ err }, 'weight channel: a reading could not be passed on')
       })
     })

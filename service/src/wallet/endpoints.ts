@@ -93,7 +93,9 @@ export default [
 
   endpoint('/AppUser/getbank', {
     access: 'shop',
+    // The holder's name, bank and card ends are the owner's, like adding, deleting and withdrawing.
     async run({ db, member }) {
+      if (!isOwner(member)) return fail(OWNER_ONLY)
       return ok(await payoutAccounts(db, member.shop.id))
     },
   }),

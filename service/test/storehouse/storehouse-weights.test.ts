@@ -96,6 +96,39 @@ describe('the weight channel', () => {
   })
 })
 
+describe('the weight channel after sign-out', () => {
+  it('stops a signed-out screen and a signed-out scale: told, closed, and no reading passes', async () => {
+    const s = await testService()
+    const [screenToken, scaleToken, keptToken] = [
+      await s.signIn(OWNER),
+      await s.signIn(OWNER),
+      await s.signIn(OWNER),
+    ]
+    const screen = await signedIn(s.app, screenToken)
+    const kept = await signedIn(s.app, keptToken)
+    const scale = await signedIn(s.app, scaleToken, 'scale')
+    scale.send({ type: 'weight', data: '0.5' })
+    expect(await screen.next()).toEqual({ payload: { type: 'sync_weight', data: '0.5' } })
+    expect(await kept.next()).toEqual({ payload: { type: 'sync_weight', data: '0.5' } })
+
+    await s.call('/AppShop/unbindDevice', { client_id: '' }, screenToken)
+    scale.send({ type: 'weight', data: '0.6' })
+    expect(await kept.next()).toEqual({ payload: { type: 'sync_weight', data: '0.6' } })
+    expect(await screen.next()).toEqual({ type: 'error', msg: '登录已失效,请重新登录' })
+    expect(await screen.closed).toBe(4401)
+
+    await s.call('/AppShop/unbindDevice', { client_id: '' }, scaleToken)
+    scale.send({ type: 'weight', data: '0.7' })
+    expect(await scale.next()).toEqual({ type: 'error', msg: '登录已失效,请重新登录' })
+    expect(await scale.closed).toBe(4401)
+    // The reading of the signed-out scale reached nobody; a live scale's next one does.
+    const live = await signedIn(s.app, await s.signIn(OWNER), 'scale')
+    live.send({ type: 'weight', data: '0.8' })
+    expect(await kept.next()).toEqual({ payload: { type: 'sync_weight', data: '0.8' } })
+    expect(screen.frames).toEqual([])
+  })
+})
+
 describe.skipIf(!ON_POSTGRES)('the weight channel across instances', () => {
   it('passes a reading of a scale on one instance to the store-house screen on another', async () => {
     const { name, db } = await createDatabase()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { devWeChat } from '../../src/wechat/index.ts'
 import { isBankCard, isIdCard } from '../../src/wallet/identity.ts'
-import { CLERK, OTHER_OWNER, OWNER, testService } from '../helpers.ts'
+import { CLERK, OTHER_OWNER, OWNER, PRODUCT_STAFF, testService } from '../helpers.ts'
 import { payoutOf } from './wallet-support.ts'
 
 interface Listed {
@@ -122,5 +122,21 @@ describe('payout accounts', () => {
     expect(await call('/AppUser/delbank', { id: card }, token)).toEqual({ status: 1, msg: '账户已删除' })
     expect((await list()).map((a) => a.id)).not.toContain(card)
     expect(await call('/AppUser/delbank', { id: card }, token)).toEqual({ status: 0, msg: '账户不存在' })
+  })
+
+  it('lists the accounts to the owner alone: staff of the shop are refused, another shop sees its own', async () => {
+    const { call, signIn, list } = await owner()
+    const own = await list()
+    expect(own.length).toBeGreaterThan(0)
+    for (const staff of [CLERK, PRODUCT_STAFF]) {
+      expect(await call('/AppUser/getbank', {}, await signIn(staff))).toEqual({
+        status: 0,
+        msg: '仅店主可以操作钱包',
+      })
+    }
+    const other = await call('/AppUser/getbank', {}, await signIn(OTHER_OWNER))
+    expect(other.status).toBe(1)
+    const otherIds = (other.data as Listed[]).map((account) => account.id)
+    expect(own.filter((account) => otherIds.includes(account.id))).toEqual([])
   })
 })
