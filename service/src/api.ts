@@ -10,6 +10,7 @@ import { fail, Refusal, type Reply } from './envelope.ts'
 import { checkFields } from './fields.ts'
 import { findSignedIn } from './members.ts'
 import type { Action, Member, Services } from './registry.ts'
+import { Health, noteFault } from './health.ts'
 
 const ENDPOINT = /^\/?([A-Za-z]\w*)\/([A-Za-z]\w*)$/
 
@@ -101,11 +102,18 @@ function headerText(value: string | string[] | undefined): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined
 }
 
-function envelopeErrors(err: { statusCode?: number }, request: FastifyRequest, reply: FastifyReply) {
-  const clientMistake = typeof err.statusCode === 'number' && err.statusCode < 500
-  if (clientMistake) return reply.code(200).send(fail(MALFORMED))
-  request.log.error({ err }, 'action failed')
-  return reply.code(500).send(fail('服务器繁忙,请稍后再试'))
+/**
+ * A failed request's envelope. A fault of the machine (a full disk, a damaged file) is told to the person
+ * as what it is where that helps them ("服务器存储空间不足"), and to the operator once through the health.
+ */
+function envelopeErrors(health: Health) {
+  return (err: { statusCode?: number }, request: FastifyRequest, reply: FastifyReply) => {
+    const clientMistake = typeof err.statusCode === 'number' && err.statusCode < 500
+    if (clientMistake) return reply.code(200).send(fail(MALFORMED))
+    const fault = noteFault(health, request.log, err)
+    if (!fault) request.log.error({ err }, 'action failed')
+    return reply.code(500).send(fail(fault?.msg ?? '服务器繁忙,请稍后再试'))
+  }
 }
 
 const MULTIPART = /^\s*multipart\/form-data\s*(;|$)/i
@@ -131,7 +139,12 @@ const BODY_KIND: ConstraintStrategy = {
  * The one service route: POST /appservice.php?s=<Controller>/<action>, form-encoded fields, or multipart
  * fields with one file for an action that declares its file field.
  */
-export function registerApi(app: FastifyInstance, services: Services, endpoints: Action[]): void {
+export function registerApi(
+  app: FastifyInstance,
+  services: Services,
+  endpoints: Action[],
+  health: Health = new Health(),
+): void {
   const actions = new Map<string, Action>()
   for (const a of endpoints) {
     if (actions.has(a.endpoint)) throw new Error(`endpoint ${a.endpoint} registered twice`)
@@ -206,7 +219,7 @@ export function registerApi(app: FastifyInstance, services: Services, endpoints:
     forms.addContentTypeParser('*', { parseAs: 'string' }, (_request, text, done) => {
       done(null, formFields(text as string))
     })
-    forms.setErrorHandler(envelopeErrors)
+    forms.setErrorHandler(envelopeErrors(health))
     // Whatever else reaches the service path still gets the envelope, never the framework's own text.
     forms.route({
       method: ['GET', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
@@ -222,7 +235,7 @@ export function registerApi(app: FastifyInstance, services: Services, endpoints:
     await uploads.register(multipart, {
       limits: { fileSize: services.settings.uploadMaxBytes, files: 1, fields: 10, parts: 12 },
     })
-    uploads.setErrorHandler(envelopeErrors)
+    uploads.setErrorHandler(envelopeErrors(health))
     uploads.post('/appservice.php', { ...options, constraints: { body: 'multipart' } }, (request, reply) =>
       answer(request, reply, true),
     )

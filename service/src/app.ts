@@ -5,6 +5,7 @@ import { systemClock, type Clock } from './clock.ts'
 import type { Db } from './db.ts'
 import { DOMAINS } from './domains.ts'
 import { registerAfterSalesPictures } from './aftersales/pictures.ts'
+import { Health, registerHealth } from './health.ts'
 import { registerMedia } from './media.ts'
 import { DevPush, type PushSender, type SmsSender } from './outside.ts'
 import { registerPushChannel } from './push/channel.ts'
@@ -39,6 +40,8 @@ export interface AppOptions {
   pushChannel?: boolean
   /** Scale readings to and from the other instances of the service (several instances on PostgreSQL). */
   weightRelay?: WeightRelay
+  /** What is wrong with the service, for `GET /health`; the server shares it with its jobs. */
+  health?: Health
 }
 
 /** The service as a Fastify app; the caller owns the database and its migrations. */
@@ -54,7 +57,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const push = options.push ?? new DevPush()
   const clock = options.clock ?? systemClock
   const files = options.files ?? new DiskFileStore(DEFAULT_UPLOAD_DIR, { clock, timeZone: settings.timeZone })
+  const health = options.health ?? new Health()
   registerCompression(app)
+  registerHealth(app, health)
   app.register(websocket)
   registerMedia(app)
   registerUploads(app, files, { db: options.db, clock })
@@ -86,6 +91,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       wechat: options.wechat ?? weChatVerifierFor(settings, devMode),
     },
     DOMAINS.flatMap((d) => d.endpoints),
+    health,
   )
   if (devMode && sms instanceof DevSms) registerLastCode(app, sms)
   return app

@@ -65,6 +65,20 @@ export function readAtOnce(db: AnyDb, sql: string, parameters: readonly unknown[
   return statement.reader ? statement.all(parameters) : undefined
 }
 
+/**
+ * Reads every page of an SQLite file once; the problems it found (at most three), none when the file is
+ * sound or the database is not SQLite. A damaged file is refused at start instead of served.
+ */
+export function damageOf(db: AnyDb): string | undefined {
+  const handle = handles.get(db)
+  if (!handle) return undefined
+  const rows = handle.sqlite.pragma('quick_check(3)') as { quick_check: string }[]
+  const problems = rows
+    .map((row) => row.quick_check.replace(/\s+/g, ' ').trim())
+    .filter((text) => text !== 'ok')
+  return problems.length === 0 ? undefined : problems.join('; ')
+}
+
 /** Opens a database file (created with its folder when missing) or ":memory:". */
 export function openDb(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })

@@ -5,10 +5,13 @@ import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app.ts'
 import { systemClock, unixSeconds, type Clock } from './clock.ts'
 import { openDatabase } from './database.ts'
+import { damageOf, type Db } from './db.ts'
+import { databaseStartError, listenStartError, StartupError, type DataPlace } from './start-up-errors.ts'
 import { DevPush } from './outside.ts'
 import { FanOutPush } from './instances/fan-out.ts'
 import { WeightFanOut } from './instances/weight-fan-out.ts'
 import { holdLease, newInstanceName, releaseLease } from './instances/leases.ts'
+import { faultWatchingLog, Health } from './health.ts'
 import { migrate } from './migrate.ts'
 import { JPushSender, jpushFromEnv, type JPushSettings } from './push/jpush.ts'
 import { parsePushKinds, type PushKind } from './push/kinds.ts'
@@ -86,16 +89,31 @@ export const defaults = {
 /** Where the notification listeners tell of a lost connection: before the app and its log exist. */
 const fanOutLog = { error: (details: object, message: string) => console.error(message, details) }
 
+/** Opens the database, refuses a damaged SQLite file and migrates; what fails is told as a start-up error. */
+async function openChecked(place: DataPlace, poolSize: number | undefined): Promise<Db> {
+  let db: Db | undefined
+  try {
+    db = openDatabase({ url: place.databaseUrl, file: place.dbFile, poolSize })
+    const damage = damageOf(db)
+    if (damage) throw new StartupError(`数据库文件已损坏: ${place.dbFile}: ${damage} (DB_FILE; 请从备份恢复)`)
+    await migrate(db)
+    return db
+  } catch (err) {
+    await db?.destroy().catch(() => undefined)
+    throw databaseStartError(err, place)
+  }
+}
+
 /** Migrates, seeds an empty database, serves the API and the built client on one origin. */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const timeZone = options.timeZone ?? defaultSettings.timeZone
   const clock = options.clock ?? systemClock
   const dbFile = options.dbFile ?? defaults.dbFile
-  const db = openDatabase({ url: options.databaseUrl, file: dbFile, poolSize: options.poolSize })
+  const place = { dbFile, databaseUrl: options.databaseUrl }
+  const db = await openChecked(place, options.poolSize)
   let fanOut: FanOutPush | undefined
   let weights: WeightFanOut | undefined
   try {
-    await migrate(db)
     const seeded = await seed(db, clock, timeZone)
 
     const pushKinds = options.pushKinds ?? parsePushKinds(process.env.PUSH_KINDS)
@@ -115,7 +133,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const uploadDir =
       options.uploadDir ?? (dbFile === ':memory:' ? defaults.uploadDir : join(dirname(dbFile), 'uploads'))
     const files = new DiskFileStore(uploadDir, { clock, timeZone })
+    const health = new Health()
     const app = buildApp({
+      health,
       db,
       clock,
       push,
@@ -129,6 +149,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       weightRelay: weights,
     })
     app.log.info({ push: jpush ? 'JPush' : 'development channel /push', pushKinds }, 'push sender')
+    // The jobs' errors are logged as ever; a full disk or a damaged file among them reaches the health once.
+    const jobLog = faultWatchingLog(app.log, health)
     const pace = typeof options.simulate === 'object' ? options.simulate : {}
     // One simulator for all instances of the service: the one holding its lease runs it.
     const simulatorLease = { name: 'simulator', holder: newInstanceName(), seconds: SIMULATOR_LEASE_SECONDS }
@@ -138,7 +160,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       clock,
       timeZone,
       ...pace,
-      log: app.log,
+      log: jobLog,
       mayRun: () => holdLease(db, simulatorLease, unixSeconds(clock)),
     })
     if (options.simulate) simulator.start()
@@ -148,9 +170,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     })
     for (const listening of [fanOut, weights]) if (listening) app.addHook('onClose', () => listening.close())
     // Pushes owed for orders stored before a crash go out once listening; failed ones are tried again later.
-    const outbox = createOutboxSender({ db, push, clock, log: app.log })
+    const outbox = createOutboxSender({ db, push, clock, log: jobLog })
     app.addHook('preClose', () => outbox.stop())
-    const stopHousekeeping = startHousekeeping({ db, files, clock, log: app.log })
+    const stopHousekeeping = startHousekeeping({ db, files, clock, log: jobLog })
     app.addHook('preClose', () => stopHousekeeping())
     if (!devMode && (settings.codeSecret ?? DEV_CODE_SECRET) === DEV_CODE_SECRET)
       app.log.warn('CODE_SECRET is not set: code requests are checked with the development secret')
@@ -162,9 +184,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     app.addHook('onClose', () => db.destroy())
 
-    const address = await app.listen({
-      port: options.port ?? defaults.port,
-      host: options.host ?? defaults.host,
+    const where = { port: options.port ?? defaults.port, host: options.host ?? defaults.host }
+    const address = await app.listen(where).catch((err: unknown) => {
+      throw listenStartError(err, where)
     })
     outbox.start()
     const devPush = options.devMode && push instanceof DevPush ? push : undefined
