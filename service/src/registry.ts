@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify'
 import type { Endpoint, EndpointData, PermissionName } from '@lumetra/protocol'
-import type { Session } from './auth.ts'
+import type { Session } from './accounts/sessions.ts'
 import type { Clock } from './clock.ts'
 import type { Db } from './db.ts'
 import type { Reply } from './envelope.ts'

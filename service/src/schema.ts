@@ -3,10 +3,10 @@ import type {
   AccountTables,
   AccountTable,
   SessionTable,
-  SmsCodeTable,
   PayPasswordTable,
   WeChatLinkTable,
 } from './accounts/tables.ts'
+import type { CodeTables, SmsCodeTable } from './codes/tables.ts'
 import type {
   ShopTables,
   ShopTable,
@@ -78,6 +78,7 @@ export type {
 export interface Database
   extends
     AccountTables,
+    CodeTables,
     ShopTables,
     PushTables,
     LimitTables,

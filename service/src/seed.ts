@@ -1,6 +1,6 @@
 import type { Insertable } from 'kysely'
 import type { PermissionName } from '@lumetra/protocol'
-import { hashPassword } from './auth.ts'
+import { hashPassword } from './accounts/passwords.ts'
 import { dayStamp, todayRange, unixSeconds, type Clock } from './clock.ts'
 import type { Db } from './db.ts'
 import { centsOf } from './money.ts'

@@ -1,4 +1,6 @@
-import { hashPassword, openSession } from '../auth.ts'
+import { accountByMobile } from './people.ts'
+import { hashPassword } from './passwords.ts'
+import { openSession } from './sessions.ts'
 import { digestIsFresh } from '../codes/digest.ts'
 import { checkMobile } from '../codes/rules.ts'
 import { codeRequestLimits } from '../codes/request-limits.ts'
@@ -8,7 +10,9 @@ import type { Db } from '../db.ts'
 import { fail, ok, Refusal } from '../envelope.ts'
 import { oneOf, optional, text } from '../fields.ts'
 import { code } from '../format.ts'
+import { moveDevicesToAccount, unbindAccount } from '../push/bindings.ts'
 import { recordReferral } from '../referral/links.ts'
+import { hasShop } from '../shops/owners.ts'
 import { endpoint } from '../registry.ts'
 import type { WeChatGrant, WeChatIdentity } from '../wechat/verifier.ts'
 
@@ -16,10 +20,6 @@ import type { WeChatGrant, WeChatIdentity } from '../wechat/verifier.ts'
 function checkPassword(password: string): void {
   if (!/^[A-Za-z0-9!@#%$^&*()\-+=_]{6,20}$/.test(password))
     throw new Refusal('密码长度6-20位,只能包含 中英文字母 数字以及 !@#$%^&*()_+-=')
-}
-
-function accountByMobile(db: Db, mobile: string) {
-  return db.selectFrom('accounts').select('id').where('mobile', '=', mobile).executeTakeFirst()
 }
 
 const WECHAT_REFUSED = '微信授权无效,请重新授权'
@@ -78,13 +78,7 @@ async function isBare(db: Db, accountId: number): Promise<boolean> {
     .select('money_cents')
     .where('id', '=', accountId)
     .executeTakeFirstOrThrow()
-  const member = await db
-    .selectFrom('shop_members')
-    .select('id')
-    .where('account_id', '=', accountId)
-    .executeTakeFirst()
-  const shop = await db.selectFrom('shops').select('id').where('owner_id', '=', accountId).executeTakeFirst()
-  return account.money_cents === 0 && !member && !shop
+  return account.money_cents === 0 && !(await hasShop(db, accountId))
 }
 
 export default [
@@ -163,7 +157,7 @@ export default [
         await trx.updateTable('accounts').set({ password_hash: hash }).where('id', '=', account.id).execute()
         // Whoever held a session signs in again; their phones stop receiving the shop's pushes.
         await trx.deleteFrom('sessions').where('account_id', '=', account.id).execute()
-        await trx.deleteFrom('devices').where('account_id', '=', account.id).execute()
+        await unbindAccount(trx, account.id)
       })
       return ok(undefined, '密码已重置,请重新登录')
     },
@@ -207,12 +201,13 @@ export default [
       if (!(await isBare(db, session.accountId))) return fail('该手机号码已被其他账号使用')
       await db.transaction().execute(async (trx) => {
         await proof.spend(trx)
-        for (const table of ['wechat_links', 'sessions', 'devices'] as const)
+        for (const table of ['wechat_links', 'sessions'] as const)
           await trx
             .updateTable(table)
             .set({ account_id: holder.id })
             .where('account_id', '=', session.accountId)
             .execute()
+        await moveDevicesToAccount(trx, session.accountId, holder.id)
         await trx.deleteFrom('accounts').where('id', '=', session.accountId).execute()
       })
       return ok(undefined, '绑定成功')

@@ -1,4 +1,4 @@
-import { hashPassword, verifyPassword } from '../auth.ts'
+import { hashPassword, verifyPassword } from './passwords.ts'
 import { proveMobile } from '../codes/store.ts'
 import type { Db } from '../db.ts'
 import { fail, ok } from '../envelope.ts'

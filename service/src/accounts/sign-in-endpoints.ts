@@ -1,7 +1,9 @@
-import { decoyHash, openSession, renewSession, verifyPassword } from '../auth.ts'
+import { decoyHash, verifyPassword } from './passwords.ts'
+import { openSession, renewSession } from './sessions.ts'
 import { fail, ok } from '../envelope.ts'
 import { text } from '../fields.ts'
 import { checkPasswordAttempt } from '../limits/passwords.ts'
+import { moveDevicesToSession } from '../push/bindings.ts'
 import { endpoint } from '../registry.ts'
 
 export default [
@@ -33,8 +35,13 @@ export default [
 
   endpoint('AppPublic/reToken', {
     access: 'session',
-    async run({ db, clock, session }) {
-      return ok(await renewSession(db, clock, session))
+    async run({ db, session, now }) {
+      const token = await db.transaction().execute(async (trx) => {
+        const next = await renewSession(trx, now, session)
+        await moveDevicesToSession(trx, session.id, next.id)
+        return next.token
+      })
+      return ok(token)
     },
   }),
 ]

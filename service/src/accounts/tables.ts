@@ -30,18 +30,6 @@ export interface SessionTable {
   origin_id: number | null
 }
 
-export interface SmsCodeTable {
-  id: Generated<number>
-  mobile: string
-  code: string
-  create_time: number
-  expire_time: number
-  /** Wrong entries so far. */
-  tries: Generated<number>
-  /** Set once the code was used or tried too often. */
-  spent_time: number | null
-}
-
 export interface PayPasswordTable {
   account_id: number
   /** scrypt, like login passwords. */
@@ -63,7 +51,6 @@ export interface WeChatLinkTable {
 export interface AccountTables {
   accounts: AccountTable
   sessions: SessionTable
-  sms_codes: SmsCodeTable
   pay_passwords: PayPasswordTable
   wechat_links: WeChatLinkTable
 }

@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify'
-import { pruneSessions } from '../auth.ts'
+import { pruneSessions } from '../accounts/sessions.ts'
 import { unixSeconds, type Clock } from '../clock.ts'
 import { pruneCodes } from '../codes/store.ts'
 import type { Db } from '../db.ts'

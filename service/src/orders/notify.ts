@@ -1,5 +1,5 @@
 import type { Db } from '../db.ts'
-import { findMember } from '../members.ts'
+import { findMember } from '../shops/members.ts'
 import type { PushSender } from '../outside.ts'
 import type { ShopOrderRecord } from './records.ts'
 

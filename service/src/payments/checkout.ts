@@ -5,7 +5,7 @@ import { Refusal } from '../envelope.ts'
 import { parseYuan } from '../money.ts'
 import type { Settings } from '../settings.ts'
 import { postLedger } from '../wallet/ledger.ts'
-import { requirePayPassword, type PayPasswordAttempt } from '../wallet/pay-guard.ts'
+import { requirePayPassword, type PayPasswordAttempt } from '../accounts/pay-guard.ts'
 import { signatureMatches } from './signing.ts'
 
 export const PAY_ORDER = { unpaid: 1, paid: 2, cashOnDelivery: 3 } as const

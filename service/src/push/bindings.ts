@@ -1,4 +1,4 @@
-import type { Session } from '../auth.ts'
+import { liveSessions, type Session } from '../accounts/sessions.ts'
 import type { Db } from '../db.ts'
 
 /** A push registration id: JPush's are letters and digits, the development channel's 32 hexadecimal digits. */
@@ -23,12 +23,7 @@ export async function mayTakeDevice(
 ): Promise<boolean> {
   const binding = await db
     .selectFrom('devices as d')
-    .leftJoin('sessions as s', (join) =>
-      join
-        .onRef('s.id', '=', 'd.session_id')
-        .on('s.expire_time', '>', now)
-        .on((eb) => eb.or([eb('s.retire_time', 'is', null), eb('s.retire_time', '>', now)])),
-    )
+    .leftJoin(liveSessions(db, now).as('s'), 's.id', 'd.session_id')
     .select(['d.account_id', 'd.update_time', 's.id as live_session'])
     .where('d.client_id', '=', clientId)
     .executeTakeFirst()
@@ -58,11 +53,40 @@ export async function unbindDevices(db: Db, session: Session, clientId: string):
 export async function deviceHolder(db: Db, clientId: string, now: number): Promise<number | undefined> {
   const row = await db
     .selectFrom('devices as d')
-    .innerJoin('sessions as s', 's.id', 'd.session_id')
+    .innerJoin(liveSessions(db, now).as('s'), 's.id', 'd.session_id')
     .select('d.account_id')
     .where('d.client_id', '=', clientId)
-    .where('s.expire_time', '>', now)
-    .where((eb) => eb.or([eb('s.retire_time', 'is', null), eb('s.retire_time', '>', now)]))
     .executeTakeFirst()
   return row?.account_id
+}
+
+/** A renewed session keeps its devices. */
+export async function moveDevicesToSession(
+  trx: Db,
+  fromSessionId: number,
+  toSessionId: number,
+): Promise<void> {
+  await trx
+    .updateTable('devices')
+    .set({ session_id: toSessionId })
+    .where('session_id', '=', fromSessionId)
+    .execute()
+}
+
+/** Accounts folded into one: their devices go with them. */
+export async function moveDevicesToAccount(
+  trx: Db,
+  fromAccountId: number,
+  toAccountId: number,
+): Promise<void> {
+  await trx
+    .updateTable('devices')
+    .set({ account_id: toAccountId })
+    .where('account_id', '=', fromAccountId)
+    .execute()
+}
+
+/** Every binding of the account: its phones stop receiving the shop's pushes. */
+export async function unbindAccount(trx: Db, accountId: number): Promise<void> {
+  await trx.deleteFrom('devices').where('account_id', '=', accountId).execute()
 }

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { findSession, sessionIsLive, type Session } from '../auth.ts'
+import { findSession, sessionIsLive, type Session } from '../accounts/sessions.ts'
 import { unixSeconds, type Clock } from '../clock.ts'
 import type { Db } from '../db.ts'
 import type { DevPush, SentPush } from '../outside.ts'

@@ -1,4 +1,4 @@
-import { endSession } from '../auth.ts'
+import { endSession } from '../accounts/sessions.ts'
 import { fail, ok } from '../envelope.ts'
 import { optional, text } from '../fields.ts'
 import { endpoint } from '../registry.ts'

@@ -1,3 +1,4 @@
+import { accountById } from '../accounts/people.ts'
 import { todayRange, dayStamp, displayTime } from '../clock.ts'
 import { fail, ok } from '../envelope.ts'
 import { int, optional, text } from '../fields.ts'
@@ -28,11 +29,8 @@ export default [
     access: 'session',
     fields: { type: optional(int({ min: 1, max: 99 })) },
     async run({ db, session }) {
-      const account = await db
-        .selectFrom('accounts')
-        .select('mobile')
-        .where('id', '=', session.accountId)
-        .executeTakeFirstOrThrow()
+      const account = await accountById(db, session.accountId)
+      if (!account) throw new Error(`no account ${String(session.accountId)}`)
       const counts = await invitationCounts(db, session.accountId, {})
       return ok({
         all_money: yuan(await earnedCents(db, session.accountId)),

@@ -1,6 +1,7 @@
 import type { Db } from '../db.ts'
 import { postLedger } from '../wallet/ledger.ts'
-import { accountByMobile, insertLink, insertReward, linkOfInvitee } from './queries.ts'
+import { accountByMobile } from '../accounts/people.ts'
+import { insertLink, insertReward, linkOfInvitee } from './queries.ts'
 import { LEDGER_REF, REWARD, type RewardKind } from './rules.ts'
 
 /** Books a reward of the invitation once: the reward row and the referrer's ledger row together. */

@@ -1,10 +1,8 @@
 import { sql } from 'kysely'
 import type { Db } from '../db.ts'
-import { APPROVED_SHOP } from './rules.ts'
-
-export function accountByMobile(db: Db, mobile: string) {
-  return db.selectFrom('accounts').select('id').where('mobile', '=', mobile).executeTakeFirst()
-}
+import { accountPeople } from '../accounts/people.ts'
+import { ownsApprovedShop } from '../shops/owners.ts'
+import { ledgerRowsOfKind, sumOfKind } from '../wallet/ledger.ts'
 
 export function linkOfInvitee(db: Db, inviteeId: number) {
   return db
@@ -49,15 +47,11 @@ export async function insertReward(
   return row?.id
 }
 
-/** Whether the account owns an approved shop. */
-const ownsApprovedShop = (inviteeColumn: string) =>
-  sql<number>`exists (select 1 from shops s where s.owner_id = ${sql.ref(inviteeColumn)} and s.shop_status = ${APPROVED_SHOP})`
-
 /** The referrer's invited accounts, newest first; a keyword matches inside the number. */
 export function invitations(db: Db, referrerId: number, keyword: string) {
   let query = db
     .selectFrom('referral_links as l')
-    .innerJoin('accounts as a', 'a.id', 'l.invitee_id')
+    .innerJoin(accountPeople(db).as('a'), 'a.id', 'l.invitee_id')
     .select(['l.id', 'a.mobile', 'a.username', 'l.create_time'])
     .select(ownsApprovedShop('l.invitee_id').as('is_shop'))
     .where('l.referrer_id', '=', referrerId)
@@ -84,24 +78,18 @@ export async function invitationCounts(db: Db, referrerId: number, since: Record
 }
 
 export async function earnedCents(db: Db, accountId: number): Promise<number> {
-  const row = await db
-    .selectFrom('wallet_ledger')
-    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('cents'), eb.lit(0)).as('cents'))
-    .where('account_id', '=', accountId)
-    .where('kind', '=', 'referral_income')
-    .executeTakeFirstOrThrow()
-  return row.cents
+  return sumOfKind(db, accountId, 'referral_income')
 }
 
 /** The earner's referral rows of the wallet ledger, with the invitation each came from. */
 function earningRows(db: Db, accountId: number) {
   return db
-    .selectFrom('wallet_ledger as w')
+    .selectFrom(ledgerRowsOfKind(db, accountId, 'referral_income').as('w'))
     .leftJoin('referral_rewards as r', (join) =>
       join.on(sql<boolean>`${sql.ref('w.ref')} = 'referral:' || ${sql.ref('r.id')}`),
     )
     .leftJoin('referral_links as l', 'l.id', 'r.link_id')
-    .leftJoin('accounts as a', 'a.id', 'l.invitee_id')
+    .leftJoin(accountPeople(db).as('a'), 'a.id', 'l.invitee_id')
     .select([
       'w.id',
       'w.cents',
@@ -112,8 +100,6 @@ function earningRows(db: Db, accountId: number) {
       'a.mobile as invitee_mobile',
       'l.create_time as invite_time',
     ])
-    .where('w.account_id', '=', accountId)
-    .where('w.kind', '=', 'referral_income')
 }
 
 export function earnings(db: Db, accountId: number) {

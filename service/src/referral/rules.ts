@@ -8,9 +8,6 @@ export const REWARD = {
 
 export type RewardKind = keyof typeof REWARD
 
-/** The approved state of a shop. */
-export const APPROVED_SHOP = 1
-
 /** The customer mini program's page that receives an invitation; the card and the QR code open it. */
 export const INVITE_PAGE = '/pages/public/sharePage?tjrMobile='
 

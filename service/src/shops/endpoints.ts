@@ -3,7 +3,7 @@ import { todayRange } from '../clock.ts'
 import { ok, okJson } from '../envelope.ts'
 import { oneOf } from '../fields.ts'
 import { code, yuan } from '../format.ts'
-import { memberRoleIds } from '../members.ts'
+import { memberRoleIds } from './members.ts'
 import { endpoint } from '../registry.ts'
 import { shopRecordFor } from './shop-record.ts'
 

@@ -50,17 +50,6 @@ export async function categoryNames(
   return { cate_name: title(cateId), category_name: title(categoryId) }
 }
 
-const moneyOfAccount = compiledQuery((db, args: { accountId: number }) =>
-  db.selectFrom('accounts').select('money_cents').where('id', '=', args.accountId),
-)
-
-/** The balance of the shop's wallet: its owner's money. */
-export async function ownerMoneyCents(db: Db, ownerId: number): Promise<number> {
-  const row = await moneyOfAccount.first(db, { accountId: ownerId })
-  if (!row) throw new Error(`no account ${ownerId}`)
-  return row.money_cents
-}
-
 export type Application = Omit<
   Insertable<ShopTable>,
   'owner_id' | 'shop_status' | 'create_time' | 'update_time' | 'apply_time'

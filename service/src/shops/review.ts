@@ -1,3 +1,4 @@
+import { accountPeople } from '../accounts/people.ts'
 import type { Db } from '../db.ts'
 import { rewardShopReferral } from '../referral/links.ts'
 
@@ -16,7 +17,7 @@ export type Decision = { approve: true } | { approve: false; reason: string }
 export async function pendingShops(db: Db): Promise<PendingShop[]> {
   const rows = await db
     .selectFrom('shops as s')
-    .innerJoin('accounts as a', 'a.id', 's.owner_id')
+    .innerJoin(accountPeople(db).as('a'), 'a.id', 's.owner_id')
     .select(['s.id', 's.name', 'a.mobile', 's.truename', 's.apply_time'])
     .where('s.shop_status', '=', 2)
     .orderBy('s.apply_time')
@@ -41,7 +42,7 @@ export async function reviewShop(db: Db, mobile: string, decision: Decision, now
   if (!decision.approve && reason === '') throw new Error('a refusal needs its reason')
   const shop = await db
     .selectFrom('shops as s')
-    .innerJoin('accounts as a', 'a.id', 's.owner_id')
+    .innerJoin(accountPeople(db).as('a'), 'a.id', 's.owner_id')
     .select(['s.id', 's.name', 's.shop_status', 's.owner_id'])
     .where('a.mobile', '=', mobile)
     .executeTakeFirst()

@@ -5,7 +5,8 @@ import { keptPer } from '../kept-map.ts'
 import { code, yuan } from '../format.ts'
 import type { Member } from '../registry.ts'
 import type { Shop } from '../schema.ts'
-import { categoryNames, ownerMoneyCents } from './queries.ts'
+import { balanceCents } from '../accounts/people.ts'
+import { categoryNames } from './queries.ts'
 
 function shopRecord(shop: Shop): ShopRecord {
   return {
@@ -65,7 +66,7 @@ export async function shopRecordFor(db: Db, member: Member): Promise<JsonText<Sh
   if (member.isSuper) Object.assign(record, applicantPapers(shop))
   if (figures) {
     record.logo = shop.logo
-    record.money = yuan(await ownerMoneyCents(db, shop.owner_id))
+    record.money = yuan(await balanceCents(db, shop.owner_id))
   }
   const json = JsonText.of(record)
   sent.set(key, json)

@@ -1,3 +1,4 @@
+import { accountById } from '../accounts/people.ts'
 import type { Db } from '../db.ts'
 import { Refusal } from '../envelope.ts'
 import type { Member } from '../registry.ts'
@@ -19,11 +20,7 @@ export async function checkUploadAllowed(
   now: number,
 ): Promise<void> {
   if (!uploader.member) {
-    const account = await db
-      .selectFrom('accounts')
-      .select('mobile')
-      .where('id', '=', uploader.accountId)
-      .executeTakeFirst()
+    const account = await accountById(db, uploader.accountId)
     if (!account?.mobile) throw new Refusal('请先绑定手机号码')
   }
   const today = await uploadedSince(db, uploader.accountId, now - DAY)

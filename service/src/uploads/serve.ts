@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { findSession } from '../auth.ts'
+import { findSession } from '../accounts/sessions.ts'
 import type { Clock } from '../clock.ts'
 import type { Db } from '../db.ts'
 import { PICTURE_TYPES } from './pictures.ts'

@@ -1,4 +1,5 @@
 import type { UserRecord } from '@lumetra/protocol'
+import { accountById } from '../accounts/people.ts'
 import { fail, ok } from '../envelope.ts'
 import { int, oneOf, optional, text } from '../fields.ts'
 import { yuan } from '../format.ts'
@@ -6,7 +7,7 @@ import { parseYuan } from '../money.ts'
 import type { Member } from '../registry.ts'
 import { endpoint } from '../registry.ts'
 import { addPayoutAccount, checkedAccount, deletePayoutAccount } from './accounts.ts'
-import { requirePayPassword } from './pay-guard.ts'
+import { requirePayPassword } from '../accounts/pay-guard.ts'
 import { ledgerDetail, ledgerPage, payoutAccounts } from './queries.ts'
 import { withdraw } from './withdraw.ts'
 
@@ -19,11 +20,8 @@ export default [
   endpoint('/AppUser/getUserInfo', {
     access: 'session',
     async run({ db, settings, session }) {
-      const account = await db
-        .selectFrom('accounts')
-        .select(['username', 'mobile', 'money_cents'])
-        .where('id', '=', session.accountId)
-        .executeTakeFirstOrThrow()
+      const account = await accountById(db, session.accountId)
+      if (!account) throw new Error(`no account ${String(session.accountId)}`)
       const record: UserRecord = {
         username: account.username,
         mobile: account.mobile ?? '',

@@ -1,5 +1,7 @@
+import { moveBalance } from '../accounts/people.ts'
 import type { Db } from '../db.ts'
 import { Refusal } from '../envelope.ts'
+import { shopOwnerId } from '../shops/owners.ts'
 
 /** What moved the money; the wallet screens name each kind. */
 export type LedgerKind =
@@ -33,28 +35,14 @@ export const SHORT_OF_MONEY = '余额不足'
 export async function postLedger(trx: Db, entry: LedgerEntry, now: number): Promise<number> {
   if (!Number.isSafeInteger(entry.cents) || entry.cents === 0)
     throw new Error(`a ledger movement is a non-zero whole number of cents, not ${String(entry.cents)}`)
-  const moved = await trx
-    .updateTable('accounts')
-    .set((eb) => ({ money_cents: eb('money_cents', '+', entry.cents) }))
-    .where('id', '=', entry.accountId)
-    .where((eb) => eb(eb('money_cents', '+', entry.cents), '>=', 0))
-    .returning('money_cents')
-    .executeTakeFirst()
-  if (!moved) {
-    const account = await trx
-      .selectFrom('accounts')
-      .select('id')
-      .where('id', '=', entry.accountId)
-      .executeTakeFirst()
-    if (!account) throw new Error(`no account ${String(entry.accountId)} to book on`)
-    throw new Refusal(SHORT_OF_MONEY)
-  }
+  const balance = await moveBalance(trx, entry.accountId, entry.cents)
+  if (balance === undefined) throw new Refusal(SHORT_OF_MONEY)
   await trx
     .insertInto('wallet_ledger')
     .values({
       account_id: entry.accountId,
       cents: entry.cents,
-      balance_cents: moved.money_cents,
+      balance_cents: balance,
       kind: entry.kind,
       title: entry.title,
       order_id: entry.orderId ?? null,
@@ -62,12 +50,30 @@ export async function postLedger(trx: Db, entry: LedgerEntry, now: number): Prom
       create_time: now,
     })
     .execute()
-  return moved.money_cents
+  return balance
 }
 
 /** The account whose wallet holds a shop's takings: the shop's owner. */
 export async function shopWalletAccount(db: Db, shopId: number): Promise<number> {
-  const shop = await db.selectFrom('shops').select('owner_id').where('id', '=', shopId).executeTakeFirst()
-  if (!shop) throw new Error(`no shop ${String(shopId)}`)
-  return shop.owner_id
+  return shopOwnerId(db, shopId)
+}
+
+/** The sum of the account's ledger rows of one kind, in cents (what referrals earned). */
+export async function sumOfKind(db: Db, accountId: number, kind: LedgerKind): Promise<number> {
+  const row = await db
+    .selectFrom('wallet_ledger')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('cents'), eb.lit(0)).as('cents'))
+    .where('account_id', '=', accountId)
+    .where('kind', '=', kind)
+    .executeTakeFirstOrThrow()
+  return row.cents
+}
+
+/** The account's ledger rows of one kind, for the domain that caused them to join its own rows beside. */
+export function ledgerRowsOfKind(db: Db, accountId: number, kind: LedgerKind) {
+  return db
+    .selectFrom('wallet_ledger')
+    .select(['id', 'cents', 'balance_cents', 'title', 'create_time', 'ref'])
+    .where('account_id', '=', accountId)
+    .where('kind', '=', kind)
 }

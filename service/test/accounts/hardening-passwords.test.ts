@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hashPassword, verifyPassword } from '../../src/auth.ts'
+import { hashPassword, verifyPassword } from '../../src/accounts/passwords.ts'
 import { checkPasswordAttempt } from '../../src/limits/passwords.ts'
 import { DEMO_PASSWORD } from '../../src/demo-accounts.ts'
 import { CLERK, OWNER, testService } from '../helpers.ts'

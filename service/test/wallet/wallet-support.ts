@@ -1,4 +1,4 @@
-import { hashPassword } from '../../src/auth.ts'
+import { hashPassword } from '../../src/accounts/passwords.ts'
 import type { Db } from '../../src/db.ts'
 
 export const PAY_PASSWORD = '135790'

@@ -1,10 +1,9 @@
-import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
-import type { Clock } from './clock.ts'
-import { compiledQuery } from './compiled-query.ts'
-import { unixSeconds } from './clock.ts'
-import type { Db } from './db.ts'
+import { createHash, randomBytes } from 'node:crypto'
+import type { Clock } from '../clock.ts'
+import { compiledQuery } from '../compiled-query.ts'
+import { unixSeconds } from '../clock.ts'
+import type { Db } from '../db.ts'
 
-const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 }
 const DAY = 24 * 3600
 /** A token works this long unless renewed. */
 export const SESSION_SECONDS = 30 * DAY
@@ -12,45 +11,6 @@ export const SESSION_SECONDS = 30 * DAY
 export const SESSION_LIFE_SECONDS = 90 * DAY
 /** How long a renewed token keeps working, for requests that left with it before the renewal. */
 export const RENEWAL_GRACE_SECONDS = 60
-
-function derive(password: string, salt: Buffer, N: number, r: number, p: number, keylen: number) {
-  return new Promise<Buffer>((resolve, reject) => {
-    scrypt(password, salt, keylen, { N, r, p, maxmem: 256 * N * r }, (err, key) => {
-      if (err) reject(err)
-      else resolve(key)
-    })
-  })
-}
-
-/** "scrypt$N$r$p$salt$key" — the parameters travel with the hash so they can be raised later. */
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16)
-  const { N, r, p, keylen } = SCRYPT
-  const key = await derive(password, salt, N, r, p, keylen)
-  return ['scrypt', N, r, p, salt.toString('base64'), key.toString('base64')].join('$')
-}
-
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [scheme, N, r, p, salt, key] = stored.split('$')
-  if (scheme !== 'scrypt' || !salt || !key) return false
-  const expected = Buffer.from(key, 'base64')
-  const actual = await derive(
-    password,
-    Buffer.from(salt, 'base64'),
-    Number(N),
-    Number(r),
-    Number(p),
-    expected.length,
-  )
-  return timingSafeEqual(actual, expected)
-}
-
-// Unknown numbers cost as much time as wrong passwords, so timing does not tell which numbers exist.
-let decoy: Promise<string> | undefined
-export function decoyHash(): Promise<string> {
-  decoy ??= hashPassword(randomBytes(16).toString('hex'))
-  return decoy
-}
 
 const TOKEN_PATTERN = /^[0-9a-f]{64}$/
 
@@ -162,30 +122,35 @@ export async function sessionIsLive(db: Db, sessionId: number, now: number): Pro
 
 /**
  * Issues the successor token; the old one lives on for the grace period only. The successor keeps the
- * sign-in's time, so it expires no later than the fixed life allows, and takes over the device bindings.
+ * sign-in's time, so it expires no later than the fixed life allows. Run it in the transaction that hands
+ * the old session's device bindings to the new one.
  */
-export async function renewSession(db: Db, clock: Clock, session: Session): Promise<string> {
-  const now = unixSeconds(clock)
+export async function renewSession(
+  trx: Db,
+  now: number,
+  session: Session,
+): Promise<{ id: number; token: string }> {
   const retireAt = now + RENEWAL_GRACE_SECONDS
-  return db.transaction().execute(async (trx) => {
-    // A token renewed twice keeps its earlier, shorter deadline.
-    await trx
-      .updateTable('sessions')
-      .set({ retire_time: retireAt })
-      .where('id', '=', session.id)
-      .where((eb) => eb.or([eb('retire_time', 'is', null), eb('retire_time', '>', retireAt)]))
-      .execute()
-    const next = await insertSession(trx, now, session.accountId, {
-      signedInAt: session.signedInAt,
-      originId: session.originId,
-    })
-    await trx
-      .updateTable('devices')
-      .set({ session_id: next.id })
-      .where('session_id', '=', session.id)
-      .execute()
-    return next.token
+  // A token renewed twice keeps its earlier, shorter deadline.
+  await trx
+    .updateTable('sessions')
+    .set({ retire_time: retireAt })
+    .where('id', '=', session.id)
+    .where((eb) => eb.or([eb('retire_time', 'is', null), eb('retire_time', '>', retireAt)]))
+    .execute()
+  return insertSession(trx, now, session.accountId, {
+    signedInAt: session.signedInAt,
+    originId: session.originId,
   })
+}
+
+/** The sessions that still work at `now`, for another domain to join by id (push's device bindings). */
+export function liveSessions(db: Db, now: number) {
+  return db
+    .selectFrom('sessions')
+    .select(['id', 'account_id'])
+    .where('expire_time', '>', now)
+    .where((eb) => eb.or([eb('retire_time', 'is', null), eb('retire_time', '>', now)]))
 }
 
 /** Sign-out: the session ends on the service, with every renewed token of the same sign-in. */

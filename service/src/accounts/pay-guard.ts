@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify'
-import { payPasswordMatches } from '../accounts/pay-password-endpoints.ts'
+import { payPasswordMatches } from './pay-password-endpoints.ts'
 import type { Db } from '../db.ts'
 import { Refusal } from '../envelope.ts'
 import { checkPasswordAttempt } from '../limits/passwords.ts'

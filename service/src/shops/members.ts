@@ -1,17 +1,18 @@
 import type { PermissionName } from '@lumetra/protocol'
-import { liveSessionOf, SESSION_COLUMNS, sessionOf, tokenDigest, type Session } from './auth.ts'
-import { unixSeconds, type Clock } from './clock.ts'
-import { compiledQuery } from './compiled-query.ts'
-import { keptPer } from './kept-map.ts'
-import type { Db } from './db.ts'
-import type { Member } from './registry.ts'
-import type { Shop } from './schema.ts'
+import { accountVersions } from '../accounts/people.ts'
+import { liveSessionOf, SESSION_COLUMNS, sessionOf, tokenDigest, type Session } from '../accounts/sessions.ts'
+import { unixSeconds, type Clock } from '../clock.ts'
+import { compiledQuery } from '../compiled-query.ts'
+import { keptPer } from '../kept-map.ts'
+import type { Db } from '../db.ts'
+import type { Member } from '../registry.ts'
+import type { Shop } from '../schema.ts'
 
 const memberOfAccount = compiledQuery((db, args: { accountId: number }) =>
   db
     .selectFrom('shop_members as m')
     .innerJoin('shops as s', 's.id', 'm.shop_id')
-    .innerJoin('accounts as owner', 'owner.id', 's.owner_id')
+    .innerJoin(accountVersions(db).as('owner'), 'owner.id', 's.owner_id')
     .select(['m.id', 'm.is_super', 'm.shop_id', 's.row_version', 'owner.row_version as owner_version'])
     .where('m.account_id', '=', args.accountId),
 )
@@ -56,7 +57,7 @@ const sessionWithMember = compiledQuery((db, args: { digest: string; now: number
   liveSessionOf(db, args)
     .leftJoin('shop_members as m', 'm.account_id', 'sessions.account_id')
     .leftJoin('shops as s', 's.id', 'm.shop_id')
-    .leftJoin('accounts as owner', 'owner.id', 's.owner_id')
+    .leftJoin(accountVersions(db).as('owner'), 'owner.id', 's.owner_id')
     .select(SESSION_COLUMNS)
     .select([
       'm.id as member_id',
