@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { sessionIsLive } from '../auth.ts'
+import { sessionIsLive } from '../accounts/sessions.ts'
 import { unixSeconds, type Clock } from '../clock.ts'
 import type { Db } from '../db.ts'
 import { findSignedIn } from '../shops/members.ts'
