@@ -13,6 +13,7 @@ import {
 import { enqueueNewOrder } from './outbox.ts'
 import type { Goods, NewOrderLine, Random } from './order-goods.ts'
 import { RIDER_DELIVERY } from './status.ts'
+import { retriedTransaction } from '../transactions.ts'
 
 /** What customers can order: specs in stock of products on sale (approved, on the shelf, not deleted). */
 export async function shopGoods(db: Db, shopId: number): Promise<Goods[]> {
@@ -205,7 +206,8 @@ export async function insertPromotedOrder(
   const goods = order.lines.reduce((sum, l) => sum + l.totalCents, 0)
   const freight = order.express === RIDER_DELIVERY ? FREIGHT_CENTS : 0
   const { holdingId, ...charges } = priceOrder(goods, freight, offers)
-  return db.transaction().execute(async (trx) => {
+  // Two customers taking the same flash-sale pieces or coupons at once may wait on each other's rows.
+  return retriedTransaction(db, async (trx) => {
     const placed = await insertOrder(trx, { ...order, ...charges }, timeZone)
     await spendOffers(trx, order.lines, holdingId, placed.id, order.placedAt)
     return placed
