@@ -59,7 +59,26 @@ export interface OrderRecord {
   time_list: OrderTimeEntry[]
   /** 1 once the goods were released from the store-house. */
   has_stock_out: number | DecimalText
+  /** The receiver's name. */
+  receipt_name?: string
+  /** Where a delivery goes; empty for an order collected at the shop. */
+  address?: string
+  /** What the customer wrote for the shop; empty when nothing. */
+  remark?: string
+  /** When the customer expects the goods (Unix seconds); 0 = as soon as possible. */
+  expect_time?: number | DecimalText
+  /** The pending cancellation request's id; "0" when there is none. */
+  cancel_id?: DecimalText | number
+  /** The shop's reason when it cancelled the order itself. */
+  cancel_reason?: string
 }
+
+/** The shop's reasons for cancelling an order itself. */
+export const CANCEL_REASONS = ['商品已售完', '店铺太忙', '无法配送', '其他'] as const
+
+/** The search's periods (`days`) and status groups (`status`). */
+export const SEARCH_DAYS = [1, 7, 30] as const
+export const SEARCH_STATUS = { all: 0, ongoing: 1, completed: 2, cancelled: 3 } as const
 
 /** AppShopOrder/getOrderIntegrationInfo: how many orders are in codes 2, 3, 4 and 5. */
 export interface OrderCounters {

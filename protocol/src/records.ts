@@ -15,6 +15,8 @@ export interface ShopRecord {
   cont?: string
   /** 1 for a shop the platform runs itself. */
   type?: DecimalText
+  /** A busy pause: no new orders until then (Unix seconds); 0 when not paused. */
+  pause_until?: number | DecimalText
   [field: string]: unknown
 }
 

@@ -19,6 +19,7 @@ import { startHousekeeping } from './limits/housekeeping.ts'
 import { createOutboxSender, type OutboxSender } from './orders/outbox.ts'
 import { seed } from './seed.ts'
 import { defaultSettings, DEV_CODE_SECRET, limitsFromEnv, secretsFromEnv } from './settings.ts'
+import { startPauseEnder } from './shops/pause.ts'
 import { createSimulator, type Simulator } from './simulator.ts'
 import { registerClient } from './static.ts'
 import { DEFAULT_UPLOAD_DIR, DiskFileStore } from './uploads/store.ts'
@@ -174,6 +175,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     app.addHook('preClose', () => outbox.stop())
     const stopHousekeeping = startHousekeeping({ db, files, clock, log: jobLog })
     app.addHook('preClose', () => stopHousekeeping())
+    // Busy pauses end at their moment, with or without a phone online.
+    const stopPauseEnder = startPauseEnder({ db, push, clock, log: app.log })
+    app.addHook('preClose', () => stopPauseEnder())
     if (!devMode && (settings.codeSecret ?? DEV_CODE_SECRET) === DEV_CODE_SECRET)
       app.log.warn('CODE_SECRET is not set: code requests are checked with the development secret')
     const appDist = options.appDist ?? defaults.appDist

@@ -3,7 +3,7 @@ import { unixSeconds, type Clock } from './clock.ts'
 import type { Db } from './db.ts'
 import { Refusal } from './envelope.ts'
 import type { PushSender } from './outside.ts'
-import { CUSTOMERS, RIDERS } from './orders/demo.ts'
+import { CUSTOMERS, EXPECT_MINUTES, REMARKS, RIDERS } from './orders/demo.ts'
 import { acceptOrder, riderStep } from './orders/lifecycle.ts'
 import { sendOutbox } from './orders/outbox.ts'
 import type { Random } from './orders/order-goods.ts'
@@ -13,6 +13,7 @@ import { customerReviews } from './reviews/customers.ts'
 import { COLLECTION, COLLECTION_ADDRESS, ENTRY, RIDER_DELIVERY, Status } from './orders/status.ts'
 import { DEMO_SIGN_INS } from './demo-accounts.ts'
 import { orderTerms } from './shops/hours.ts'
+import { PAUSED_NOW } from './shops/pause.ts'
 import { defaultSettings } from './settings.ts'
 
 export type { Random } from './orders/order-goods.ts'
@@ -35,6 +36,9 @@ export const CLOSED_NOW = '店铺不在营业时间,暂不接单'
 
 const pick = <T>(items: readonly T[], random: Random): T => items[Math.floor(random() * items.length)]
 
+/** When a customer who wants the goods in so many minutes expects them; 0 stays "as soon as possible". */
+const expectAt = (now: number, minutes: number) => (minutes === 0 ? 0 : now + minutes * 60)
+
 /**
  * A customer orders one to three of the shop's products and pays at once (status 2); the shop's bound
  * devices are told. The push is stored with the order and sent after the commit, so neither goes missing.
@@ -52,6 +56,8 @@ export async function placeOrder(
   // Outside its business hours the shop takes no orders.
   const terms = await orderTerms(db, shopId, now, timeZone)
   if (!terms.open) throw new Refusal(CLOSED_NOW)
+  // A busy pause takes no orders until it ends.
+  if (terms.paused) throw new Refusal(PAUSED_NOW)
   // The shop's promotions price the order: discounts and flash sales its lines, the rules and coupons its total.
   const lines = await promotedLines(db, shopId, now, timeZone, random)
   const express = options.express ?? (random() < 0.7 ? RIDER_DELIVERY : COLLECTION)
@@ -65,6 +71,8 @@ export async function placeOrder(
       express,
       lines,
       customer: { ...customer, address: express === RIDER_DELIVERY ? customer.address : COLLECTION_ADDRESS },
+      remark: pick(REMARKS, random),
+      expectTime: expectAt(now, pick(EXPECT_MINUTES, random)),
       placedAt: now,
       paidAt: now,
       notify: true,

@@ -20,6 +20,7 @@ export type { EndpointShape, FieldText } from './contract.ts'
 export type { WechatLoginData } from './accounts.ts'
 export type { DocumentRecord } from './documents.ts'
 export type { MissedOrders } from './orders.ts'
+export type { PauseState } from './shops.ts'
 export type {
   LibraryImage,
   ProductFields,

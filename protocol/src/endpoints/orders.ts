@@ -12,7 +12,17 @@ export interface OrderEndpoints {
   '/AppShopOrder/getOrderIntegrationInfo': { fields: object; data: Partial<OrderCounters> }
   '/AppShopOrder/pickUp': { fields: OrderId; data: undefined }
   '/AppShopOrder/prepareOrCheck': { fields: OrderId & { sms_code: string }; data: undefined }
-  '/AppShopOrder/cancel': { fields: OrderId; data: undefined }
+  /** `reason`: one of `CANCEL_REASONS`, stored with the cancellation. */
+  '/AppShopOrder/cancel': { fields: OrderId & { reason?: string }; data: undefined }
+  /**
+   * `keyword`: an order number, whole or its last digits, or a phone's last four digits; `days` 1, 7 or 30;
+   * `status` one of `SEARCH_STATUS`; 20 a page, newest first.
+   */
+  '/AppShopOrder/searchOrders': {
+    fields: { keyword: string; days: FieldText; status: FieldText; page: FieldText }
+    data: OrderRecord[]
+    counted: true
+  }
   /**
    * What a phone missed while it could not hear pushes: new orders after `since_id` (or placed since
    * `since_time`), oldest first, at most 50; the ids still waiting for the shop; the shop's newest id.

@@ -24,6 +24,8 @@ export interface ReviewSummary {
 }
 
 export interface ReviewRecord {
+  /** The `id` of the reply. */
+  id?: DecimalText
   portrait: string
   nickname: string
   /** The review's score; its whole part is the number of stars shown. */
@@ -33,6 +35,8 @@ export interface ReviewRecord {
   images: string
   /** Unix seconds. */
   w_time: number
+  /** The shop's reply; empty when there is none. */
+  reply?: string
 }
 
 /** Customers' reviews of the shop. */
@@ -44,4 +48,6 @@ export interface ReviewEndpoints {
     data: ReviewRecord[]
     counted: true
   }
+  /** The shop's one reply to its own review, 1 to 200 characters. */
+  '/AppShop/replyReview': { fields: { id: FieldText; content: string }; data: undefined }
 }

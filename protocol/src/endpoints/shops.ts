@@ -12,4 +12,12 @@ export interface ShopEndpoints {
   /** Opens (1) or closes (0) the shop. */
   '/AppShop/storeDayang': { fields: { work_status: FieldText }; data: undefined }
   '/AppShop/getShopIndexData': { fields: object; data: ShopIndexData }
+  /** A busy pause of 15, 30 or 60 minutes, or 0 for the rest of the day; the record's `pause_until`. */
+  '/AppShop/pauseShop': { fields: { minutes: FieldText }; data: PauseState }
+  '/AppShop/resumeShop': { fields: object; data: PauseState }
+}
+
+/** Until when the shop takes no new orders (Unix seconds); 0 when it takes them. */
+export interface PauseState {
+  pause_until: number
 }

@@ -167,3 +167,21 @@ export async function refundDetail(
     time_list: times.map(shownEntry),
   }
 }
+
+/** The pending cancellation request of each of these orders of the shop, by order id. */
+export async function pendingCancelIds(
+  db: Db,
+  shopId: number,
+  orderIds: number[],
+): Promise<Map<number, number>> {
+  if (orderIds.length === 0) return new Map()
+  const rows = await db
+    .selectFrom('cancel_requests')
+    .select(['id', 'order_id'])
+    .where('shop_id', '=', shopId)
+    .where('status', '=', 2)
+    .where('order_id', 'in', orderIds)
+    .orderBy('id')
+    .execute()
+  return new Map(rows.map((r) => [r.order_id, r.id]))
+}

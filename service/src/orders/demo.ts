@@ -11,6 +11,21 @@ export const CUSTOMERS = [
   { name: '何先生', mobile: '18998765123', address: '广州市天河区石牌东路38号暨南花园12栋1102' },
 ]
 
+/** What customers write for the shop; the empty ones wrote nothing. */
+export const REMARKS = [
+  '不要香菜,谢谢',
+  '',
+  '到了请打电话,放门口即可',
+  '水果帮忙挑熟一点的,今天要吃',
+  '',
+  '家里有老人,请尽快送达',
+  '需要开发票,抬头:广州市天河区某某科技有限公司',
+  '',
+]
+
+/** Minutes after paying when customers expect the goods; 0: as soon as possible. */
+export const EXPECT_MINUTES = [45, 0, 60, 30, 0, 90]
+
 export const RIDERS = [
   { name: '刘师傅', mobile: '17700001111' },
   { name: '杨师傅', mobile: '17700002222' },

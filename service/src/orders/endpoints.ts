@@ -1,9 +1,11 @@
-import { fail, ok, okJson } from '../envelope.ts'
-import { int, optional, text } from '../fields.ts'
+import { CANCEL_REASONS } from '@lumetra/protocol'
+import { fail, ok, okCounted, okJson } from '../envelope.ts'
+import { int, oneOf, optional, text } from '../fields.ts'
 import { checkCollectionCode } from '../limits/collection-codes.ts'
 import { acceptOrder, cancelOrder, NOT_FOUND, verifyOrder, WRONG_CODE } from '../orders/lifecycle.ts'
 import { sendOutbox } from '../orders/outbox.ts'
 import { orderCounters, orderPage, shopOrder } from '../orders/records.ts'
+import { searchOrders } from '../orders/search.ts'
 import { endpoint } from '../registry.ts'
 
 const orderId = { order_id: int({ min: 1 }) }
@@ -75,10 +77,32 @@ export default [
     access: 'shop',
     right: 'order_list',
     approvedShop: true,
-    fields: orderId,
+    // The reason is asked with the confirmation; an older app sends none.
+    fields: { ...orderId, reason: optional(oneOf(CANCEL_REASONS)) },
     async run({ db, member, fields, now }) {
-      await cancelOrder(db, { shopId: member.shop.id, orderId: fields.order_id, now })
+      await cancelOrder(db, { shopId: member.shop.id, orderId: fields.order_id, now }, fields.reason ?? '')
       return ok(undefined, '订单已取消')
+    },
+  }),
+
+  endpoint('/AppShopOrder/searchOrders', {
+    access: 'shop',
+    right: 'order_list',
+    fields: {
+      keyword: optional(text({ max: 40 })),
+      days: optional(oneOf(['1', '7', '30'])),
+      status: optional(oneOf(['0', '1', '2', '3'])),
+      page: optional(int({ min: 1, max: 10_000 })),
+    },
+    async run({ db, settings, member, fields, now }) {
+      const search = {
+        keyword: fields.keyword ?? '',
+        days: Number(fields.days ?? '30'),
+        group: fields.status ?? '0',
+        page: fields.page ?? 1,
+      }
+      const { rows, count } = await searchOrders(db, member.shop.id, search, now, settings.timeZone)
+      return okCounted(rows, count)
     },
   }),
 ]

@@ -7,6 +7,11 @@ import { RIDER_DELIVERY, STEPS, Status, type StepName } from './status.ts'
 export const NOT_FOUND = '订单不存在'
 export const STALE = '订单状态已变化,请刷新后重试'
 export const WRONG_CODE = '核销码不正确'
+/** Another phone of the shop accepted the order first. */
+export const TAKEN = '订单已被接单'
+
+/** The statuses of an order that the shop has accepted. */
+const ACCEPTED_ON: readonly number[] = [Status.accepted, Status.toPickUp, Status.delivering, Status.completed]
 
 interface Move {
   shopId: number
@@ -30,6 +35,7 @@ async function take(
   name: StepName,
   check?: (order: Guarded) => void,
   riderId?: number,
+  set: { cancel_reason?: string } = {},
 ): Promise<void> {
   const step = STEPS[name]
   const from: readonly number[] = step.from
@@ -48,7 +54,7 @@ async function take(
     const byRider = order.express_type === RIDER_DELIVERY
     if (express === 'collection' && byRider) throw new Refusal('骑手配送的订单无需核销')
     if (express === 'rider' && !byRider) throw new Refusal('到店自提的订单没有骑手')
-    if (!from.includes(order.status)) throw new Refusal(STALE)
+    if (!from.includes(order.status)) throw new Refusal(staleFor(name, order.status))
     check?.(order)
 
     const result = await trx
@@ -57,12 +63,21 @@ async function take(
         status: step.to,
         status_time: move.now,
         ...(riderId === undefined ? {} : { rider_id: riderId }),
+        ...set,
       })
       .where('id', '=', move.orderId)
       .where('shop_id', '=', move.shopId)
       .where('status', 'in', from)
       .executeTakeFirst()
-    if (result.numUpdatedRows === 0n) throw new Refusal(STALE)
+    if (result.numUpdatedRows === 0n) {
+      // Another request moved it in between: say what it became.
+      const current = await trx
+        .selectFrom('orders')
+        .select('status')
+        .where('id', '=', move.orderId)
+        .executeTakeFirst()
+      throw new Refusal(staleFor(name, current?.status ?? 0))
+    }
     await trx
       .insertInto('order_times')
       .values({ order_id: move.orderId, type: step.entry, w_time: move.now })
@@ -88,6 +103,11 @@ async function take(
   })
 }
 
+/** Why a step cannot start from the order's status: an accept that came second is told so plainly. */
+function staleFor(name: StepName, status: number): string {
+  return name === 'accept' && ACCEPTED_ON.includes(status) ? TAKEN : STALE
+}
+
 /** The shop accepts a new order (2 → 3). */
 export function acceptOrder(db: Db, move: Move): Promise<void> {
   return take(db, move, 'accept')
@@ -101,9 +121,9 @@ export function verifyOrder(db: Db, move: Move, code: string): Promise<void> {
   })
 }
 
-/** The shop cancels an accepted order before the rider has it on the road (3 or 4 → 8). */
-export function cancelOrder(db: Db, move: Move): Promise<void> {
-  return take(db, move, 'cancel')
+/** The shop cancels an accepted order before the rider has it on the road (3 or 4 → 8), with its reason. */
+export function cancelOrder(db: Db, move: Move, reason = ''): Promise<void> {
+  return take(db, move, 'cancel', undefined, undefined, { cancel_reason: reason })
 }
 
 /**

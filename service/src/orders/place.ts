@@ -12,6 +12,7 @@ import {
 } from '../promotions/pricing.ts'
 import { enqueueNewOrder } from './outbox.ts'
 import type { Goods, NewOrderLine, Random } from './order-goods.ts'
+import { searchKeys } from './search-keys.ts'
 import { RIDER_DELIVERY } from './status.ts'
 import { retriedTransaction } from '../transactions.ts'
 
@@ -78,6 +79,10 @@ export interface NewOrder {
   promotionCents: number
   couponCents: number
   customer: { name: string; mobile: string; address: string }
+  /** What the customer wrote for the shop; empty when nothing. */
+  remark?: string
+  /** When the customer expects the goods; 0 or left out: as soon as possible. */
+  expectTime?: number
   placedAt: number
   paidAt: number | null
   /** The history, oldest first; the last entry's time is the time of the current status. */
@@ -131,6 +136,9 @@ export async function insertOrder(db: Db, order: NewOrder, timeZone: string): Pr
             rider_id: order.riderId ?? null,
             has_stock_out: order.hasStockOut ? 1 : 0,
             status_time: order.history.at(-1)?.w_time ?? order.placedAt,
+            remark: order.remark ?? '',
+            expect_time: order.expectTime ?? 0,
+            ...searchKeys(orderNo, order.customer.mobile),
           })
           .returning('id')
           .executeTakeFirstOrThrow()

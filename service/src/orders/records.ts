@@ -5,7 +5,8 @@ import { JsonText } from '../envelope.ts'
 import { keptPer } from '../kept-map.ts'
 import { historyOfOrders, linesOfOrders, shownEntry, shownLine } from './order-parts.ts'
 import { code, yuan } from '../format.ts'
-import { Status } from './status.ts'
+import { pendingCancelIds } from '../aftersales/queries.ts'
+import { RIDER_DELIVERY, Status } from './status.ts'
 
 /** The record the client reads, in the forms this service sends, plus the customer's name and address. */
 export type ShopOrderRecord = OrderRecord & {
@@ -16,6 +17,15 @@ export type ShopOrderRecord = OrderRecord & {
   has_stock_out: string
   receipt_name: string
   receipt_address: string
+  /** The delivery address; empty for an order collected at the shop. */
+  address: string
+  remark: string
+  /** Unix seconds; 0 = as soon as possible. */
+  expect_time: number
+  /** The pending cancellation request's id; "0" when there is none. */
+  cancel_id: string
+  /** The shop's reason when it cancelled the order itself. */
+  cancel_reason: string
 }
 
 function orderRows(db: Db, shopId: number) {
@@ -37,6 +47,10 @@ function orderRows(db: Db, shopId: number) {
       'o.receipt_mobile',
       'o.receipt_address',
       'o.has_stock_out',
+      'o.remark',
+      'o.expect_time',
+      'o.cancel_reason',
+      'o.shop_id',
       'r.name as rider_name',
       'r.mobile as rider_mobile',
     ])
@@ -48,7 +62,11 @@ type OrderRow = Awaited<ReturnType<ReturnType<typeof orderRows>['execute']>>[num
 async function withDetails(db: Db, rows: OrderRow[]): Promise<ShopOrderRecord[]> {
   if (rows.length === 0) return []
   const ids = rows.map((r) => r.id)
-  const [lines, times] = await Promise.all([linesOfOrders(db, ids), historyOfOrders(db, ids)])
+  const [lines, times, cancels] = await Promise.all([
+    linesOfOrders(db, ids),
+    historyOfOrders(db, ids),
+    pendingCancelIds(db, rows[0].shop_id, ids),
+  ])
   return rows.map((o) => ({
     id: code(o.id),
     order_no: o.order_no,
@@ -66,6 +84,11 @@ async function withDetails(db: Db, rows: OrderRow[]): Promise<ShopOrderRecord[]>
     receipt_name: o.receipt_name,
     receipt_mobile: o.receipt_mobile,
     receipt_address: o.receipt_address,
+    address: o.express_type === RIDER_DELIVERY ? o.receipt_address : '',
+    remark: o.remark,
+    expect_time: o.expect_time,
+    cancel_id: code(cancels.get(o.id) ?? 0),
+    cancel_reason: o.cancel_reason,
     time_list: times.filter((t) => t.order_id === o.id).map(shownEntry),
     has_stock_out: code(o.has_stock_out),
   }))
@@ -212,4 +235,15 @@ export async function orderCounters(db: Db, shopId: number): Promise<OrderCounte
     to_pickup_order_count: count(Status.toPickUp),
     to_receive_order_count: count(Status.delivering),
   }
+}
+
+/** The shop's orders with these ids, newest first; ids of other shops are left out. */
+export async function shopOrdersByIds(db: Db, shopId: number, ids: number[]): Promise<ShopOrderRecord[]> {
+  if (ids.length === 0) return []
+  const rows = await orderRows(db, shopId)
+    .where('o.id', 'in', ids)
+    .orderBy('o.create_time', 'desc')
+    .orderBy('o.id', 'desc')
+    .execute()
+  return withDetails(db, rows)
 }

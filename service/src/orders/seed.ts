@@ -1,9 +1,10 @@
 import type { Db } from '../db.ts'
 import { fixedSequence } from '../fixed-sequence.ts'
 import { CATALOGUE } from '../products/demo.ts'
-import { CUSTOMERS, FREIGHT_CENTS, RIDERS } from './demo.ts'
+import { CUSTOMERS, EXPECT_MINUTES, FREIGHT_CENTS, REMARKS, RIDERS } from './demo.ts'
 import type { Goods, NewOrderLine } from './order-goods.ts'
 import { charges, insertDetails, insertOrder, orderLine, pickLines, shopGoods } from './place.ts'
+import { searchKeys } from './search-keys.ts'
 import { COLLECTION, COLLECTION_ADDRESS, ENTRY, RIDER_DELIVERY, STEPS, Status } from './status.ts'
 
 const MINUTE = 60
@@ -96,7 +97,7 @@ export async function seedOrders(db: Db, now: number, timeZone: string): Promise
 
     const orders = await db
       .selectFrom('orders')
-      .select(['id', 'status', 'express_type', 'pay_cents', 'create_time', 'pay_time'])
+      .select(['id', 'order_no', 'status', 'express_type', 'pay_cents', 'create_time', 'pay_time'])
       .where('shop_id', '=', shop.id)
       .orderBy('id')
       .execute()
@@ -106,6 +107,7 @@ export async function seedOrders(db: Db, now: number, timeZone: string): Promise
       const { lines, over } = linesFor(goods, o.pay_cents - freight, i * 3)
       const history = historyFor(o.status, o.express_type, o.create_time, o.pay_time, now)
       const c = nextCustomer(o.express_type)
+      const expect = EXPECT_MINUTES[i % EXPECT_MINUTES.length]
       const delivered = o.status === Status.delivering || o.status === Status.completed
       await db
         .updateTable('orders')
@@ -123,6 +125,9 @@ export async function seedOrders(db: Db, now: number, timeZone: string): Promise
               : null,
           has_stock_out: shop.type === 1 && delivered ? 1 : 0,
           status_time: history.at(-1)?.w_time ?? o.create_time,
+          remark: REMARKS[i % REMARKS.length],
+          expect_time: expect === 0 ? 0 : (o.pay_time ?? o.create_time) + expect * MINUTE,
+          ...searchKeys(o.order_no, c.mobile),
         })
         .where('id', '=', o.id)
         .execute()
@@ -156,6 +161,7 @@ export async function seedOrders(db: Db, now: number, timeZone: string): Promise
           lines,
           ...charges(lines, e.express),
           customer: nextCustomer(e.express),
+          remark: REMARKS[(k + 3) % REMARKS.length],
           placedAt: placed,
           paidAt: paid,
           history: historyFor(e.status, e.express, placed, paid, now),

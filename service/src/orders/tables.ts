@@ -33,6 +33,15 @@ export interface OrderDetailColumns {
   status_time: Generated<number>
   /** Moved on by the database with every change to the order, its lines, its history or its rider. */
   row_version: Generated<number>
+  /** What the customer wrote for the shop. */
+  remark: Generated<string>
+  /** When the customer expects the goods (delivery) or comes for them (collection); 0 = as soon as possible. */
+  expect_time: Generated<number>
+  /** The shop's reason when it cancelled the order itself. */
+  cancel_reason: Generated<string>
+  /** The order number reversed and the phone's last four digits: the search keys (search-keys.ts). */
+  order_no_rev: Generated<string>
+  mobile_tail: Generated<string>
 }
 
 export interface RiderTable {

@@ -90,3 +90,15 @@ export async function moveDevicesToAccount(
 export async function unbindAccount(trx: Db, accountId: number): Promise<void> {
   await trx.deleteFrom('devices').where('account_id', '=', accountId).execute()
 }
+
+/** The devices bound to these accounts. */
+export async function devicesOfAccounts(db: Db, accountIds: readonly number[]): Promise<string[]> {
+  if (accountIds.length === 0) return []
+  const rows = await db
+    .selectFrom('devices')
+    .select('client_id')
+    .where('account_id', 'in', accountIds)
+    .orderBy('client_id')
+    .execute()
+  return rows.map((r) => r.client_id)
+}

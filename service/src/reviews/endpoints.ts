@@ -1,10 +1,14 @@
-import { ok, okCounted } from '../envelope.ts'
-import { int, oneOf, optional } from '../fields.ts'
+import { fail, ok, okCounted } from '../envelope.ts'
+import { int, oneOf, optional, text } from '../fields.ts'
 import { endpoint } from '../registry.ts'
 import type { KindCode } from './kinds.ts'
-import { reviewPage, reviewSummary } from './queries.ts'
 
-/** The shop's reviews, read-only, under "review". */
+export const REPLY_MAX = 200
+export const REPLY_EMPTY = '请输入回复内容'
+export const REPLY_TOO_LONG = `回复内容不能超过${REPLY_MAX}个字`
+import { replyToReview, reviewPage, reviewSummary } from './queries.ts'
+
+/** The shop's reviews under "review": read, and each answered once. */
 export default [
   endpoint('/AppShopComment/getCommentData', {
     access: 'shop',
@@ -25,6 +29,20 @@ export default [
       const kind = Number(fields.type ?? '0') as KindCode
       const { rows, count } = await reviewPage(db, member.shop.id, kind, fields.page ?? 1)
       return okCounted(rows, count)
+    },
+  }),
+
+  endpoint('/AppShop/replyReview', {
+    access: 'shop',
+    right: 'review',
+    approvedShop: true,
+    fields: { id: int({ min: 1 }), content: optional(text({ max: 2000 })) },
+    async run({ db, member, fields, now }) {
+      const content = (fields.content ?? '').trim()
+      if (content === '') return fail(REPLY_EMPTY)
+      if (Array.from(content).length > REPLY_MAX) return fail(REPLY_TOO_LONG)
+      await replyToReview(db, { shopId: member.shop.id, reviewId: fields.id, content, now })
+      return ok(undefined, '回复成功')
     },
   }),
 ]

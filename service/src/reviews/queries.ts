@@ -1,6 +1,7 @@
 import { PAGE_SIZE, type ReviewCounts, type ReviewRecord, type ReviewSummary } from '@lumetra/protocol'
 import type { ExpressionBuilder } from 'kysely'
 import type { Db } from '../db.ts'
+import { Refusal } from '../envelope.ts'
 import type { Database } from '../schema.ts'
 import { code } from '../format.ts'
 import { GOOD_FROM_TENTHS, KIND, MIDDLE_FROM_TENTHS, pointText, type KindCode } from './kinds.ts'
@@ -88,7 +89,7 @@ export async function reviewPage(
   const [rows, count] = await Promise.all([
     db
       .selectFrom('reviews')
-      .select(['nickname', 'portrait', 'point_tenths', 'content', 'images', 'create_time'])
+      .select(['id', 'nickname', 'portrait', 'point_tenths', 'content', 'images', 'create_time', 'reply'])
       .where('shop_id', '=', shopId)
       .where((eb) => ofKind(eb, kind))
       .orderBy('create_time', 'desc')
@@ -100,13 +101,40 @@ export async function reviewPage(
   ])
   return {
     rows: rows.map((r) => ({
+      id: code(r.id),
       portrait: r.portrait,
       nickname: r.nickname,
       avg_point: pointText(r.point_tenths),
       content: r.content,
       images: r.images,
       w_time: r.create_time,
+      reply: r.reply,
     })),
     count,
   }
+}
+
+export const REVIEW_NOT_FOUND = '评价不存在'
+export const ALREADY_REPLIED = '该评价已回复'
+
+/** The shop's one reply to its own review: written only while the review has none, so a second loses. */
+export async function replyToReview(
+  db: Db,
+  reply: { shopId: number; reviewId: number; content: string; now: number },
+): Promise<void> {
+  const result = await db
+    .updateTable('reviews')
+    .set({ reply: reply.content, reply_time: reply.now })
+    .where('id', '=', reply.reviewId)
+    .where('shop_id', '=', reply.shopId)
+    .where('reply', '=', '')
+    .executeTakeFirst()
+  if (result.numUpdatedRows === 1n) return
+  const review = await db
+    .selectFrom('reviews')
+    .select('id')
+    .where('id', '=', reply.reviewId)
+    .where('shop_id', '=', reply.shopId)
+    .executeTakeFirst()
+  throw new Refusal(review ? ALREADY_REPLIED : REVIEW_NOT_FOUND)
 }

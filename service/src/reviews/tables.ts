@@ -15,6 +15,9 @@ export interface ReviewTable {
   /** Picture addresses joined by "|"; empty when none. */
   images: Generated<string>
   create_time: number
+  /** The shop's reply; empty while there is none. */
+  reply: Generated<string>
+  reply_time: Generated<number>
 }
 
 /** A tag customers pick for a shop ("新鲜", "送货快" …). */

@@ -24,10 +24,10 @@ export default [
 
   endpoint('/AppShop/getShopInfo', {
     access: 'session',
-    async run({ db, member }) {
+    async run({ db, member, now }) {
       // No shop: an empty record, whose missing shop_status tells the client the account never applied.
       if (!member) return ok({})
-      return okJson(await shopRecordFor(db, member))
+      return okJson(await shopRecordFor(db, member, now))
     },
   }),
 

@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts'
+import { pausedUntil } from './pause.ts'
 
 const TIME = /^([01]\d|2[0-3]):([0-5]\d)$/
 
@@ -38,14 +39,15 @@ export async function orderTerms(
   shopId: number,
   unix: number,
   timeZone: string,
-): Promise<{ open: boolean; autoConfirm: boolean }> {
+): Promise<{ open: boolean; paused: boolean; autoConfirm: boolean }> {
   const shop = await db
     .selectFrom('shops')
-    .select(['start_work', 'end_work', 'is_auto_confirm'])
+    .select(['start_work', 'end_work', 'is_auto_confirm', 'pause_until'])
     .where('id', '=', shopId)
     .executeTakeFirstOrThrow()
   return {
     open: withinHours(shop.start_work, shop.end_work, unix, timeZone),
+    paused: pausedUntil(shop, unix) > 0,
     autoConfirm: shop.is_auto_confirm === 1,
   }
 }

@@ -2,6 +2,7 @@ import { domain } from '../domain.ts'
 import shopEndpoints from './endpoints.ts'
 import { SHOP_MIGRATIONS } from './migrations/index.ts'
 import onboardingEndpoints from './onboarding-endpoints.ts'
+import pauseEndpoints from './pause-endpoints.ts'
 import profileEndpoints from './profile-endpoints.ts'
 import rightsEndpoints from './rights-endpoints.ts'
 import { seedShopProfiles } from './seed.ts'
@@ -12,7 +13,13 @@ import { seedShopProfiles } from './seed.ts'
  */
 export default domain({
   name: 'shops',
-  endpoints: [...shopEndpoints, ...onboardingEndpoints, ...profileEndpoints, ...rightsEndpoints],
+  endpoints: [
+    ...shopEndpoints,
+    ...pauseEndpoints,
+    ...onboardingEndpoints,
+    ...profileEndpoints,
+    ...rightsEndpoints,
+  ],
   migrations: SHOP_MIGRATIONS,
   seed: seedShopProfiles,
 })

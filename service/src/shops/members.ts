@@ -124,3 +124,13 @@ export async function memberRoleIds(db: Db, member: Member): Promise<number[]> {
     .execute()
   return rows.map((r) => r.id)
 }
+
+/** The accounts that work for the shop. */
+export async function memberAccountIds(db: Db, shopId: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('shop_members')
+    .select('account_id')
+    .where('shop_id', '=', shopId)
+    .execute()
+  return rows.map((r) => r.account_id)
+}

@@ -7,6 +7,7 @@ import type { Member } from '../registry.ts'
 import type { Shop } from '../schema.ts'
 import { balanceCents } from '../accounts/people.ts'
 import { categoryNames } from './queries.ts'
+import { pausedUntil } from './pause.ts'
 
 function shopRecord(shop: Shop): ShopRecord {
   return {
@@ -50,11 +51,13 @@ function applicantPapers(shop: Shop): ShopRecord {
 const sentRecords = keptPer<string, JsonText<ShopRecord>>(8)
 
 /** The shop record of the member's shop as the member may see it. */
-export async function shopRecordFor(db: Db, member: Member): Promise<JsonText<ShopRecord>> {
+export async function shopRecordFor(db: Db, member: Member, now: number): Promise<JsonText<ShopRecord>> {
   const { shop } = member
   // The client masks the dashboard figures when logo and money are absent.
   const figures = await member.can('home')
-  const key = `${member.isSuper}:${figures}:${member.ownerVersion}`
+  // A pause that ran out is no pause, whether or not its row was cleared yet.
+  const pause = pausedUntil(shop, now)
+  const key = `${member.isSuper}:${figures}:${member.ownerVersion}:${pause}`
   const sent = sentRecords(shop)
   const copy = sent.get(key)
   if (copy) return copy
@@ -62,6 +65,7 @@ export async function shopRecordFor(db: Db, member: Member): Promise<JsonText<Sh
   const record: ShopRecord = {
     ...shopRecord(shop),
     ...(await categoryNames(db, shop.cate_id, shop.category_id)),
+    pause_until: pause,
   }
   if (member.isSuper) Object.assign(record, applicantPapers(shop))
   if (figures) {

@@ -49,6 +49,8 @@ export interface ShopTable {
   update_time: number
   /** Moved on by the database with every change of the row. */
   row_version: Generated<number>
+  /** A busy pause: no new orders before this moment (Unix seconds); 0 when not paused. */
+  pause_until: Generated<number>
 }
 
 export interface ShopCategoryTable {

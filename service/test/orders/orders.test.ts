@@ -3,6 +3,7 @@ import type { Db } from '../../src/db.ts'
 import { CLERK, OTHER_OWNER, OWNER, PRODUCT_STAFF, testService } from '../helpers.ts'
 
 const STALE = '订单状态已变化,请刷新后重试'
+const TAKEN = '订单已被接单'
 
 interface Order {
   id: string
@@ -52,8 +53,9 @@ describe('order life cycle', () => {
   })
 
   it.each([
-    ['pickUp', 3, 2, {}, STALE],
-    ['pickUp', 6, 1, {}, STALE],
+    ['pickUp', 3, 2, {}, TAKEN],
+    ['pickUp', 6, 1, {}, TAKEN],
+    ['pickUp', 8, 1, {}, STALE],
     ['prepareOrCheck', 2, 2, { sms_code: '204816' }, STALE],
     ['prepareOrCheck', 3, 1, { sms_code: '204816' }, '骑手配送的订单无需核销'],
     ['prepareOrCheck', 3, 2, { sms_code: '000000' }, '核销码不正确'],
@@ -79,7 +81,7 @@ describe('order life cycle', () => {
     const { call, db, token } = await owner()
     const { id } = await orderIn(db, OWNER, 2)
     const replies = await Promise.all([1, 2].map(() => call('/AppShopOrder/pickUp', { order_id: id }, token)))
-    expect(replies.map((r) => r.msg).sort()).toEqual(['接单成功', STALE].sort())
+    expect(replies.map((r) => r.msg).sort()).toEqual(['接单成功', TAKEN].sort())
   })
 })
 

@@ -114,3 +114,49 @@ describe('reviews', () => {
     expect(odd).toMatchObject({ status: 0, msg: '参数错误: type' })
   })
 })
+
+describe('replies to reviews', () => {
+  const reply = (s: Awaited<ReturnType<typeof reviewsOf>>, id: string, content: string, token = s.token) =>
+    s.call('/AppShop/replyReview', { id, content }, token)
+
+  it('answers a review once and shows the answer on its record', async () => {
+    const s = await reviewsOf()
+    const { rows } = await s.list(0)
+    const open = rows.find((r) => r.reply === '')
+    if (!open?.id) throw new Error('no review without a reply')
+    expect(rows.some((r) => r.reply !== '')).toBe(true)
+    expect(await reply(s, open.id, '  谢谢您的评价  ')).toEqual({ status: 1, msg: '回复成功' })
+    expect(await reply(s, open.id, '第二次')).toEqual({ status: 0, msg: '该评价已回复' })
+    const after = (await s.list(0)).rows.find((r) => r.id === open.id)
+    expect(after?.reply).toBe('谢谢您的评价')
+  })
+
+  it.each([
+    ['', '请输入回复内容'],
+    ['   ', '请输入回复内容'],
+    ['好'.repeat(201), '回复内容不能超过200个字'],
+  ])('refuses the reply "%s" and keeps the review unanswered', async (content, msg) => {
+    const s = await reviewsOf()
+    const open = (await s.list(0)).rows.find((r) => r.reply === '')
+    if (!open?.id) throw new Error('no review without a reply')
+    expect(await reply(s, open.id, content)).toEqual({ status: 0, msg })
+    expect((await s.list(0)).rows.find((r) => r.id === open.id)?.reply).toBe('')
+  })
+
+  it('takes 200 characters', async () => {
+    const s = await reviewsOf()
+    const open = (await s.list(0)).rows.find((r) => r.reply === '')
+    if (!open?.id) throw new Error('no review without a reply')
+    expect((await reply(s, open.id, '好'.repeat(200))).status).toBe(1)
+  })
+
+  it("answers only the shop's own reviews, and only with the right", async () => {
+    const s = await reviewsOf()
+    const bakery = await s.signIn(OTHER_OWNER)
+    const open = (await s.list(0)).rows.find((r) => r.reply === '')
+    if (!open?.id) throw new Error('no review without a reply')
+    expect(await reply(s, open.id, '不是我们的', bakery)).toEqual({ status: 0, msg: '评价不存在' })
+    expect((await reply(s, open.id, '没有权限', await s.signIn(PRODUCT_STAFF))).status).toBe(0)
+    expect((await s.list(0)).rows.find((r) => r.id === open.id)?.reply).toBe('')
+  })
+})

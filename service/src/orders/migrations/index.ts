@@ -2,9 +2,11 @@ import type { Migration } from 'kysely'
 import { ordersOutbox } from './202612240433_orders_outbox.ts'
 import { ordersListIndex } from './202612240451_orders_list_index.ts'
 import { ordersRowVersion } from './202612240800_orders_row_version.ts'
+import { ordersCounter } from './202701020700_orders_counter.ts'
 
 export const ORDER_MIGRATIONS: Record<string, Migration> = {
   '202612240433_orders_outbox': ordersOutbox,
   '202612240451_orders_list_index': ordersListIndex,
   '202612240800_orders_row_version': ordersRowVersion,
+  '202701020700_orders_counter': ordersCounter,
 }
