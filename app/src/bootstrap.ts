@@ -1,4 +1,5 @@
-import { createApp, defineAsyncComponent, h, markRaw, shallowRef, type App, type Component } from 'vue'
+import { createApp, defineAsyncComponent, h, markRaw, shallowRef, watch, type App, type Component } from 'vue'
+import ConfigProvider from 'vant/es/config-provider'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { Platform } from '@/platform'
 import { usePlatformAdapter } from '@/platform'
@@ -21,6 +22,7 @@ import { setServiceClient } from '@/common/context'
 import { eventBus } from '@/common/event-bus'
 import { registerFilters } from '@/common/filters'
 import { useStateStore, type StateStore } from '@/common/store'
+import { activeTheme, startTheme, type Theme } from '@/common/theme'
 import { tokenStorage } from '@/common/token-storage'
 import MixEmpty from '@/components/mix-empty/mix-empty.vue'
 import { MixButton } from '@/components/mix-button'
@@ -103,7 +105,15 @@ export function buildApp(options: BuildOptions): AppParts {
   const shell = createShell({ routes, tabs, browser: options.browser })
   // The order-alert banner lies over every screen, outside the shell, which knows nothing of orders.
   const screens = shellRoot(shell)
-  const app = createApp(() => [h(screens), orderAlertBanner.value ? h(orderAlertBanner.value) : null])
+  startTheme(options.platform.storage)
+  watch(activeTheme, (theme) => followTheme(options.platform, theme), { immediate: true })
+  // Vant's dark colours and the app's own (styles/app.css) hang on the class it puts on the page's root.
+  const app = createApp(() =>
+    h(ConfigProvider, { theme: activeTheme.value, class: 'app-theme' }, () => [
+      h(screens),
+      orderAlertBanner.value ? h(orderAlertBanner.value) : null,
+    ]),
+  )
   const pinia = createPinia()
   app.use(pinia)
   setActivePinia(pinia)
@@ -127,6 +137,15 @@ export function buildApp(options: BuildOptions): AppParts {
     return true
   })
   return { app, pinia, shell, client, store }
+}
+
+/** index.html's theme colour in the light, the title bar's ground in the dark. */
+const THEME_COLOURS: Record<Theme, string> = { light: '#ff5a36', dark: '#1c1c1e' }
+
+/** The browser's bar (the page's theme colour) and the phone's status bar take the theme's ground. */
+function followTheme(platform: Platform, theme: Theme): void {
+  void platform.statusBar.follow(theme)
+  document.querySelector('meta[name="theme-color"]')?.setAttribute('content', THEME_COLOURS[theme])
 }
 
 /** A transport failure was told to the person already; the operation simply stopped there. */

@@ -29,6 +29,7 @@ export interface FakePlatform extends Platform {
     payments: { provider: 'wxpay' | 'alipay'; request: WeChatPayment | string }[]
     /** Each call of the screen guard, in order. */
     guarded: boolean[]
+    statusBar: ('light' | 'dark')[]
     /** Texts read aloud. */
     spoken: string[]
     /** Sounds the self-check tried to play. */
@@ -87,6 +88,7 @@ export function createFakePlatform(): FakePlatform {
     shares: [],
     payments: [],
     guarded: [],
+    statusBar: [],
     spoken: [],
     triedSounds: [],
   }
@@ -215,6 +217,12 @@ export function createFakePlatform(): FakePlatform {
     screenGuard: {
       protect: (on) => {
         asked.guarded.push(on)
+        return Promise.resolve()
+      },
+    },
+    statusBar: {
+      follow: (theme) => {
+        asked.statusBar.push(theme)
         return Promise.resolve()
       },
     },

@@ -13,6 +13,8 @@ import { nativeScanner } from './native-scanner.ts'
 import { keychain } from './native-secure-storage.ts'
 import { nativeWeChat } from './native-wechat.ts'
 import { PrivacyScreen } from '@capacitor-community/privacy-screen'
+import { StatusBar } from '@capacitor/status-bar'
+import { nativeStatusBar } from './native-status-bar.ts'
 import { nativeAlipay } from './payment-alipay.ts'
 import { withWeChatPay } from './payment-wechat.ts'
 import { privacyScreenGuard } from './screen-guard.ts'
@@ -63,6 +65,7 @@ export function createNativePlatform(options: { serviceUrl: string }): Platform 
     wechat: withWeChatPay(withMiniProgramShare(nativeWeChat(web.wechat))),
     alipay: nativeAlipay(os, AppLauncher),
     screenGuard: privacyScreenGuard(PrivacyScreen),
+    statusBar: nativeStatusBar(StatusBar, os),
     backButton: {
       onBack(handler) {
         void App.addListener('backButton', () => {

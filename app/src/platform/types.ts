@@ -180,6 +180,11 @@ export interface ScreenGuardService {
   protect(on: boolean): Promise<void>
 }
 
+/** The phone's status bar over the app: dark icons over the light colours, light icons over the dark. */
+export interface StatusBarService {
+  follow(theme: 'light' | 'dark'): Promise<void>
+}
+
 export interface BackButtonService {
   /** The handler answers true when it closed a page; otherwise the app goes to the background. */
   onBack(handler: () => boolean): void
@@ -233,6 +238,7 @@ export interface Platform {
   readonly wechat: WeChatService
   readonly alipay: AlipayService
   readonly screenGuard: ScreenGuardService
+  readonly statusBar: StatusBarService
   readonly backButton: BackButtonService
   readonly appLinks: AppLinkService
   readonly speech: SpeechService

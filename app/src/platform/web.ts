@@ -139,6 +139,8 @@ export function createWebPlatform(options: { serviceUrl: string }): Platform {
     ...unreachableApps(),
     // A web page cannot keep itself out of screenshots.
     screenGuard: { protect: () => Promise.resolve() },
+    // The browser draws its own bar; the page's theme colour follows the theme from the shell.
+    statusBar: { follow: () => Promise.resolve() },
     backButton: { onBack: () => undefined },
     // The web build's start address is its location hash, read before the shell rewrites it.
     appLinks: { launchLink: () => Promise.resolve(null), onLink: () => undefined },
