@@ -6,21 +6,9 @@ export const SEEDS_AND_MIGRATIONS = ['service/src/seed.ts', 'service/src/**/seed
 
 /** Files that still query other domains' tables directly; each moves to the owners' functions in turn. */
 export const STILL_CROSSING = [
-  'service/src/aftersales/customers.ts',
-  'service/src/aftersales/decide.ts',
-  'service/src/aftersales/file.ts',
-  'service/src/aftersales/queries.ts',
   'service/src/orders/handled.ts',
   'service/src/orders/notify.ts',
-  'service/src/orders/place.ts',
   'service/src/products/queries.ts',
-  'service/src/promotions/queries.ts',
-  'service/src/shops/endpoints.ts',
   'service/src/simulator.ts',
-  'service/src/storehouse/labels.ts',
-  'service/src/storehouse/queries.ts',
-  'service/src/storehouse/release.ts',
-  'service/src/storehouse/simulated-scale.ts',
   'service/src/uploads/queries.ts',
-  'service/src/wallet/queries.ts',
 ]

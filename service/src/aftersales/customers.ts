@@ -1,5 +1,6 @@
 import type { Db } from '../db.ts'
 import { Status } from '../orders/status.ts'
+import { orderHeads, orderLineCopies } from '../orders/views.ts'
 import { CANCEL_REASONS, RETURN_REASONS } from './demo.ts'
 import { CANCELLABLE, fileCancelRequest, fileReturnRequest } from './file.ts'
 import { photoPath } from './pictures.ts'
@@ -12,7 +13,7 @@ const pick = <T>(items: readonly T[], random: Random): T => items[Math.floor(ran
 /** A simulated customer asks to cancel one of the shop's orders that is not on the road yet. */
 export async function customerCancels(db: Db, shopId: number, now: number, random: Random) {
   const open = await db
-    .selectFrom('orders as o')
+    .selectFrom(orderHeads(db).as('o'))
     .leftJoin('cancel_requests as c', (join) =>
       join.onRef('c.order_id', '=', 'o.id').on('c.status', '=', CancelStatus.pending),
     )
@@ -32,8 +33,8 @@ export async function customerCancels(db: Db, shopId: number, now: number, rando
 /** A simulated customer returns one piece of a recently completed order, with photos now and then. */
 export async function customerReturns(db: Db, shopId: number, now: number, random: Random, timeZone: string) {
   const done = await db
-    .selectFrom('orders as o')
-    .innerJoin('order_lines as l', 'l.order_id', 'o.id')
+    .selectFrom(orderHeads(db).as('o'))
+    .innerJoin(orderLineCopies(db).as('l'), 'l.order_id', 'o.id')
     .leftJoin('refund_lines as r', 'r.order_line_id', 'l.id')
     .select(['o.id', 'l.id as line_id'])
     .where('o.shop_id', '=', shopId)

@@ -3,7 +3,9 @@ import { Refusal } from '../envelope.ts'
 import { yuan } from '../format.ts'
 import { STALE } from '../orders/lifecycle.ts'
 import { cancelOnRequest } from '../orders/lifecycle.ts'
-import { postLedger, SHORT_OF_MONEY, shopWalletAccount } from '../wallet/ledger.ts'
+import { addHistory } from '../orders/steps.ts'
+import { orderHeads } from '../orders/views.ts'
+import { postLedger, SHORT_OF_MONEY, shopWalletAccount, takingsOf } from '../wallet/ledger.ts'
 import { ALREADY_HANDLED, CancelStatus, ENTRY, RefundStatus, REQUEST_NOT_FOUND } from './status.ts'
 
 interface Decision {
@@ -12,26 +14,10 @@ interface Decision {
   now: number
 }
 
-async function historyEntry(trx: Db, orderId: number, type: string, now: number): Promise<void> {
-  await trx.insertInto('order_times').values({ order_id: orderId, type, w_time: now }).execute()
-}
-
-/** What the shop's wallet holds of this order: its income less what was already paid back. */
-async function takingsOf(trx: Db, accountId: number, orderId: number): Promise<number> {
-  const row = await trx
-    .selectFrom('wallet_ledger')
-    .select((eb) => eb.fn.sum<number | string | null>('cents').as('cents'))
-    .where('account_id', '=', accountId)
-    .where('order_id', '=', orderId)
-    .where('kind', 'in', ['order_income', 'refund', 'return_refund'])
-    .executeTakeFirst()
-  return Number(row?.cents ?? 0)
-}
-
 async function pendingCancel(trx: Db, d: Decision) {
   const request = await trx
     .selectFrom('cancel_requests as c')
-    .innerJoin('orders as o', 'o.id', 'c.order_id')
+    .innerJoin(orderHeads(trx).as('o'), 'o.id', 'c.order_id')
     .select(['c.status', 'c.order_id', 'o.pay_cents', 'o.order_no'])
     .where('c.id', '=', d.requestId)
     .where('c.shop_id', '=', d.shopId)
@@ -104,7 +90,7 @@ export async function refuseCancel(db: Db, d: Decision, reason: string): Promise
   await db.transaction().execute(async (trx) => {
     const request = await pendingCancel(trx, d)
     await decideCancel(trx, d, CancelStatus.refused, { handle_desc: reason })
-    await historyEntry(trx, request.order_id, ENTRY.cancelRefused, d.now)
+    await addHistory(trx, request.order_id, { type: ENTRY.cancelRefused, at: d.now })
   })
 }
 
@@ -170,7 +156,7 @@ export async function agreeRefund(db: Db, d: Decision): Promise<void> {
         throw err
       }
     }
-    await historyEntry(trx, request.order_id, ENTRY.returnRefunded, d.now)
+    await addHistory(trx, request.order_id, { type: ENTRY.returnRefunded, at: d.now })
   })
 }
 
@@ -178,6 +164,6 @@ export async function refuseRefund(db: Db, d: Decision, reason: string): Promise
   await db.transaction().execute(async (trx) => {
     const request = await pendingRefund(trx, d)
     await decideRefund(trx, d, RefundStatus.refused, reason)
-    await historyEntry(trx, request.order_id, ENTRY.returnRefused, d.now)
+    await addHistory(trx, request.order_id, { type: ENTRY.returnRefused, at: d.now })
   })
 }

@@ -2,6 +2,8 @@ import type { Db } from '../db.ts'
 import { Refusal } from '../envelope.ts'
 import { isUniqueViolation, newOrderNo } from '../orders/numbers.ts'
 import { Status } from '../orders/status.ts'
+import { addHistory } from '../orders/steps.ts'
+import { orderLine, shopOrderStatus } from '../orders/views.ts'
 import { inSavepoint } from '../sql-dialect.ts'
 import { CancelStatus, ENTRY, RefundStatus } from './status.ts'
 
@@ -18,14 +20,9 @@ interface Filing {
 }
 
 async function orderStatus(db: Db, shopId: number, orderId: number): Promise<number> {
-  const order = await db
-    .selectFrom('orders')
-    .select('status')
-    .where('id', '=', orderId)
-    .where('shop_id', '=', shopId)
-    .executeTakeFirst()
-  if (!order) throw new Refusal('订单不存在')
-  return order.status
+  const status = await shopOrderStatus(db, shopId, orderId)
+  if (status === undefined) throw new Refusal('订单不存在')
+  return status
 }
 
 const inTransaction = <T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> =>
@@ -54,10 +51,7 @@ export async function fileCancelRequest(db: Db, filing: Filing & { status?: numb
       })
       .returning('id')
       .executeTakeFirstOrThrow()
-    await trx
-      .insertInto('order_times')
-      .values({ order_id: filing.orderId, type: ENTRY.cancelAsked, w_time: filing.now })
-      .execute()
+    await addHistory(trx, filing.orderId, { type: ENTRY.cancelAsked, at: filing.now })
     return id
   })
 }
@@ -81,12 +75,7 @@ export async function fileReturnRequest(
     if (filing.lines.length === 0) throw new Refusal('请选择退货商品')
     const priced: (ReturnedLine & { cents: number })[] = []
     for (const l of filing.lines) {
-      const line = await trx
-        .selectFrom('order_lines')
-        .select(['product_quantity', 'total_cents'])
-        .where('id', '=', l.orderLineId)
-        .where('order_id', '=', filing.orderId)
-        .executeTakeFirst()
+      const line = await orderLine(trx, filing.orderId, l.orderLineId)
       if (!line || !Number.isInteger(l.quantity) || l.quantity < 1) throw new Refusal('退货商品不正确')
       const returned = await trx
         .selectFrom('refund_lines as r')
@@ -132,10 +121,7 @@ export async function fileReturnRequest(
               })),
             )
             .execute()
-          await trx
-            .insertInto('order_times')
-            .values({ order_id: filing.orderId, type: ENTRY.returnAsked, w_time: filing.now })
-            .execute()
+          await addHistory(trx, filing.orderId, { type: ENTRY.returnAsked, at: filing.now })
           return { id, refundNo }
         })
       } catch (err) {
@@ -163,9 +149,6 @@ export async function withdrawReturnRequest(
       .returning('order_id')
       .executeTakeFirst()
     if (!request) throw new Refusal('该申请已处理')
-    await trx
-      .insertInto('order_times')
-      .values({ order_id: request.order_id, type: ENTRY.returnWithdrawn, w_time: now })
-      .execute()
+    await addHistory(trx, request.order_id, { type: ENTRY.returnWithdrawn, at: now })
   })
 }

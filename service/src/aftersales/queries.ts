@@ -3,6 +3,7 @@ import type { RefundLine, RefundRequestDetail, RefundRequestRow } from '@lumetra
 import type { Db } from '../db.ts'
 import { code, yuan } from '../format.ts'
 import { historyOfOrders, linesOfOrders, shownEntry, shownLine } from '../orders/order-parts.ts'
+import { orderHeads, orderLineCopies } from '../orders/views.ts'
 
 /** Engines differ in whether counts arrive as numbers or decimal text. */
 const countOf = (row: { n: number | string } | undefined) => Number(row?.n ?? 0)
@@ -16,7 +17,7 @@ export async function cancelPage(
 ): Promise<{ rows: CancelRequestRow[]; count: number }> {
   const scoped = db
     .selectFrom('cancel_requests as c')
-    .innerJoin('orders as o', 'o.id', 'c.order_id')
+    .innerJoin(orderHeads(db).as('o'), 'o.id', 'c.order_id')
     .where('c.shop_id', '=', shopId)
     .where('c.status', 'in', statuses)
   const [requests, total] = await Promise.all([
@@ -57,7 +58,7 @@ export async function cancelDetail(
 ): Promise<CancelRequestDetail | undefined> {
   const request = await db
     .selectFrom('cancel_requests as c')
-    .innerJoin('orders as o', 'o.id', 'c.order_id')
+    .innerJoin(orderHeads(db).as('o'), 'o.id', 'c.order_id')
     .select(['c.status', 'c.content', 'c.order_id', 'o.order_no'])
     .where('c.shop_id', '=', shopId)
     .where('c.id', '=', cancelId)
@@ -80,7 +81,7 @@ async function refundLines(db: Db, refundIds: number[]) {
   if (refundIds.length === 0) return []
   const rows = await db
     .selectFrom('refund_lines as r')
-    .innerJoin('order_lines as l', 'l.id', 'r.order_line_id')
+    .innerJoin(orderLineCopies(db).as('l'), 'l.id', 'r.order_line_id')
     .select([
       'r.id',
       'r.refund_id',
@@ -148,7 +149,7 @@ export async function refundDetail(
 ): Promise<RefundRequestDetail | undefined> {
   const request = await db
     .selectFrom('refund_requests as r')
-    .innerJoin('orders as o', 'o.id', 'r.order_id')
+    .innerJoin(orderHeads(db).as('o'), 'o.id', 'r.order_id')
     .select(['r.status', 'r.content', 'r.images', 'r.order_id', 'o.order_no'])
     .where('r.shop_id', '=', shopId)
     .where('r.id', '=', refundId)

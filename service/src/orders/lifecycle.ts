@@ -3,6 +3,7 @@ import { Refusal } from '../envelope.ts'
 import { postLedger, shopWalletAccount } from '../wallet/ledger.ts'
 import { enqueueOrderHandled } from './outbox.ts'
 import { RIDER_DELIVERY, STEPS, Status, type StepName } from './status.ts'
+import { addHistory } from './steps.ts'
 
 export const NOT_FOUND = '订单不存在'
 export const STALE = '订单状态已变化,请刷新后重试'
@@ -78,10 +79,7 @@ async function take(
         .executeTakeFirst()
       throw new Refusal(staleFor(name, current?.status ?? 0))
     }
-    await trx
-      .insertInto('order_times')
-      .values({ order_id: move.orderId, type: step.entry, w_time: move.now })
-      .execute()
+    await addHistory(trx, move.orderId, { type: step.entry, at: move.now })
     // A new order that was accepted or cancelled: the shop's other phones stop ringing for it.
     if (order.status === Status.new) await enqueueOrderHandled(trx, move.shopId, move.orderId, move.now)
     // A completed order credits the shop's wallet in the same transaction, so neither happens alone.

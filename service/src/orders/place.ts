@@ -1,5 +1,6 @@
 import type { Db } from '../db.ts'
 import { Refusal } from '../envelope.ts'
+import { shopGoods } from '../products/views.ts'
 import { FREIGHT_CENTS, REDUCTION } from './demo.ts'
 import { isUniqueViolation, newOrderNo, newVerifyCode } from './numbers.ts'
 import {
@@ -15,28 +16,7 @@ import type { Goods, NewOrderLine, Random } from './order-goods.ts'
 import { searchKeys } from './search-keys.ts'
 import { RIDER_DELIVERY } from './status.ts'
 import { retriedTransaction } from '../transactions.ts'
-
-/** What customers can order: specs in stock of products on sale (approved, on the shelf, not deleted). */
-export async function shopGoods(db: Db, shopId: number): Promise<Goods[]> {
-  return db
-    .selectFrom('product_attrs as a')
-    .innerJoin('products as p', 'p.id', 'a.product_id')
-    .select([
-      'p.id as productId',
-      'a.id as attrId',
-      'p.pic',
-      'p.name',
-      'a.name as attr',
-      'a.price_cents as price',
-    ])
-    .where('p.shop_id', '=', shopId)
-    .where('p.status', '=', 1)
-    .where('p.is_sj', '=', 1)
-    .where('p.delete_time', 'is', null)
-    .where('a.stock', '>', 0)
-    .orderBy('a.id')
-    .execute()
-}
+import { addHistory } from './steps.ts'
 
 export function orderLine(g: Goods, quantity: number): NewOrderLine {
   return {
@@ -180,10 +160,7 @@ export async function insertDetails(
       .execute()
   }
   if (order.history.length > 0) {
-    await db
-      .insertInto('order_times')
-      .values(order.history.map((h) => ({ order_id: orderId, ...h })))
-      .execute()
+    await addHistory(db, orderId, ...order.history.map((h) => ({ type: h.type, at: h.w_time })))
   }
 }
 

@@ -8,7 +8,8 @@ import { couponList, removeCoupon, saveCoupon } from './coupons.ts'
 import { dayOf } from './dates.ts'
 import { cancelDiscount, discountList, setDiscount } from './discounts.ts'
 import { readOfferRule, writeOfferRule } from './offers.ts'
-import { activityRows, deleteActivity, insertActivity, shopCategoryName } from './queries.ts'
+import { shopCategoryName } from '../products/views.ts'
+import { activityRows, deleteActivity, insertActivity } from './queries.ts'
 import type { ActivityKind } from './tables.ts'
 
 /** A form value as typed; the domain's readers check it and say what is wrong. */

@@ -1,5 +1,7 @@
 import type { Insertable } from 'kysely'
 import type { Db } from '../db.ts'
+import { productHeads, specHeads } from '../products/views.ts'
+import { shopHeads } from '../shops/owners.ts'
 import type { ActivityKind, ActivityTable, CouponTable, OfferKind, OfferRuleTable } from './tables.ts'
 
 /** Every query of the promotions; each one is scoped to the shop it is given. */
@@ -63,32 +65,21 @@ export async function takeFlashSaleStock(db: Db, id: number, quantity: number): 
 
 // Products and discounts
 
-/** The name of the shop's own category, or undefined when the id is not one of the shop's. */
-export async function shopCategoryName(db: Db, shopId: number, id: number): Promise<string | undefined> {
-  const row = await db
-    .selectFrom('store_categories')
-    .select('name')
-    .where('shop_id', '=', shopId)
-    .where('id', '=', id)
-    .executeTakeFirst()
-  return row?.name
-}
-
 export function productAttrs(db: Db, productIds: number[]) {
   if (productIds.length === 0) return Promise.resolve([])
   return db
-    .selectFrom('product_attrs')
-    .select(['id', 'product_id', 'name', 'price_cents'])
-    .where('product_id', 'in', productIds)
-    .orderBy('id')
+    .selectFrom(specHeads(db).as('a'))
+    .select(['a.id', 'a.product_id', 'a.name', 'a.price_cents'])
+    .where('a.product_id', 'in', productIds)
+    .orderBy('a.id')
     .execute()
 }
 
 export function discountedProducts(db: Db, shopId: number) {
   return db
     .selectFrom('promo_discounts as d')
-    .innerJoin('products as p', 'p.id', 'd.product_id')
-    .innerJoin('product_attrs as a', 'a.id', 'd.attr_id')
+    .innerJoin(productHeads(db).as('p'), 'p.id', 'd.product_id')
+    .innerJoin(specHeads(db).as('a'), 'a.id', 'd.attr_id')
     .select([
       'd.id',
       'd.product_id',
@@ -111,7 +102,7 @@ export function discountedProducts(db: Db, shopId: number) {
 
 export function undiscountedProducts(db: Db, shopId: number) {
   return db
-    .selectFrom('products as p')
+    .selectFrom(productHeads(db).as('p'))
     .leftJoin('promo_discounts as d', 'd.product_id', 'p.id')
     .select(['p.id', 'p.name', 'p.pic'])
     .where('p.shop_id', '=', shopId)
@@ -124,8 +115,8 @@ export function undiscountedProducts(db: Db, shopId: number) {
 /** The specification when it belongs to the product and the product to the shop. */
 export function shopProductAttr(db: Db, shopId: number, productId: number, attrId: number) {
   return db
-    .selectFrom('product_attrs as a')
-    .innerJoin('products as p', 'p.id', 'a.product_id')
+    .selectFrom(specHeads(db).as('a'))
+    .innerJoin(productHeads(db).as('p'), 'p.id', 'a.product_id')
     .select(['a.id', 'a.price_cents'])
     .where('p.shop_id', '=', shopId)
     .where('p.delete_time', 'is', null)
@@ -136,11 +127,11 @@ export function shopProductAttr(db: Db, shopId: number, productId: number, attrI
 
 export async function shopHasProduct(db: Db, shopId: number, productId: number): Promise<boolean> {
   const row = await db
-    .selectFrom('products')
-    .select('id')
-    .where('id', '=', productId)
-    .where('shop_id', '=', shopId)
-    .where('delete_time', 'is', null)
+    .selectFrom(productHeads(db).as('p'))
+    .select('p.id')
+    .where('p.id', '=', productId)
+    .where('p.shop_id', '=', shopId)
+    .where('p.delete_time', 'is', null)
     .executeTakeFirst()
   return row !== undefined
 }
@@ -346,6 +337,10 @@ export async function spendCoupon(db: Db, holdingId: number, orderId: number, no
 }
 
 export async function shopIsProprietary(db: Db, shopId: number): Promise<boolean> {
-  const shop = await db.selectFrom('shops').select('type').where('id', '=', shopId).executeTakeFirst()
+  const shop = await db
+    .selectFrom(shopHeads(db).as('s'))
+    .select('s.type')
+    .where('s.id', '=', shopId)
+    .executeTakeFirst()
   return shop?.type === 1
 }

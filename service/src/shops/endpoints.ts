@@ -3,12 +3,10 @@ import { todayRange } from '../clock.ts'
 import { ok, okJson } from '../envelope.ts'
 import { oneOf } from '../fields.ts'
 import { code, yuan } from '../format.ts'
+import { shopTakings } from '../orders/views.ts'
 import { memberRoleIds } from './members.ts'
 import { endpoint } from '../registry.ts'
 import { shopRecordFor } from './shop-record.ts'
-
-/** Paid orders that still count as takings: everything from "new" to "completed". */
-const TAKINGS_STATUSES = [2, 3, 4, 5, 6]
 
 export default [
   endpoint('/AppShop/getAdminInfo', {
@@ -52,19 +50,8 @@ export default [
     right: 'home',
     async run({ db, clock, settings, member }) {
       const [start, end] = todayRange(clock, settings.timeZone)
-      const row = await db
-        .selectFrom('orders')
-        .select((eb) => [
-          eb.fn.coalesce(eb.fn.sum<number | string>('pay_cents'), eb.lit(0)).as('cents'),
-          eb.fn.countAll<number | string>().as('number'),
-        ])
-        .where('shop_id', '=', member.shop.id)
-        .where('status', 'in', TAKINGS_STATUSES)
-        .where('pay_time', '>=', start)
-        .where('pay_time', '<', end)
-        .executeTakeFirstOrThrow()
-      // Engines differ in whether aggregates arrive as numbers or decimal text.
-      const data: ShopIndexData = { payedMoney: yuan(Number(row.cents)), payedNumber: Number(row.number) }
+      const takings = await shopTakings(db, member.shop.id, start, end)
+      const data: ShopIndexData = { payedMoney: yuan(takings.cents), payedNumber: takings.number }
       return ok(data)
     },
   }),

@@ -1,7 +1,12 @@
 import { sql } from 'kysely'
 import type { Db } from '../db.ts'
 
-/** What other domains ask of a shop's owner; only shops/ queries the shops' tables.  */
+/** What other domains ask of a shop and its owner; only shops/ queries the shops' tables. */
+
+/** The shops by id: name, kind (1 proprietary), state (1 approved) and owner, to join beside other rows. */
+export function shopHeads(db: Db) {
+  return db.selectFrom('shops').select(['id', 'name', 'type', 'shop_status', 'owner_id'])
+}
 
 /** The shop's owner, whose wallet holds its takings. */
 export async function shopOwnerId(db: Db, shopId: number): Promise<number> {

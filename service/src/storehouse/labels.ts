@@ -2,6 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
 import type { Db } from '../db.ts'
 import { Status } from '../orders/status.ts'
+import { orderHeads } from '../orders/views.ts'
+import { productHeads } from '../products/views.ts'
+import { shopHeads } from '../shops/owners.ts'
 
 const escape = (text: string) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c)
@@ -19,8 +22,8 @@ async function tile(text: string, caption: string): Promise<string> {
 export function registerStorehouseLabels(app: FastifyInstance, db: Db): void {
   app.get('/dev/storehouse-labels', async (_request, reply) => {
     const orders = await db
-      .selectFrom('orders as o')
-      .innerJoin('shops as s', 's.id', 'o.shop_id')
+      .selectFrom(orderHeads(db).as('o'))
+      .innerJoin(shopHeads(db).as('s'), 's.id', 'o.shop_id')
       .select(['o.order_no', 's.name'])
       .where('s.type', '=', 1)
       .where('o.status', 'in', [Status.accepted, Status.toPickUp])
@@ -30,7 +33,7 @@ export function registerStorehouseLabels(app: FastifyInstance, db: Db): void {
       .execute()
     const batches = await db
       .selectFrom('storehouse_batches as b')
-      .innerJoin('products as p', 'p.id', 'b.product_id')
+      .innerJoin(productHeads(db).as('p'), 'p.id', 'b.product_id')
       .select(['b.batch_no', 'p.name'])
       .orderBy('b.id')
       .execute()

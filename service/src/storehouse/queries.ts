@@ -1,4 +1,6 @@
 import type { Db } from '../db.ts'
+import { orderHeads, orderLineCopies } from '../orders/views.ts'
+import { productHeads } from '../products/views.ts'
 
 export const NOT_PROPRIETARY = '仅自营店铺可以扫码出库'
 export const ORDER_NOT_FOUND = '订单不存在'
@@ -9,10 +11,10 @@ const DEFAULT_UNIT_MILLI = 1000
 
 export async function shopOrderByNo(db: Db, shopId: number, orderNo: string) {
   return db
-    .selectFrom('orders')
-    .select(['id', 'order_no', 'status', 'has_stock_out'])
-    .where('shop_id', '=', shopId)
-    .where('order_no', '=', orderNo)
+    .selectFrom(orderHeads(db).as('o'))
+    .select(['o.id', 'o.order_no', 'o.status', 'o.has_stock_out'])
+    .where('o.shop_id', '=', shopId)
+    .where('o.order_no', '=', orderNo)
     .executeTakeFirst()
 }
 
@@ -22,8 +24,8 @@ export async function shopOrderByNo(db: Db, shopId: number, orderNo: string) {
  */
 export async function releaseLines(db: Db, orderId: number) {
   const rows = await db
-    .selectFrom('order_lines as l')
-    .leftJoin('products as p', 'p.id', 'l.product_id')
+    .selectFrom(orderLineCopies(db).as('l'))
+    .leftJoin(productHeads(db).as('p'), 'p.id', 'l.product_id')
     .leftJoin('storehouse_units as u', 'u.product_attr_id', 'l.product_attr_id')
     .select([
       'l.id',
@@ -60,7 +62,7 @@ export function orderedWeight(lines: readonly ReleaseLine[], productId: number):
 export async function shopBatch(db: Db, shopId: number, batchNo: string) {
   const batch = await db
     .selectFrom('storehouse_batches as b')
-    .innerJoin('products as p', 'p.id', 'b.product_id')
+    .innerJoin(productHeads(db).as('p'), 'p.id', 'b.product_id')
     .leftJoin('storehouse_goods as g', 'g.product_id', 'b.product_id')
     .select([
       'b.id',

@@ -2,6 +2,7 @@ import type { Db } from '../db.ts'
 import { Refusal } from '../envelope.ts'
 import { isUniqueViolation } from '../orders/numbers.ts'
 import { Status } from '../orders/status.ts'
+import { addHistory, markReleased } from '../orders/steps.ts'
 import { milliText, parseMilli, withinBounds } from './quantity.ts'
 import {
   BATCH_NOT_FOUND,
@@ -131,22 +132,15 @@ function planDraws(lines: readonly ReleaseLine[], line: ReleaseLine, entry: Entr
   return draws
 }
 
-async function markReleased(
+async function releaseOrder(
   trx: Db,
   shopId: number,
   orderId: number,
   way: string,
   now: number,
 ): Promise<number> {
-  const marked = await trx
-    .updateTable('orders')
-    .set({ has_stock_out: 1 })
-    .where('id', '=', orderId)
-    .where('shop_id', '=', shopId)
-    .where('has_stock_out', '!=', 1)
-    .where('status', 'in', RELEASABLE)
-    .executeTakeFirst()
-  if (marked.numUpdatedRows === 0n) throw new Refusal(RELEASED_ALREADY)
+  if (!(await markReleased(trx, { shopId, orderId, statuses: RELEASABLE })))
+    throw new Refusal(RELEASED_ALREADY)
   let releaseId: number
   try {
     ;({ id: releaseId } = await trx
@@ -158,10 +152,7 @@ async function markReleased(
     if (isUniqueViolation(err)) throw new Refusal(RELEASED_ALREADY)
     throw err
   }
-  await trx
-    .insertInto('order_times')
-    .values({ order_id: orderId, type: RELEASE_ENTRY, w_time: now })
-    .execute()
+  await addHistory(trx, orderId, { type: RELEASE_ENTRY, at: now })
   return releaseId
 }
 
@@ -203,7 +194,7 @@ export async function stockOut(
       }
       draws.push(...planDraws(lines, line, entry, batch))
     }
-    const releaseId = await markReleased(trx, release.shopId, order.id, 'storehouse', release.now)
+    const releaseId = await releaseOrder(trx, release.shopId, order.id, 'storehouse', release.now)
     for (const d of draws) {
       const taken = await trx
         .updateTable('storehouse_stock')
@@ -233,6 +224,6 @@ export async function stockOutFromCook(
 ): Promise<void> {
   await db.transaction().execute(async (trx) => {
     const order = await releasableOrder(trx, release.shopId, release.orderNo)
-    await markReleased(trx, release.shopId, order.id, 'cook', release.now)
+    await releaseOrder(trx, release.shopId, order.id, 'cook', release.now)
   })
 }

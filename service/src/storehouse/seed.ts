@@ -1,6 +1,6 @@
 import type { DemoSeed } from '../domain.ts'
 import type { Db } from '../db.ts'
-import { shopGoods } from '../orders/place.ts'
+import { shopGoods } from '../products/views.ts'
 import { CATALOGUE } from '../products/demo.ts'
 import { DEMO } from '../demo-accounts.ts'
 

@@ -1,6 +1,7 @@
 import type { Db } from '../db.ts'
 import type { Random } from '../orders/order-goods.ts'
 import { Status } from '../orders/status.ts'
+import { orderHeads } from '../orders/views.ts'
 import { milliText } from './quantity.ts'
 import { orderedWeight, releaseLines } from './queries.ts'
 
@@ -34,12 +35,12 @@ export function startSimulatedScale(options: {
 
   async function goalFor(shopId: number): Promise<number> {
     const orders = await options.db
-      .selectFrom('orders')
-      .select('id')
-      .where('shop_id', '=', shopId)
-      .where('status', 'in', [Status.accepted, Status.toPickUp])
-      .where('has_stock_out', '=', 0)
-      .orderBy('id', 'desc')
+      .selectFrom(orderHeads(options.db).as('o'))
+      .select('o.id')
+      .where('o.shop_id', '=', shopId)
+      .where('o.status', 'in', [Status.accepted, Status.toPickUp])
+      .where('o.has_stock_out', '=', 0)
+      .orderBy('o.id', 'desc')
       .limit(10)
       .execute()
     const goals: number[] = []

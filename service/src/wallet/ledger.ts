@@ -77,3 +77,15 @@ export function ledgerRowsOfKind(db: Db, accountId: number, kind: LedgerKind) {
     .where('account_id', '=', accountId)
     .where('kind', '=', kind)
 }
+
+/** What the account's wallet holds of this order: its income less what was already paid back. */
+export async function takingsOf(trx: Db, accountId: number, orderId: number): Promise<number> {
+  const row = await trx
+    .selectFrom('wallet_ledger')
+    .select((eb) => eb.fn.sum<number | string | null>('cents').as('cents'))
+    .where('account_id', '=', accountId)
+    .where('order_id', '=', orderId)
+    .where('kind', 'in', ['order_income', 'refund', 'return_refund'])
+    .executeTakeFirst()
+  return Number(row?.cents ?? 0)
+}

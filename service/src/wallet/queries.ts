@@ -1,6 +1,7 @@
 import type { MoneyLogEntry, MoneyLogPair, PayoutAccount } from '@lumetra/protocol'
 import { displayTime } from '../clock.ts'
 import type { Db } from '../db.ts'
+import { orderHeads } from '../orders/views.ts'
 import { code } from '../format.ts'
 import { yuan } from '../money.ts'
 import { maskAlipay, maskCard } from './identity.ts'
@@ -58,7 +59,7 @@ export async function ledgerDetail(
 ): Promise<LedgerDetail | undefined> {
   const row = await db
     .selectFrom('wallet_ledger as l')
-    .leftJoin('orders as o', 'o.id', 'l.order_id')
+    .leftJoin(orderHeads(db).as('o'), 'o.id', 'l.order_id')
     .select(['l.cents', 'l.balance_cents', 'l.kind', 'l.title', 'l.ref', 'l.create_time', 'o.order_no'])
     .where('l.id', '=', id)
     .where('l.account_id', '=', accountId)

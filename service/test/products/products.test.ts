@@ -3,7 +3,7 @@ import { Migrator } from 'kysely'
 import { describe, expect, it } from 'vitest'
 import { kyselyOver } from '../../src/db.ts'
 import { allMigrations } from '../../src/domains.ts'
-import { shopGoods } from '../../src/orders/place.ts'
+import { shopGoods } from '../../src/products/views.ts'
 import { placeOrder } from '../../src/simulator.ts'
 import { CLERK, OTHER_OWNER, OWNER, PRODUCT_STAFF, testService, type Envelope } from '../helpers.ts'
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { acceptOrder, riderStep } from '../../src/orders/lifecycle.ts'
-import { insertPromotedOrder, shopGoods } from '../../src/orders/place.ts'
+import { insertPromotedOrder } from '../../src/orders/place.ts'
+import { shopGoods } from '../../src/products/views.ts'
 import { offerGoods, pickOfferLines } from '../../src/promotions/pricing.ts'
 import { demoShopId, riderId } from '../../src/simulator.ts'
 import { CLERK, OTHER_OWNER, OWNER, testService } from '../helpers.ts'

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ScannedProduct, StorehouseLine } from '@lumetra/protocol'
-import { insertOrder, orderLine, shopGoods } from '../../src/orders/place.ts'
+import { insertOrder, orderLine } from '../../src/orders/place.ts'
+import { shopGoods } from '../../src/products/views.ts'
 import { batchLabel } from '../../src/storehouse/seed.ts'
 import { CLERK, OTHER_OWNER, OWNER, testService } from '../helpers.ts'
 

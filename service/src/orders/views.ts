@@ -1,0 +1,88 @@
+import { sql } from 'kysely'
+import type { Db } from '../db.ts'
+import { Status } from './status.ts'
+
+/**
+ * What other domains read of orders: query fragments to join beside their own rows (a hot list keeps one
+ * query) and the few lookups they need. Only orders/ queries the orders' tables.
+ */
+
+/** The orders' heads by id: number, state, money and the store-house mark. */
+export function orderHeads(db: Db) {
+  return db
+    .selectFrom('orders')
+    .select(['id', 'shop_id', 'order_no', 'status', 'pay_cents', 'has_stock_out', 'create_time', 'pay_time'])
+}
+
+/** The ordered lines by id, as copied when the customer paid. */
+export function orderLineCopies(db: Db) {
+  return db
+    .selectFrom('order_lines')
+    .select([
+      'id',
+      'order_id',
+      'product_id',
+      'product_attr_id',
+      'product_pic',
+      'product_name',
+      'product_attr_name',
+      'product_quantity',
+      'total_cents',
+    ])
+}
+
+/** The state of the shop's order; undefined for none (another shop's included). */
+export async function shopOrderStatus(db: Db, shopId: number, orderId: number): Promise<number | undefined> {
+  const order = await db
+    .selectFrom('orders')
+    .select('status')
+    .where('id', '=', orderId)
+    .where('shop_id', '=', shopId)
+    .executeTakeFirst()
+  return order?.status
+}
+
+/** One line of the order; undefined when the order has no such line. */
+export function orderLine(db: Db, orderId: number, lineId: number) {
+  return db
+    .selectFrom('order_lines')
+    .select(['product_quantity', 'total_cents'])
+    .where('id', '=', lineId)
+    .where('order_id', '=', orderId)
+    .executeTakeFirst()
+}
+
+/** Orders that count as sold: paid and neither closed nor cancelled. */
+const SOLD_FROM = Status.new
+const SOLD_TO = Status.completed
+
+/** How many pieces of the product in the column were sold, for a list of products to select beside. */
+export function soldQuantityOf(db: Db, productColumn: string) {
+  return db
+    .selectFrom('order_lines as l')
+    .innerJoin('orders as o', 'o.id', 'l.order_id')
+    .select((e) => e.fn.coalesce(e.fn.sum<number>('l.product_quantity'), sql<number>`0`).as('n'))
+    .where('l.product_id', '=', sql.ref<number>(productColumn))
+    .where('o.status', '>=', SOLD_FROM)
+    .where('o.status', '<=', SOLD_TO)
+}
+
+/** Paid orders that still count as takings: everything from "new" to "completed". */
+const TAKINGS_STATUSES = [Status.new, Status.accepted, Status.toPickUp, Status.delivering, Status.completed]
+
+/** The shop's takings paid within [start, end): cents and number of orders. */
+export async function shopTakings(db: Db, shopId: number, start: number, end: number) {
+  const row = await db
+    .selectFrom('orders')
+    .select((eb) => [
+      eb.fn.coalesce(eb.fn.sum<number | string>('pay_cents'), eb.lit(0)).as('cents'),
+      eb.fn.countAll<number | string>().as('number'),
+    ])
+    .where('shop_id', '=', shopId)
+    .where('status', 'in', TAKINGS_STATUSES)
+    .where('pay_time', '>=', start)
+    .where('pay_time', '<', end)
+    .executeTakeFirstOrThrow()
+  // Engines differ in whether aggregates arrive as numbers or decimal text.
+  return { cents: Number(row.cents), number: Number(row.number) }
+}
