@@ -72,6 +72,22 @@ describe('reviews', () => {
     expect(s.platform.asked.previews).toEqual([{ urls: ['/a.svg', '/b.svg'], current: 1 }])
   })
 
+  it('shows no picture or portrait whose address is a script or another host', async () => {
+    const s = await openReviews(() => ({
+      status: 1,
+      count: 1,
+      data: [
+        review({
+          portrait: 'javascript:alert(1)',
+          images: '/a.svg|javascript:alert(2)|//evil.example/c.png',
+        }),
+      ],
+    }))
+    const sources = [...s.page().querySelectorAll('img')].map((img) => img.getAttribute('src'))
+    expect(sources).not.toContainEqual(expect.stringMatching(/javascript:|evil/))
+    expect(s.page().querySelectorAll('.review-picture')).toHaveLength(1)
+  })
+
   it('switching kind replaces the rows, never mixing two kinds; the selected kind again changes nothing', async () => {
     const s = await openReviews((fields) =>
       fields.type === '3'

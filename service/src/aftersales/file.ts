@@ -6,6 +6,7 @@ import { addHistory } from '../orders/steps.ts'
 import { orderLine, shopOrderStatus } from '../orders/views.ts'
 import { inSavepoint } from '../sql-dialect.ts'
 import { CancelStatus, ENTRY, RefundStatus } from './status.ts'
+import { returnPictures } from './queries.ts'
 
 /** How customers' requests arrive: the simulator and the demo seed file them as a customer would. */
 
@@ -105,7 +106,7 @@ export async function fileReturnRequest(
               refund_no: refundNo,
               status: RefundStatus.pending,
               content: filing.content,
-              images: filing.images,
+              images: filing.images === null ? null : returnPictures(filing.images),
               create_time: filing.now,
             })
             .returning('id')

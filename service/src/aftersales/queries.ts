@@ -4,6 +4,7 @@ import type { Db } from '../db.ts'
 import { code, yuan } from '../format.ts'
 import { historyOfOrders, linesOfOrders, shownEntry, shownLine } from '../orders/order-parts.ts'
 import { orderHeads, orderLineCopies } from '../orders/views.ts'
+import { pictureAddresses } from '@lumetra/protocol'
 
 /** Engines differ in whether counts arrive as numbers or decimal text. */
 const countOf = (row: { n: number | string } | undefined) => Number(row?.n ?? 0)
@@ -162,7 +163,7 @@ export async function refundDetail(
   return {
     status: code(request.status),
     product: lines.map((l) => l.line),
-    ...(request.images === null ? {} : { images: request.images }),
+    ...(request.images === null ? {} : { images: returnPictures(request.images) }),
     content: request.content,
     order_no: request.order_no,
     time_list: times.map(shownEntry),
@@ -185,4 +186,20 @@ export async function pendingCancelIds(
     .orderBy('id')
     .execute()
   return new Map(rows.map((r) => [r.order_id, r.id]))
+}
+
+/**
+ * A return's pictures as stored (a JSON list of addresses), without an address that is not a picture of ours
+ * to show: kept out when filed, and out of rows filed before that. Text that is no list stays as it is.
+ */
+export function returnPictures(images: string): string {
+  let listed: unknown
+  try {
+    listed = JSON.parse(images)
+  } catch {
+    return images
+  }
+  if (!Array.isArray(listed)) return images
+  const shown = pictureAddresses(listed)
+  return shown.length === listed.length ? images : JSON.stringify(shown)
 }

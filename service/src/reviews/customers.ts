@@ -1,5 +1,6 @@
 import type { Db } from '../db.ts'
 import { AVATARS, avatarPath } from './pictures.ts'
+import { reviewPictures } from './queries.ts'
 
 type Random = () => number
 
@@ -40,7 +41,7 @@ export async function customerReviews(db: Db, shopId: number, now: number, rando
       portrait: avatarPath(who),
       point_tenths: Math.round(opinion.stars * 10),
       content: opinion.content,
-      images: opinion.photos.map((p) => `/img/product/${p}.svg`).join('|'),
+      images: reviewPictures(opinion.photos.map((p) => `/img/product/${p}.svg`).join('|')),
       create_time: now,
     })
     .returning('id')

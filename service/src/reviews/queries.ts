@@ -5,6 +5,7 @@ import { Refusal } from '../envelope.ts'
 import type { Database } from '../schema.ts'
 import { code } from '../format.ts'
 import { GOOD_FROM_TENTHS, KIND, MIDDLE_FROM_TENTHS, pointText, type KindCode } from './kinds.ts'
+import { isPictureAddress, pictureAddresses } from '@lumetra/protocol'
 
 type ReviewsOf = ExpressionBuilder<Database, 'reviews'>
 
@@ -102,11 +103,11 @@ export async function reviewPage(
   return {
     rows: rows.map((r) => ({
       id: code(r.id),
-      portrait: r.portrait,
+      portrait: isPictureAddress(r.portrait) ? r.portrait : '',
       nickname: r.nickname,
       avg_point: pointText(r.point_tenths),
       content: r.content,
-      images: r.images,
+      images: reviewPictures(r.images),
       w_time: r.create_time,
       reply: r.reply,
     })),
@@ -137,4 +138,14 @@ export async function replyToReview(
     .where('shop_id', '=', reply.shopId)
     .executeTakeFirst()
   throw new Refusal(review ? ALREADY_REPLIED : REVIEW_NOT_FOUND)
+}
+
+/**
+ * A review's pictures as stored, "|" between them, without an address that is not a picture of ours to
+ * show (a customer's `javascript:` link): kept out when written, and out of rows written before that.
+ */
+export function reviewPictures(images: string): string {
+  const pictures = images.split('|').filter((p) => p !== '')
+  const shown = pictureAddresses(pictures)
+  return shown.length === pictures.length ? images : shown.join('|')
 }
