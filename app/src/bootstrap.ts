@@ -3,16 +3,7 @@ import ConfigProvider from 'vant/es/config-provider'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { Platform } from '@/platform'
 import { usePlatformAdapter } from '@/platform'
-import {
-  createShell,
-  getCurrentPages,
-  hideLoading,
-  navigateTo,
-  shellRoot,
-  showLoading,
-  toast,
-  type Navigator,
-} from '@/shell'
+import { createShell, hideLoading, navigateTo, shellRoot, showLoading, toast, type Navigator } from '@/shell'
 import { alertEvents } from '@/common/alert-events'
 import { ServiceClient } from '@/common/api/client'
 import { isReportedFailure } from '@/common/api/errors'
@@ -83,7 +74,6 @@ export function createServiceClient(
     toast,
     showLoading,
     hideLoading,
-    pages: () => getCurrentPages().map((page) => page.$vm),
     navigateTo: (url) => void navigateTo(url),
     playAudio: (url) => options.platform.audio.play(url),
     chooseImage: async () => {

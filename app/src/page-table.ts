@@ -88,11 +88,5 @@ export const PAGES = {
   'pages/share/logDetail': { title: '收益详情' },
 } as const satisfies Record<string, PageMeta>
 
-/** Named apart from the shell's AppPage, which the declaration below fills with these. */
+/** Every page address of the app; `page-types.ts` gives each its parameters and result. */
 export type AppPage = keyof typeof PAGES
-
-declare module '@/shell/url' {
-  /** The app's page addresses: navigation and page links are typed by them. */
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the members come from the table
-  interface PageRegistry extends Record<AppPage, true> {}
-}

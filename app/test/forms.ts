@@ -1,7 +1,6 @@
 import type { Component } from 'vue'
 import { mount } from '@vue/test-utils'
-import type { PageAddress } from '@/shell'
-import { navigateTo, reLaunch } from '@/shell'
+import { navigateTo, outsideAddress, reLaunch, type AddressText } from '@/shell'
 import { mountApp, settle, visiblePage } from './harness.ts'
 import type { Script } from './scripted-transport.ts'
 
@@ -11,12 +10,12 @@ export interface ScreenOptions {
   /** Signed in with this person's records. */
   signedIn?: { user?: Record<string, unknown>; admin?: Record<string, unknown> }
   /** Pages opened before the screen, bottom first. */
-  below?: PageAddress[]
+  below?: AddressText[]
 }
 
 /** Opens a screen on the whole app with a scripted service, and gives small helpers to drive its form. */
 export async function openScreen(
-  url: PageAddress,
+  url: AddressText,
   handlers: Script = {},
   { signedIn, below = [] }: ScreenOptions = {},
 ) {
@@ -34,8 +33,8 @@ export async function openScreen(
     app.store.setUserInfo({ data: signedIn.user ?? {} })
   }
   const [first, ...rest] = [...below, url]
-  await reLaunch(first ?? url)
-  for (const next of rest) await navigateTo(next)
+  await reLaunch(outsideAddress(first ?? url))
+  for (const next of rest) await navigateTo(outsideAddress(next))
   await settle()
   const page = () => {
     const shown = visiblePage(app.host)

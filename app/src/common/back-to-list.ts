@@ -1,26 +1,28 @@
 import { ref, type Ref } from 'vue'
 import type { ResponseEnvelope } from '@lumetra/protocol'
-import { useDelayedBack } from '@/shell'
+import { useDelayedBack, usePageResult } from '@/shell'
 import { useServiceClient } from './context'
 import { isOne } from './permission'
 
-/** Which call of the list screen beneath asks for its rows again. */
-type ReloadBy = 'loadData' | 'reload'
+/** The editors opened from a list: each gives true once a save is accepted. */
+type ListEditor =
+  | 'pages/index/product/add'
+  | 'pages/index/classify/add'
+  | 'pages/index/activity/addSeckill'
+  | 'pages/index/activity/addBargain'
+  | 'pages/index/activity/addGroup'
+  | 'pages/index/activity/addCoupon'
 
 /**
- * What an editor does once its save is accepted: half a second later the list screen beneath it asks for
- * its rows again (by its `loadData`, or `reload` for a paged list) and the editor goes back to it. Call in
- * `setup`; the going back does nothing once the person has left the editor.
+ * What an editor does once its save is accepted: it gives the list that opened it true (the list asks
+ * for its rows again once the editor is closed) and goes back half a second later. Call in `setup`; the
+ * going back does nothing once the person has left the editor.
  */
-export function useBackToList(reloadBy: ReloadBy = 'loadData'): () => void {
-  const api = useServiceClient()
+export function useBackToList(): () => void {
+  const result = usePageResult<ListEditor>()
   const { backLater } = useDelayedBack()
   return () => {
-    const list = api.prePage()
-    setTimeout(() => {
-      const reload = list?.[reloadBy]
-      if (typeof reload === 'function') void (reload as () => Promise<void>).call(list)
-    }, 500)
+    result.give(true)
     backLater(500)
   }
 }
@@ -36,9 +38,9 @@ export interface ListEditorSave {
 }
 
 /** The save of an editor opened from a list; call in `setup`. */
-export function useListEditorSave(reloadBy: ReloadBy = 'loadData'): ListEditorSave {
+export function useListEditorSave(): ListEditorSave {
   const api = useServiceClient()
-  const backToList = useBackToList(reloadBy)
+  const backToList = useBackToList()
   const saving = ref(false)
   async function save(
     problemOf: () => string | undefined,

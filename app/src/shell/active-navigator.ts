@@ -1,5 +1,13 @@
 import type { Navigator, PageHandle } from './navigator.ts'
-import type { PageAddress } from './url.ts'
+import {
+  pageUrl,
+  type PageAddress,
+  type PageResult,
+  type ParamsArg,
+  type PathOf,
+  type PathText,
+  type ResultPath,
+} from './url.ts'
 
 /** The navigator of the running app: the one the shell was last created with. */
 let active: Navigator | null = null
@@ -17,6 +25,16 @@ export const navigateTo = (url: PageAddress): Promise<boolean> => navigator().na
 export const redirectTo = (url: PageAddress): Promise<boolean> => navigator().redirectTo(url)
 export const reLaunch = (url: PageAddress): Promise<boolean> => navigator().reLaunch(url)
 export const switchTab = (url: PageAddress): Promise<boolean> => navigator().switchTab(url)
+/**
+ * Opens the page at `path` with its parameters; resolves with what it gives back once it is closed, or
+ * undefined when it gives nothing (the person went back without choosing).
+ */
+export function openForResult<A extends PathText<ResultPath>>(
+  path: A,
+  ...params: ParamsArg<PathOf<A>>
+): Promise<PageResult<PathOf<A>> | undefined> {
+  return navigator().openForResult(pageUrl(path, ...params)) as Promise<PageResult<PathOf<A>> | undefined>
+}
 export const navigateBack = (delta = 1): Promise<boolean> => navigator().navigateBack(delta)
 
 /** Goes back only while the page of this id is on top when the request's turn comes. */

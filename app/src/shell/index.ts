@@ -8,6 +8,7 @@ import type { RouteDef, TabItem } from './routes.ts'
 
 export {
   navigateTo,
+  openForResult,
   redirectTo,
   reLaunch,
   switchTab,
@@ -20,7 +21,21 @@ export {
 export * from './feedback.ts'
 export * from './page-context.ts'
 export { useDelayedBack, type DelayedBack } from './delayed-back.ts'
-export { pageUrl, parsePageUrl, type PageAddress, type PagePath, type PageQuery } from './url.ts'
+export {
+  pageUrl,
+  parsePageUrl,
+  outsideAddress,
+  type AddressText,
+  type PageAddress,
+  type NoParams,
+  type PageLink,
+  type PageParams,
+  type PagePath,
+  type PageQuery,
+  type PageResult,
+  type PageType,
+  type ResultPath,
+} from './url.ts'
 export type { RouteDef, TabItem } from './routes.ts'
 export type { PageHandle, PageEntry } from './navigator.ts'
 export { Navigator }

@@ -17,6 +17,12 @@ export interface PageEntry {
   loaded: boolean
   /** A tab tap that opened this page; told to the page once it is mounted. */
   tapPending?: boolean
+  /** Set once the page has been taken off for good (unloaded). */
+  closed?: boolean
+  /** What the page gives back to the screen that opened it for a result, once it has given something. */
+  result?: { value: unknown }
+  /** The waiting opener's side of `openForResult`: told once this page is closed. */
+  settle?: (result: { value: unknown } | undefined) => void
 }
 
 /** What getCurrentPages() hands out: the page's address, parameters and exposed members. */
@@ -67,12 +73,42 @@ export class Navigator {
   navigateTo(url: string): Promise<boolean> {
     return this.enqueue(url, async (route, query) => {
       if (route.tabIndex !== undefined) return this.doSwitchTab(route, url, query)
-      const entry = await this.createEntry(route, url, query)
-      this.hideTop()
-      this.stack.push(entry)
-      this.options.history?.push(entry.url)
+      this.push(await this.createEntry(route, url, query))
       return true
     })
+  }
+
+  /**
+   * Opens a page that gives a result back. The promise resolves once that page is closed: with what it
+   * gave, or undefined when it gave nothing (the person went back), when it did not open, or when the
+   * opener itself was closed meanwhile (a stack replaced as a whole), so a result only reaches a screen
+   * that is still there.
+   */
+  openForResult(url: string): Promise<unknown> {
+    return new Promise((resolve) => {
+      const opened = this.enqueue(url, async (route, query) => {
+        if (route.tabIndex !== undefined) return false
+        const opener = this.top
+        const entry = await this.createEntry(route, url, query)
+        entry.settle = (result) => {
+          // After the navigation that closed the page: a stack replaced as a whole closes its opener too.
+          queueMicrotask(() => resolve(opener?.closed ? undefined : result?.value))
+        }
+        this.push(entry)
+        return true
+      })
+      opened.then(
+        (ok) => {
+          if (!ok) resolve(undefined)
+        },
+        () => resolve(undefined),
+      )
+    })
+  }
+
+  /** Keeps what the page of `entry` gives back; the last one given before it closes goes to its opener. */
+  giveResult(entry: PageEntry, value: unknown): void {
+    if (!entry.closed) entry.result = { value }
   }
 
   redirectTo(url: string): Promise<boolean> {
@@ -235,6 +271,12 @@ export class Navigator {
     })
   }
 
+  private push(entry: PageEntry): void {
+    this.hideTop()
+    this.stack.push(entry)
+    this.options.history?.push(entry.url)
+  }
+
   private hideTop(): void {
     const top = this.top
     if (top?.mounted) this.fire(top.hooks.hide)
@@ -251,7 +293,10 @@ export class Navigator {
   }
 
   private unload(entry: PageEntry): void {
+    if (entry.closed) return
+    entry.closed = true
     if (entry.mounted) this.fire(entry.hooks.unload)
+    entry.settle?.(entry.result)
   }
 
   private fire(hooks: (() => void)[]): void {

@@ -1,5 +1,6 @@
 import { inject, type InjectionKey } from 'vue'
-import type { PageQuery } from './url.ts'
+import { navigateBackFrom } from './active-navigator.ts'
+import type { PageQuery, PageResult, ResultPath } from './url.ts'
 
 type Hook<A extends unknown[] = []> = (...args: A) => void
 
@@ -18,6 +19,8 @@ export interface PageContext {
   readonly path: string
   readonly hooks: PageHooks
   setTitle(title: string): void
+  /** Keeps what this page gives back to the screen that opened it for a result. */
+  giveResult(value: unknown): void
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
@@ -56,4 +59,27 @@ export function onTabItemTap(callback: Hook): void {
 }
 export function onTitleButtonTap(callback: Hook): void {
   currentPage().hooks.titleButtonTap.push(callback)
+}
+
+/** The giving side of `openForResult`, for the page at path `P`. */
+export interface ResultGiver<R> {
+  /** Keeps `result` for the opener (the last one given counts) and leaves the page open. */
+  give(result: R): void
+  /** Gives `result` and goes back to the opener. */
+  finish(result: R): Promise<boolean>
+}
+
+/**
+ * How a page gives its result back: call it while the page is set up, named by its own path. The opener
+ * receives the result once this page is closed; a page opened by plain navigation gives to nobody.
+ */
+export function usePageResult<P extends ResultPath>(): ResultGiver<PageResult<P>> {
+  const page = currentPage()
+  return {
+    give: (result) => page.giveResult(result),
+    finish: (result) => {
+      page.giveResult(result)
+      return navigateBackFrom(page.id)
+    },
+  }
 }

@@ -3,30 +3,90 @@
 export type PageQuery = Record<string, string>
 
 /**
- * The page paths of the app built on the shell; the app adds them by declaration merging, so that every
- * address the code opens names a page that exists. Without any, paths are plain texts.
+ * The app's pages by path, each with what it takes and what it can give back:
+ * `{ params?: { order_id: string }; result?: StoreCategory }`. The app fills it by declaration merging, so
+ * that every address the code opens names a page that exists, with the parameters that page reads.
+ * Without any, paths are plain texts and parameters any texts.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the app
 export interface PageRegistry {}
 
-export type PagePath = [keyof PageRegistry] extends [never] ? string : Extract<keyof PageRegistry, string>
+/** What a page is registered with: its parameters and its result, both optional. */
+export interface PageType {
+  params?: object
+  result?: unknown
+}
 
-/** A page path with or without its leading "/", with or without parameters. */
-export type PageAddress = PagePath | `/${PagePath}` | `${PagePath}?${string}` | `/${PagePath}?${string}`
+type Untyped = [keyof PageRegistry] extends [never] ? true : false
+
+export type PagePath = Untyped extends true ? string : Extract<keyof PageRegistry, string>
+
+type TypeOf<P extends PagePath> = P extends keyof PageRegistry
+  ? PageRegistry[P]
+  : { params: PageQuery; result: unknown }
+
+declare const none: unique symbol
+/** The parameters of a page that takes none: no name fits. */
+export interface NoParams {
+  readonly [none]?: never
+}
+
+/** The parameters a page reads, as the page receives them (texts). */
+export type PageParams<P extends PagePath> = TypeOf<P> extends { params: infer Q } ? Q : NoParams
+
+/** True when every parameter may be left out. */
+type AllOptional<T> = Partial<T> extends T ? true : false
+
+/** What a page gives back to the screen that opened it for a result; never for a page that gives none. */
+export type PageResult<P extends PagePath> = TypeOf<P> extends { result: infer R } ? R : never
+
+/** The pages that give a result back. */
+export type ResultPath = { [P in PagePath]: [PageResult<P>] extends [never] ? never : P }[PagePath]
+
+/** A path as written in the code: with or without its leading "/". */
+export type PathText<P extends string = PagePath> = P | `/${P}`
+export type PathOf<A extends string> = Extract<A extends `/${infer P}` ? P : A, PagePath>
+
+/** The values an opener hands over: a number for a text parameter too. */
+type Encodable<T> = { [K in keyof T]: string extends T[K] ? T[K] | number : T[K] }
+
+/** The parameters argument of an address: left out for a page whose parameters are all optional. */
+export type ParamsArg<P extends PagePath> =
+  AllOptional<PageParams<P>> extends true
+    ? [params?: Encodable<PageParams<P>>]
+    : [params: Encodable<PageParams<P>>]
+
+declare const checked: unique symbol
+/** An address built by `pageUrl`: its parameters were checked against the page's. */
+export type PageLink = string & { readonly [checked]: true }
+
+/** A bare path of a page that can be opened without parameters. */
+type BarePath = {
+  [P in PagePath]: AllOptional<PageParams<P>> extends true ? PathText<P> : never
+}[PagePath]
+
+/** What navigation takes: the path of a page that needs no parameters, or an address from `pageUrl`. */
+export type PageAddress = BarePath | PageLink
+
+/**
+ * An address written as one text, parameters after "?", as it comes from outside the code: the web's
+ * location hash, a phone's app link, a test. Its parameters are the opened page's to check.
+ */
+export type AddressText = PathText | `${PathText}?${string}`
+
+/** Takes an address from outside the code as it stands. */
+export const outsideAddress = (text: AddressText): PageLink => text as PageLink
 
 export function normalizePath(path: string): string {
   return path.replace(/^\/+/, '').replace(/\/+$/, '')
 }
 
 /** Builds an address whose parameters survive any text ("&", "=", "#", Chinese). */
-export function pageUrl(
-  path: PagePath | `/${PagePath}`,
-  params: Record<string, string | number | undefined> = {},
-): PageAddress {
-  const pairs = Object.entries(params)
+export function pageUrl<A extends PathText>(path: A, ...[params]: ParamsArg<PathOf<A>>): PageLink {
+  const pairs = Object.entries((params ?? {}) as Record<string, string | number | undefined>)
     .filter((entry): entry is [string, string | number] => entry[1] !== undefined)
     .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
-  return pairs.length ? (`${path}?${pairs.join('&')}` as PageAddress) : path
+  return (pairs.length ? `${path}?${pairs.join('&')}` : path) as PageLink
 }
 
 function decode(text: string): string {

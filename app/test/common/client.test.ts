@@ -14,7 +14,6 @@ function clientWith(handlers: Record<string, Reply> = {}, token: string | null =
       seen.push(`toast:${text}:${options.duration}:${options.mask ? 'mask' : 'nomask'}`),
     showLoading: (title) => seen.push(`loading:${title}`),
     hideLoading: () => seen.push('hide'),
-    pages: () => [{ name: 'home' }, { name: 'opened' }],
     navigateTo: (url) => seen.push(`open:${url}`),
     playAudio: (url) => seen.push(`play:${url}`),
     chooseImage: () => Promise.reject(new Error('cancelled')),
@@ -104,10 +103,8 @@ describe('ServiceClient helpers', () => {
     expect(seen).toEqual(['toast:保存成功:1500:nomask'])
   })
 
-  it('gives the page beneath and plays the service sound of a message type', () => {
+  it('plays the service sound of a message type', () => {
     const { client, seen } = clientWith()
-    expect(client.prePage()).toEqual({ name: 'home' })
-    expect(client.prePage(5)).toBeUndefined()
     client.playAudioFile('new_order')
     expect(seen).toEqual(['play:https://svc.test/voice/shop/new_order.mp3'])
   })

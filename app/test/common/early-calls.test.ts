@@ -49,7 +49,6 @@ function appOver(win: ReturnType<typeof page>['win'], keepMs = 10_000) {
     toast: () => undefined,
     showLoading: () => undefined,
     hideLoading: () => undefined,
-    pages: () => [],
     navigateTo: () => undefined,
     playAudio: () => undefined,
     chooseImage: () => Promise.reject(new Error('cancelled')),

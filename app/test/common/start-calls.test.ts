@@ -22,7 +22,6 @@ function clientWith(handlers: Script, token: () => string | null) {
       toast: (text) => told.push(`toast:${text}`),
       showLoading: () => told.push('loading'),
       hideLoading: () => told.push('hide'),
-      pages: () => [],
       navigateTo: () => undefined,
       playAudio: () => undefined,
       chooseImage: () => Promise.reject(new Error('cancelled')),

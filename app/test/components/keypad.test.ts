@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { eventBus } from '@/common/event-bus'
 import PayPwdKeybord from '@/components/pay-pwd-keybord/pay-pwd-keybord.vue'
 import { mountApp, settle } from '../harness.ts'
 import { mountControl } from '../forms.ts'
@@ -63,13 +62,18 @@ describe('payment-password keypad', () => {
 
   it('sends a person without a withdrawal password to set one, and opens once it is set', async () => {
     const { wrapper, keypad, shell, open, setIsSet } = await openKeypad({ isSet: 0 })
+    // A screen for the password screen to go back to.
+    await shell.reLaunch('pages/index/system/safety')
     keypad.show()
     // The screen's module loads on first use.
     await vi.waitFor(() => expect(shell.top?.route.path).toBe('pages/index/system/tixianPass'))
     expect(wrapper.emitted('onHide')).toHaveLength(1)
     expect(open()).toBe(false)
+    // The password screen gives true once the password is set, and closes.
     setIsSet(1)
-    eventBus.emit('refreshPayPwdState')
+    const screen = shell.top
+    if (screen) shell.giveResult(screen, true)
+    await shell.navigateBack()
     await settle()
     keypad.show()
     await settle()

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { OrderRecord } from '@lumetra/protocol'
-import { answerPrompt, promptState, reLaunch } from '@/shell'
+import { answerPrompt, pageUrl, promptState, reLaunch } from '@/shell'
 import { mountApp, settle, toastText, visiblePage } from '../harness.ts'
 import type { Handler, Reply, Script } from '../scripted-transport.ts'
 
@@ -38,7 +38,7 @@ type Detail = '/AppShopOrder/getOrderDetail'
 
 async function openDetail(detail: Handler<Detail> | Reply<Detail>, extra: Script = {}) {
   const app = mountApp({ '/AppShopOrder/getOrderDetail': detail, ...extra })
-  await reLaunch('/pages/order/detail?order_id=12')
+  await reLaunch(pageUrl('/pages/order/detail', { order_id: '12' }))
   await vi.waitFor(() => expect(visiblePage(app.host)?.querySelector('.detail')).toBeTruthy())
   await settle()
   const screen = () => visiblePage(app.host) as HTMLElement

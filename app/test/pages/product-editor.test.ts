@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ProductRecord } from '@lumetra/protocol'
-import { eventBus } from '@/common/event-bus'
 import { navigateBack } from '@/shell'
 import { settle, toastText } from '../harness.ts'
 import { openScreen } from '../forms.ts'
@@ -13,15 +12,20 @@ async function openEditor(
   script: Script = {},
   shop: { type: string } = { type: '1' },
 ) {
-  const s = await openScreen(
-    url,
-    {
-      '/AppProduct/getProductList': { status: 1, data: [], count: 0 },
-      '/AppProduct/getStorecateList': { status: 1, data: CATEGORIES },
-      ...script,
-    },
-    { signedIn: {}, below: ['/pages/index/product/index'] },
-  )
+  const handlers: Script = {
+    '/AppProduct/getProductList': { status: 1, data: [], count: 0 },
+    '/AppProduct/getStorecateList': { status: 1, data: CATEGORIES },
+    ...script,
+  }
+  // A new product is opened by the "新增" of the list, as the person does; one to edit by its address.
+  const s =
+    url === '/pages/index/product/add'
+      ? await openScreen('/pages/index/product/index', handlers, { signedIn: {} })
+      : await openScreen(url, handlers, { signedIn: {}, below: ['/pages/index/product/index'] })
+  if (url === '/pages/index/product/add') {
+    await s.tap('.van-nav-bar__right')
+    await vi.waitFor(() => expect(s.path()).toBe('pages/index/product/add'))
+  }
   s.store.storeInfo = { id: '7', ...shop }
   await settle()
   const labels = () => [...s.page().querySelectorAll('.van-field__label')].map((n) => n.textContent?.trim())
@@ -192,9 +196,7 @@ describe('product editor', () => {
     expect(sent).not.toHaveProperty('loss_rate')
   })
 
-  it('holds one category subscription however often the chooser opens, and none once closed', async () => {
-    const on = vi.spyOn(eventBus, 'on')
-    const off = vi.spyOn(eventBus, 'off')
+  it('keeps the category when the person leaves the chooser without a tap, and takes the one tapped', async () => {
     const s = await openEditor('/pages/index/product/add')
     await s.tap('input[name="cate_name"]')
     await vi.waitFor(() => expect(s.path()).toBe('pages/index/classify/index'))
@@ -203,10 +205,11 @@ describe('product editor', () => {
     expect(s.page().querySelector<HTMLInputElement>('input[name="cate_name"]')?.value).toBe('')
     await s.chooseCategory()
     expect(s.page().querySelector<HTMLInputElement>('input[name="cate_name"]')?.value).toBe('时令水果')
-    expect(on.mock.calls.filter(([name]) => name === 'getCategory')).toHaveLength(1)
+    await s.tap('input[name="cate_name"]')
+    await vi.waitFor(() => expect(s.path()).toBe('pages/index/classify/index'))
     await navigateBack()
     await settle()
-    expect(off.mock.calls.filter(([name]) => name === 'getCategory')).toHaveLength(1)
+    expect(s.page().querySelector<HTMLInputElement>('input[name="cate_name"]')?.value).toBe('时令水果')
   })
 
   it('adds nothing for an upload that is cancelled or answered with something that is not JSON', async () => {

@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ActivityItem, CouponRecord, DiscountProduct } from '@lumetra/protocol'
 import { time } from '@/common/format'
-import { handDescriptionBack } from '@/common/handover'
-import { navigateBack, type PageAddress } from '@/shell'
+import type { AddressText } from '@/shell'
 import { settle, toastText } from '../harness.ts'
 import { openScreen } from '../forms.ts'
 import type { Script } from '../scripted-transport.ts'
@@ -132,9 +131,10 @@ describe('activity lists', () => {
 
 const CATEGORIES = [{ id: '3', name: '时令水果', sort: '1', product_count: 2 }]
 
-async function openEditor(page: PageAddress, list: PageAddress, script: Script, shopType = '1') {
+/** Opens the editor `page` by the "新增" of its list, as the person does. */
+async function openEditor(page: AddressText, list: AddressText, script: Script, shopType = '1') {
   const s = await openScreen(
-    page,
+    list,
     {
       '/AppShopMiaosha/index': { status: 1, data: [] },
       '/AppShopKanjia/index': { status: 1, data: [] },
@@ -142,8 +142,10 @@ async function openEditor(page: PageAddress, list: PageAddress, script: Script, 
       '/AppProduct/getStorecateList': { status: 1, data: CATEGORIES },
       ...script,
     },
-    { signedIn: {}, below: [list] },
+    { signedIn: {} },
   )
+  await s.tap('.van-nav-bar__right')
+  await vi.waitFor(() => expect(s.path()).toBe(page.slice(1)))
   s.store.storeInfo = { id: '7', type: shopType }
   await settle()
   const fillUpToDates = async () => {
@@ -242,10 +244,10 @@ describe('activity editors', () => {
     await s.tap('input[name="content"]')
     await vi.waitFor(() => expect(s.path()).toBe('pages/index/product/describe'))
     expect(s.shell.top?.query.data).toBe('')
-    // What the description editor does on "确定": it writes into the form of the screen beneath.
-    expect(handDescriptionBack('<p>甜&香=#</p>')).toBe(true)
-    await navigateBack()
-    await settle()
+    // The description as the editor holds it after typing; "确定" gives it to the form beneath.
+    ;(s.shell.top?.exposed as { changeInput: (html: string) => void }).changeInput('<p>甜&香=#</p>')
+    await s.tap('.van-nav-bar__right')
+    await vi.waitFor(() => expect(s.path()).toBe('pages/index/activity/addGroup'))
     await s.fillUpToDates()
     await pickDate(s, 'start_time')
     await pickDate(s, 'end_time')

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { openForResult } from '@/shell'
 import { settle, toastText } from '../harness.ts'
 import { openScreen } from '../forms.ts'
 
@@ -105,21 +106,26 @@ describe('login password', () => {
 })
 
 describe('withdrawal password', () => {
+  /** The screen opened from 安全设置 as a keypad opens it, for its result. */
   async function open() {
     const screen = await openScreen(
-      '/pages/index/system/tixianPass',
+      '/pages/index/system/safety',
       {
         '/AppUser/getUserInfo': { status: 1, data: person },
         '/AppUser/checkPaypassword': { status: 0, msg: '' },
         '/AppUser/editPayPwd': { status: 1, msg: '' },
       },
-      { signedIn: { user: {} }, below: ['/pages/index/system/safety'] },
+      { signedIn: { user: {} } },
     )
+    const given = openForResult('/pages/index/system/tixianPass')
+    await vi.dynamicImportSettled()
+    await settle()
+    expect(screen.path()).toBe('pages/index/system/tixianPass')
     const typeDigits = async (digits: string) => {
       await screen.tap('.pay-row')
       for (const digit of digits) await screen.tap(`.pay-keypad-key[data-key="${digit}"]`)
     }
-    return { ...screen, typeDigits }
+    return { ...screen, typeDigits, given }
   }
 
   it.each([
@@ -136,14 +142,13 @@ describe('withdrawal password', () => {
     expect(screen.page().querySelector('.mix-button--busy')).toBeNull()
   })
 
-  it('saves the six digits without showing them, tells the keypads and goes back', async () => {
+  it('saves the six digits without showing them, tells its opener and goes back', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const screen = await open()
     await screen.fill('code', '112233')
     await screen.typeDigits('808182')
     expect(screen.text('.pay-row .auth-value')).toBe('******')
     expect(screen.page().textContent).not.toContain('808182')
-    const checksBefore = screen.sentTo('/AppUser/checkPaypassword').length
     await screen.tap('.mix-button')
     expect(screen.sentTo('/AppUser/editPayPwd')[0]?.fields).toEqual({
       username: MOBILE,
@@ -152,9 +157,9 @@ describe('withdrawal password', () => {
       newpassword1: '808182',
     })
     expect(toastText()).toContain('设置成功')
-    expect(screen.sentTo('/AppUser/checkPaypassword').length).toBeGreaterThan(checksBefore)
     vi.advanceTimersByTime(1000)
     await settle()
     expect(screen.path()).toBe('pages/index/system/safety')
+    expect(await screen.given).toBe(true)
   })
 })

@@ -1,20 +1,23 @@
 import { describe, expect, it, vi } from 'vitest'
-import { eventBus } from '@/common/event-bus'
+import { navigateBack } from '@/shell'
 import { settle, toastText } from '../harness.ts'
 import { openScreen } from '../forms.ts'
 import type { Script } from '../scripted-transport.ts'
 
-const BELOW = ['/pages/wallet/account', '/pages/wallet/addAccount'] as const
+/** The forms in the order the kind chooser lists them. */
+const FORMS = ['/pages/wallet/addBank', '/pages/wallet/addWxPay', '/pages/wallet/addAlipay'] as const
 
-async function form(
-  url: '/pages/wallet/addBank' | '/pages/wallet/addWxPay' | '/pages/wallet/addAlipay',
-  script: Script = {},
-) {
-  const screen = await openScreen(
-    url,
-    { '/AppUser/getbank': { status: 1, data: [] }, '/AppUser/addbank': { status: 1, msg: '' }, ...script },
-    { below: [...BELOW] },
-  )
+/** A form opened as the person opens it: "添加新账户" on the account list, then its kind. */
+async function form(url: (typeof FORMS)[number], script: Script = {}) {
+  const screen = await openScreen('/pages/wallet/account', {
+    '/AppUser/getbank': { status: 1, data: [] },
+    '/AppUser/addbank': { status: 1, msg: '' },
+    ...script,
+  })
+  await screen.tap('.accounts-add')
+  await vi.waitFor(() => expect(screen.path()).toBe('pages/wallet/addAccount'))
+  await screen.tap(`.account-kind:nth-child(${String(FORMS.indexOf(url) + 1)})`)
+  await vi.waitFor(() => expect(screen.path()).toBe(url.slice(1)))
   await vi.waitFor(() => expect(screen.page().querySelector('.account-form')).toBeTruthy())
   const submit = () => screen.tap('.mix-button')
   const value = (name: string) =>
@@ -50,22 +53,30 @@ describe('payout-account forms', () => {
     expect(screen.value('truename')).toBe(change.truename ?? CARD.truename)
   })
 
-  it('takes an identity card ending in X, saves the card, tells the list and goes back past the chooser', async () => {
+  it('takes an identity card ending in X, saves the card and goes back past the chooser to a reloaded list', async () => {
     const screen = await form('/pages/wallet/addBank', {
       '/AppUser/addbank': { status: 1, msg: '银行卡添加成功' },
     })
-    const heard: unknown[] = []
-    const listener = (payload: unknown) => heard.push(payload ?? 'none')
-    eventBus.on('refreshAccountList', listener)
     await fillCard(screen, CARD)
     await screen.submit()
-    eventBus.off('refreshAccountList', listener)
     expect(screen.sentTo('/AppUser/addbank').map((r) => r.fields)).toEqual([
       { ...CARD, type: '3', duan: '2' },
     ])
     expect(toastText()).toBe('银行卡添加成功')
-    expect(heard).toEqual(['none'])
+    expect(screen.sentTo('/AppUser/getbank')).toHaveLength(1)
     await vi.waitFor(() => expect(screen.path()).toBe('pages/wallet/account'), { timeout: 2500 })
+    expect(screen.shell.stack.map((entry) => entry.route.path)).toEqual(['pages/wallet/account'])
+    await vi.waitFor(() => expect(screen.sentTo('/AppUser/getbank')).toHaveLength(2))
+  })
+
+  it('leaves the list as it was when the person goes back from the chooser and the form without saving', async () => {
+    const screen = await form('/pages/wallet/addWxPay')
+    await navigateBack()
+    await vi.waitFor(() => expect(screen.path()).toBe('pages/wallet/addAccount'))
+    await navigateBack()
+    await vi.waitFor(() => expect(screen.path()).toBe('pages/wallet/account'))
+    await settle()
+    expect(screen.sentTo('/AppUser/getbank')).toHaveLength(1)
   })
 
   it("shows the service's refusal and keeps everything typed", async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { navigateTo, pageUrl } from '@/shell'
+import { navigateBack, openForResult } from '@/shell'
 import { readParams } from '@/pages/wallet/checkout'
 import { settle, toastText } from '../harness.ts'
 import { openScreen } from '../forms.ts'
@@ -22,7 +22,10 @@ interface CheckoutOptions {
   failure?: string | null
 }
 
-/** A checkout opened from another screen, with the phone's apps and the payment outcome scripted. */
+/**
+ * A checkout opened from another screen for its result (`paid`), with the phone's apps and the payment
+ * outcome scripted.
+ */
 async function checkout(
   page: '/pages/wallet/pay' | '/pages/wallet/payForShangcheng',
   script: Script = {},
@@ -34,7 +37,7 @@ async function checkout(
   })
   screen.platform.answers.installedApps = apps
   screen.platform.answers.paymentFailure = failure
-  await navigateTo(pageUrl(page, { params: JSON.stringify(params) }))
+  const paid = openForResult(page, { params: JSON.stringify(params) })
   await vi.waitFor(() => expect(screen.page().querySelector('.checkout')).toBeTruthy())
   await settle()
   const ways = () =>
@@ -50,7 +53,7 @@ async function checkout(
     await settle()
   }
   const success = () => screen.page().querySelector('.checkout-success') !== null
-  return { ...screen, ways, chosen, choose, confirm, press, success }
+  return { ...screen, paid, ways, chosen, choose, confirm, press, success }
 }
 
 describe('checkout', () => {
@@ -122,6 +125,7 @@ describe('checkout', () => {
     await screen.tap('.checkout-success-button')
     await vi.waitFor(() => expect(screen.path()).toBe('pages/order/detail'))
     expect(screen.shell.top?.query).toEqual({ id: '31' })
+    expect(await screen.paid).toBe(true)
   })
 
   it('tells a cancelled WeChat payment and lets the payer try again at once', async () => {
@@ -160,7 +164,7 @@ describe('checkout', () => {
     expect(sent[1].pay_type).toBe('1')
   })
 
-  it('counts only status 1 as a balance payment', async () => {
+  it('counts only status 1 as a balance payment, and tells its opener of none when the payer leaves', async () => {
     const screen = await checkout('/pages/wallet/pay', {
       '/AppPayOrder/initiatePayment': { status: 2, msg: '余额不足' },
     })
@@ -169,6 +173,8 @@ describe('checkout', () => {
     await screen.press('135790')
     expect(screen.success()).toBe(false)
     expect(toastText()).toBe('余额不足')
+    await navigateBack()
+    expect(await screen.paid).toBeUndefined()
   })
 
   it('on the mall checkout pays Alipay as 2 with the order text, and goes back when asked to', async () => {
@@ -186,6 +192,7 @@ describe('checkout', () => {
     expect(screen.platform.asked.payments).toEqual([{ provider: 'alipay', request: 'app_id=2021&sign=x' }])
     await screen.tap('.checkout-success-button')
     await vi.waitFor(() => expect(screen.path()).toBe('pages/wallet/addAccount'))
+    expect(await screen.paid).toBe(true)
   })
 
   it('shows a payment app failure other than a cancellation in a dialog', async () => {

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { PayoutAccount } from '@lumetra/protocol'
-import { eventBus } from '@/common/event-bus'
-import { getCurrentPages } from '@/shell'
+import { navigateBack } from '@/shell'
 import { settle, toastText } from '../harness.ts'
 import { openScreen } from '../forms.ts'
 import type { Script } from '../scripted-transport.ts'
@@ -130,9 +129,9 @@ describe('withdrawal', () => {
   })
 
   it.each([
-    ['another account', '7', { id: '5' }],
-    ['the chosen account', '5', {}],
-  ])('deleting %s leaves the withdrawal screen %o', async (_case, deleted, left) => {
+    ['another account', '7', { name: '招商银行(**** **** **** 0127)' }],
+    ['the chosen account', '5', { name: '请选择提现账户' }],
+  ])('deleting %s and going back leaves the withdrawal screen %o', async (_case, deleted, left) => {
     const screen = await withdrawal({ '/AppUser/delbank': { status: 1, msg: '账户已删除' } })
     await screen.chooseAccount('5')
     await screen.tap('.accounts-row[data-id="5"]')
@@ -147,12 +146,13 @@ describe('withdrawal', () => {
     )
     expect(toastText()).toContain('账户已删除')
     expect(screen.sentTo('/AppUser/delbank').map((r) => r.fields)).toEqual([{ id: deleted }])
-    const beneath = getCurrentPages().at(-2)?.$vm as { account: Record<string, unknown> }
-    if ('id' in left) expect(beneath.account.id).toBe(left.id)
-    else expect(beneath.account).toEqual({})
+    await navigateBack()
+    await vi.waitFor(() => expect(screen.path()).toBe('pages/wallet/tixian'))
+    await settle()
+    expect(screen.text('.tixian-account-name')).toBe(left.name)
   })
 
-  it('in management mode a tap on a row neither chooses nor navigates; a saved account reloads it', async () => {
+  it('in management mode a tap on a row neither chooses nor navigates', async () => {
     const screen = await openScreen('/pages/wallet/account', {
       '/AppUser/getbank': { status: 1, data: ACCOUNTS },
     })
@@ -160,9 +160,5 @@ describe('withdrawal', () => {
     await screen.tap('.accounts-row[data-id="5"]')
     expect(screen.path()).toBe('pages/wallet/account')
     expect(screen.page().querySelector('.accounts-check')).toBeNull()
-    const before = screen.sentTo('/AppUser/getbank').length
-    eventBus.emit('refreshAccountList')
-    await settle()
-    expect(screen.sentTo('/AppUser/getbank').length).toBeGreaterThan(before)
   })
 })

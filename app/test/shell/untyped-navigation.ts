@@ -11,3 +11,6 @@ export const reLaunch = (url: string) => shell.reLaunch(url as PageAddress)
 export const switchTab = (url: string) => shell.switchTab(url as PageAddress)
 export const pageUrl = (path: string, params?: Record<string, string | number | undefined>) =>
   shell.pageUrl(path as shell.PagePath, params)
+
+/** The giving side of `openForResult` for a test page of its own. */
+export const usePageResult = () => shell.usePageResult<shell.ResultPath>() as shell.ResultGiver<unknown>

@@ -47,8 +47,6 @@ export interface ClientSurroundings {
   toast(text: string, options: { duration: number; mask: boolean }): void
   showLoading(title: string, mask: boolean): void
   hideLoading(): void
-  /** Exposed members of the pages on the stack, bottom first. */
-  pages(): Record<string, unknown>[]
   navigateTo(url: PageAddress): void
   playAudio(url: string): void
   chooseImage(): Promise<{ blob: Blob; name: string }>
@@ -146,12 +144,6 @@ export class ServiceClient {
 
   hideLoading(): void {
     this.around.hideLoading()
-  }
-
-  /** The page `levels` places beneath the current one, or undefined when the stack is not that deep. */
-  prePage(levels = 1): Record<string, unknown> | undefined {
-    const pages = this.around.pages()
-    return pages[pages.length - 1 - levels]
   }
 
   jump(path: PageAddress): void {

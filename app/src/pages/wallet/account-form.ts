@@ -1,10 +1,9 @@
 import type { Ref } from 'vue'
 import type { AddPayoutAccountFields } from '@lumetra/protocol'
-import { useDelayedBack } from '@/shell'
+import { useDelayedBack, usePageResult } from '@/shell'
 import { addPayoutAccount } from '@/common/api/wallet'
 import { useServiceClient } from '@/common/context'
 import { isOne } from '@/common/permission'
-import { announceAccountsChanged } from './account-choice.ts'
 import { useMoneyScreen } from './money-screen.ts'
 
 export interface ConfirmButton {
@@ -12,12 +11,14 @@ export interface ConfirmButton {
 }
 
 /**
- * The save of the three payout-account forms: the list beneath the kind chooser hears of a saved account
- * and reloads, and the form goes back past the chooser a second after. A refusal keeps the form as typed.
+ * The save of the three payout-account forms: a saved account is the form's result (the kind chooser
+ * beneath closes on it and the list loads again), and the form goes back a second after. A refusal
+ * keeps the form as typed.
  */
 export function useAccountForm(button: Readonly<Ref<ConfirmButton | null>>) {
   const api = useServiceClient()
   const { backLater } = useDelayedBack()
+  const result = usePageResult<'pages/wallet/addBank' | 'pages/wallet/addWxPay' | 'pages/wallet/addAlipay'>()
   useMoneyScreen()
   const release = (): void => button.value?.stop()
 
@@ -29,8 +30,8 @@ export function useAccountForm(button: Readonly<Ref<ConfirmButton | null>>) {
       return
     }
     api.msg(saved)
-    announceAccountsChanged()
-    backLater(1000, 2)
+    result.give(true)
+    backLater(1000)
   }
 
   /** A failed check: the message, and the button ready again. */

@@ -3,7 +3,7 @@ import type { PaymentParams, ResponseEnvelope, WeChatPayRequest } from '@lumetra
 import { platform } from '@/platform'
 import { PaymentFailure } from '@/platform/payment-failure'
 import type { WeChatPayment } from '@/platform/types'
-import { modal, navigateBack, pageUrl, redirectTo, type PagePath } from '@/shell'
+import { modal, navigateBack, outsideAddress, redirectTo, usePageResult, type PagePath } from '@/shell'
 import { initiatePayment, payOrder } from '@/common/api/wallet'
 import { useServiceClient } from '@/common/context'
 import { isOne } from '@/common/permission'
@@ -81,6 +81,7 @@ export function useCheckout(
   keypad: Readonly<Ref<PasswordKeypad | null>>,
 ) {
   const api = useServiceClient()
+  const result = usePageResult<'pages/wallet/pay' | 'pages/wallet/payForShangcheng'>()
   const data = ref<PaymentParams>({ order_id: '', pay_money: '' })
   const payType = ref<PayType>('alipay')
   const wxInstall = ref(false)
@@ -173,9 +174,8 @@ export function useCheckout(
   }
 
   function paySuccessCallback(): void {
-    const opener = api.prePage()
-    const callback = opener?.payCallBack
-    if (typeof callback === 'function') (callback as () => void)()
+    // A screen that opened this one for a result hears of the payment once this screen closes.
+    result.give(true)
     if (data.value.navType === 'back') {
       void navigateBack()
       return
@@ -186,7 +186,10 @@ export function useCheckout(
       void navigateBack()
       return
     }
-    void redirectTo(pageUrl(url as PagePath, { id: data.value.order_id }))
+    // The page comes with the payment's parameters, from outside the code: it gets the order's id as `id`.
+    void redirectTo(
+      outsideAddress(`${url as PagePath}?id=${encodeURIComponent(String(data.value.order_id))}`),
+    )
   }
 
   return { data, payType, wxInstall, isSuccess, open, confirm, onPwdConfirm, paySuccessCallback, release }
