@@ -11,6 +11,7 @@ export const PERMISSIONS = [
   'storehouse_stock_out',
   'cancel_order',
   'order_list',
+  'finance',
   'promotion.manjian',
   'promotion.coupon',
   'promotion.discount',

@@ -61,6 +61,24 @@ function startOfDay(year: number, month: number, day: number, timeZone: string):
   return guess - zoneOffset(first, timeZone)
 }
 
+/** A wall-clock date; `month` 1 to 12. */
+export interface LocalDate {
+  year: number
+  month: number
+  day: number
+}
+
+/** The date an instant (Unix seconds) falls on in the zone. */
+export function localDate(unix: number, timeZone: string): LocalDate {
+  const w = wallTime(unix * 1000, timeZone)
+  return { year: w.year, month: w.month, day: w.day }
+}
+
+/** The Unix second a date begins in the zone; a day past the month's end runs on into the next. */
+export function dayStart(date: LocalDate, timeZone: string): number {
+  return startOfDay(date.year, date.month, date.day, timeZone) / 1000
+}
+
 /** Today in the platform's time zone, as [start, end) in Unix seconds. */
 export function todayRange(clock: Clock, timeZone: string): [number, number] {
   const w = wallTime(clock.now(), timeZone)

@@ -11,6 +11,8 @@ export interface DemoSeed {
   accountId(mobile: string): number
   /** The seeded shop of the owner with this mobile; a mobile without a shop is a mistake of the seed. */
   shopId(ownerMobile: string): number
+  /** A demonstration's database (not a test's): the demo shop also gets its history of past weeks. */
+  history: boolean
 }
 
 /**

@@ -16,6 +16,7 @@ import push from './push/index.ts'
 import referral from './referral/index.ts'
 import reviews from './reviews/index.ts'
 import shops from './shops/index.ts'
+import statistics from './statistics/index.ts'
 import storehouse from './storehouse/index.ts'
 import support from './support/index.ts'
 import uploads from './uploads/index.ts'
@@ -39,6 +40,8 @@ export const DOMAINS: Domain[] = [
   orders,
   storehouse,
   aftersales,
+  // After the after-sales seed, which files its requests on the shop seed's own orders.
+  statistics,
   reviews,
   places,
   support,

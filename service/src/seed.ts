@@ -109,8 +109,16 @@ const SHOPS: Record<string, ShopSeed> = {
   },
 }
 
-/** Fills an empty database with the demo platform; a database that has accounts is left as it is. */
-export async function seed(db: Db, clock: Clock, timeZone: string): Promise<boolean> {
+/**
+ * Fills an empty database with the demo platform; a database that has accounts is left as it is. `history`
+ * adds the demo shop's past weeks of orders (a demonstration's figures screen; tests count orders without).
+ */
+export async function seed(
+  db: Db,
+  clock: Clock,
+  timeZone: string,
+  { history = false }: { history?: boolean } = {},
+): Promise<boolean> {
   const hasAccounts = await db.selectFrom('accounts').select('id').limit(1).executeTakeFirst()
   if (hasAccounts) return false
 
@@ -213,7 +221,7 @@ export async function seed(db: Db, clock: Clock, timeZone: string): Promise<bool
     }
 
     // Each domain adds its demo rows on top of the accounts and shops, in the order the domains are listed.
-    const demo: DemoSeed = { now, timeZone, todayStart, accountId, shopId: shopIdOf }
+    const demo: DemoSeed = { now, timeZone, todayStart, accountId, shopId: shopIdOf, history }
     for (const domain of DOMAINS) await domain.seed?.(trx, demo)
   })
   return true

@@ -61,6 +61,8 @@ export interface ServerOptions {
   pushKinds?: readonly PushKind[]
   /** The development push channel also outside development mode (default PUSH_CHANNEL=1); never with JPush. */
   pushChannel?: boolean
+  /** An empty database also gets the demo shop's sixty days of history (default on; the service tests seed without). */
+  demoHistory?: boolean
   /** Simulated customers and riders at work from the start; `simulator` is there either way. */
   simulate?: boolean | { everySeconds?: number }
 }
@@ -115,7 +117,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   let fanOut: FanOutPush | undefined
   let weights: WeightFanOut | undefined
   try {
-    const seeded = await seed(db, clock, timeZone)
+    const seeded = await seed(db, clock, timeZone, { history: options.demoHistory ?? true })
 
     const pushKinds = options.pushKinds ?? parsePushKinds(process.env.PUSH_KINDS)
     const jpush = options.jpush ?? jpushFromEnv(process.env, pushKinds)

@@ -10,6 +10,7 @@ import type { PromotionEndpoints } from './promotions.ts'
 import type { ReferralEndpoints } from './referral.ts'
 import type { ReviewEndpoints } from './reviews.ts'
 import type { ShopEndpoints } from './shops.ts'
+import type { StatisticsEndpoints } from './statistics.ts'
 import type { StorehouseEndpoints } from './storehouse.ts'
 import type { SupportEndpoints } from './support.ts'
 import type { UploadEndpoints } from './uploads.ts'
@@ -30,6 +31,14 @@ export type {
   StoreCategory,
 } from './products.ts'
 export type { UpdateInfo } from './versions.ts'
+export type {
+  BestSeller,
+  BusinessDay,
+  BusinessFigures,
+  BusinessHour,
+  BusinessPeriod,
+  BusinessStats,
+} from './statistics.ts'
 export type {
   ActivityFields,
   ActivityItem,
@@ -97,7 +106,8 @@ export interface Endpoints
     OnboardingEndpoints,
     SupportEndpoints,
     ReferralEndpoints,
-    PaymentEndpoints {}
+    PaymentEndpoints,
+    StatisticsEndpoints {}
 
 export type Endpoint = Extract<keyof Endpoints, string>
 

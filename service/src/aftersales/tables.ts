@@ -44,8 +44,16 @@ export interface RefundLineTable {
   refund_cents: number
 }
 
+/** What went back to customers by shop and the hour it was decided (its first Unix second), kept by the database. */
+export interface RefundHourFiguresTable {
+  shop_id: number
+  hour: number
+  cents: number
+}
+
 export interface AfterSaleTables {
   cancel_requests: CancelRequestTable
   refund_requests: RefundRequestTable
   refund_lines: RefundLineTable
+  refund_hour_figures: RefundHourFiguresTable
 }

@@ -41,7 +41,13 @@ function linesFor(goods: Goods[], target: number, start: number): { lines: NewOr
 }
 
 /** The history an order in this status has gathered, a few minutes a step, never later than now. */
-function historyFor(status: number, express: number, placed: number, paid: number | null, now: number) {
+export function historyFor(
+  status: number,
+  express: number,
+  placed: number,
+  paid: number | null,
+  now: number,
+) {
   const history: { type: string; w_time: number }[] = [{ type: ENTRY.placed, w_time: placed }]
   if (paid === null) {
     if (status === Status.closed)

@@ -85,10 +85,34 @@ export interface OrderOutboxTable {
   sent_time: number | null
 }
 
+/**
+ * A shop's paid orders by the hour they were paid (the Unix second the hour starts), kept by the database:
+ * `orders` and `cents` those that count as takings, `cancelled` those cancelled since.
+ */
+export interface OrderHourFiguresTable {
+  shop_id: number
+  hour: number
+  orders: number
+  cents: number
+  cancelled: number
+}
+
+/** The goods of the orders that count as takings, by the hour they were paid and product (0: gone). */
+export interface OrderProductFiguresTable {
+  shop_id: number
+  hour: number
+  product_id: number
+  product_name: string
+  quantity: number
+  cents: number
+}
+
 export interface OrderTables {
   orders: OrderTable & OrderDetailColumns
   riders: RiderTable
   order_lines: OrderLineTable
   order_times: OrderTimeTable
   order_outbox: OrderOutboxTable
+  order_hour_figures: OrderHourFiguresTable
+  order_product_figures: OrderProductFiguresTable
 }

@@ -1,4 +1,5 @@
 import { sql } from 'kysely'
+import { orderTotals } from './figures.ts'
 import type { Db } from '../db.ts'
 import { Status } from './status.ts'
 
@@ -67,22 +68,11 @@ export function soldQuantityOf(db: Db, productColumn: string) {
     .where('o.status', '<=', SOLD_TO)
 }
 
-/** Paid orders that still count as takings: everything from "new" to "completed". */
-const TAKINGS_STATUSES = [Status.new, Status.accepted, Status.toPickUp, Status.delivering, Status.completed]
-
-/** The shop's takings paid within [start, end): cents and number of orders. */
+/**
+ * The shop's takings paid within [start, end) (hour boundaries), cents and number of orders: 营业额 and
+ * 有效订单 as the figures screen counts them, from the same hourly rows.
+ */
 export async function shopTakings(db: Db, shopId: number, start: number, end: number) {
-  const row = await db
-    .selectFrom('orders')
-    .select((eb) => [
-      eb.fn.coalesce(eb.fn.sum<number | string>('pay_cents'), eb.lit(0)).as('cents'),
-      eb.fn.countAll<number | string>().as('number'),
-    ])
-    .where('shop_id', '=', shopId)
-    .where('status', 'in', TAKINGS_STATUSES)
-    .where('pay_time', '>=', start)
-    .where('pay_time', '<', end)
-    .executeTakeFirstOrThrow()
-  // Engines differ in whether aggregates arrive as numbers or decimal text.
-  return { cents: Number(row.cents), number: Number(row.number) }
+  const totals = await orderTotals(db, shopId, start, end)
+  return { cents: totals.cents, number: totals.orders }
 }

@@ -38,7 +38,7 @@ describe('rights', () => {
   it('lists every right of the shop, also those no role holds', async () => {
     const { call, signIn } = await testService()
     const routes = (await call('/AppStoreRoute/getRoutes', {}, await signIn(CLERK))).data as Route[]
-    expect(routes).toHaveLength(18)
+    expect(routes).toHaveLength(19)
     expect(routes.find((r) => r.name === 'storehouse_stock_out')).toEqual({
       name: 'storehouse_stock_out',
       roles: [],

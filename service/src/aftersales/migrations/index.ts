@@ -1,6 +1,8 @@
 import type { Migration } from 'kysely'
+import { afterSalesRefundFigures } from './202701020711_aftersales_refund_figures.ts'
 import { afterSalesRequests } from './202612240425_aftersales_requests.ts'
 
 export const AFTERSALES_MIGRATIONS: Record<string, Migration> = {
   '202612240425_aftersales_requests': afterSalesRequests,
+  '202701020711_aftersales_refund_figures': afterSalesRefundFigures,
 }

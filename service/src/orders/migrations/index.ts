@@ -1,6 +1,7 @@
 import type { Migration } from 'kysely'
 import { ordersOutbox } from './202612240433_orders_outbox.ts'
 import { ordersListIndex } from './202612240451_orders_list_index.ts'
+import { ordersFigures } from './202701020710_orders_figures.ts'
 import { ordersRowVersion } from './202612240800_orders_row_version.ts'
 import { ordersCounter } from './202701020700_orders_counter.ts'
 
@@ -9,4 +10,5 @@ export const ORDER_MIGRATIONS: Record<string, Migration> = {
   '202612240451_orders_list_index': ordersListIndex,
   '202612240800_orders_row_version': ordersRowVersion,
   '202701020700_orders_counter': ordersCounter,
+  '202701020710_orders_figures': ordersFigures,
 }

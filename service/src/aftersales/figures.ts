@@ -1,0 +1,27 @@
+import { compiledQuery } from '../compiled-query.ts'
+import type { Db } from '../db.ts'
+
+export interface RefundHour {
+  /** The Unix second the hour starts. */
+  hour: number
+  /** Agreed cancellations and refunded returns decided in it. */
+  cents: number
+}
+
+const hoursOf = compiledQuery((db, args: { shopId: number; from: number; to: number }) =>
+  db
+    .selectFrom('refund_hour_figures')
+    .select(['hour', 'cents'])
+    .where('shop_id', '=', args.shopId)
+    .where('hour', '>=', args.from)
+    .where('hour', '<', args.to)
+    .orderBy('hour'),
+)
+
+/**
+ * What went back to the shop's customers, by the hour of the decision, from the rows the database keeps
+ * (aftersales/migrations/…_aftersales_refund_figures); `to` is not included.
+ */
+export function refundHours(db: Db, shopId: number, from: number, to: number): Promise<RefundHour[]> {
+  return hoursOf.all(db, { shopId, from, to })
+}

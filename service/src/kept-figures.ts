@@ -1,0 +1,54 @@
+import { sql, type Kysely } from 'kysely'
+import { isPostgres } from './sql-dialect.ts'
+
+/**
+ * Triggers that keep a table of figures in step with the rows of `table`, whoever writes them: what a row
+ * counts for is taken away as it was and added as it is, on every insert, update (of the `changed` columns)
+ * and delete. The delete runs before the row goes, while what it points at (its lines) is still there.
+ */
+export interface FigureTriggers {
+  table: string
+  /** A condition on `old` and `new` that is true when the figures may have to move. */
+  changed: string
+  /** SQLite: the statements that add (sign 1) or take away (-1) what the row "new" or "old" counts for. */
+  sqlite(row: 'new' | 'old', sign: 1 | -1): string
+  /** PostgreSQL: the body of a PL/pgSQL function of the row `r` and `sign` (1 or -1) doing the same. */
+  postgres: string
+}
+
+export async function keepFigures(db: Kysely<unknown>, t: FigureTriggers): Promise<void> {
+  if (isPostgres(db)) {
+    const count = sql.raw(`${t.table}_figures_count`)
+    const moved = sql.raw(`${t.table}_figures`)
+    const table = sql.raw(t.table)
+    await sql`
+      create function ${count}(r ${table}, sign bigint) returns void language plpgsql as $$
+      begin ${sql.raw(t.postgres)} end $$`.execute(db)
+    await sql`
+      create function ${moved}() returns trigger language plpgsql as $$
+      begin
+        if tg_op <> 'INSERT' then perform ${count}(old, -1); end if;
+        if tg_op <> 'DELETE' then perform ${count}(new, 1); end if;
+        -- Before a delete a null would call it off.
+        if tg_op = 'DELETE' then return old; end if;
+        return new;
+      end $$`.execute(db)
+    const changed = sql.raw(t.changed.replaceAll(' is not ', ' is distinct from '))
+    await sql`create trigger ${sql.raw(`${t.table}_figures_insert`)} after insert on ${table}
+      for each row execute function ${moved}()`.execute(db)
+    await sql`create trigger ${sql.raw(`${t.table}_figures_update`)} after update on ${table}
+      for each row when (${changed}) execute function ${moved}()`.execute(db)
+    await sql`create trigger ${sql.raw(`${t.table}_figures_delete`)} before delete on ${table}
+      for each row execute function ${moved}()`.execute(db)
+    return
+  }
+  const triggers = [
+    `create trigger ${t.table}_figures_insert after insert on ${t.table}
+     begin ${t.sqlite('new', 1)} end`,
+    `create trigger ${t.table}_figures_update after update on ${t.table} when ${t.changed}
+     begin ${t.sqlite('old', -1)} ${t.sqlite('new', 1)} end`,
+    `create trigger ${t.table}_figures_delete before delete on ${t.table}
+     begin ${t.sqlite('old', -1)} end`,
+  ]
+  for (const trigger of triggers) await sql.raw(trigger).execute(db)
+}

@@ -1,0 +1,65 @@
+import type { BusinessStats } from '@lumetra/protocol'
+import { refundHours } from '../aftersales/figures.ts'
+import { localDate } from '../clock.ts'
+import { fail, ok } from '../envelope.ts'
+import { oneOf, optional, text } from '../fields.ts'
+import { code, yuan } from '../format.ts'
+import { bestSellers, orderHours } from '../orders/figures.ts'
+import { endpoint } from '../registry.ts'
+import { binHours, figuresOf, sumTallies } from './figures.ts'
+import { addDays, dateText, dayBounds, periodSpan } from './periods.ts'
+
+const BEST_SELLERS = 10
+
+export default [
+  endpoint('/AppShop/getBusinessStats', {
+    access: 'shop',
+    right: 'finance',
+    fields: {
+      period: oneOf(['today', 'yesterday', '7d', '30d', 'custom']),
+      start_date: optional(text({ max: 10 })),
+      end_date: optional(text({ max: 10 })),
+    },
+    async run({ db, settings, member, fields, now }) {
+      const { timeZone } = settings
+      const span = periodSpan(fields.period, localDate(now, timeZone), fields.start_date, fields.end_date)
+      if (typeof span === 'string') return fail(span)
+      const n = span.days
+      // The stretch of the same length before the period, then the period: one read of each kind of row.
+      const earlier = addDays(span.first, -n)
+      const bounds = dayBounds(earlier, 2 * n, timeZone)
+      const shopId = member.shop.id
+      const [from, to] = [bounds[n], bounds[2 * n]]
+      const orders = await orderHours(db, shopId, bounds[0], to)
+      const refunds = await refundHours(db, shopId, bounds[0], to)
+      const products = await bestSellers(db, shopId, from, to, BEST_SELLERS)
+
+      const binned = binHours(bounds, n, orders, refunds)
+      const days = binned.days.slice(n)
+      const data: BusinessStats = {
+        period: fields.period,
+        start_date: dateText(span.first),
+        end_date: dateText(addDays(span.first, n - 1)),
+        summary: figuresOf(sumTallies(days)),
+        previous: {
+          start_date: dateText(earlier),
+          end_date: dateText(addDays(earlier, n - 1)),
+          ...figuresOf(sumTallies(binned.days.slice(0, n))),
+        },
+        days: days.map((t, k) => ({ date: dateText(addDays(span.first, k)), ...figuresOf(t) })),
+        hours: binned.hours.map((t, h) => ({
+          hour: String(h).padStart(2, '0'),
+          turnover_amount: yuan(t.cents),
+          order_count: t.orders,
+        })),
+        products: products.map((p) => ({
+          product_id: code(p.productId),
+          name: p.name,
+          quantity: p.quantity,
+          amount: yuan(p.cents),
+        })),
+      }
+      return ok(data)
+    },
+  }),
+]
