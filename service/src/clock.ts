@@ -1,10 +1,19 @@
 /** The service's notion of now, injected so that tests can move time. */
 export interface Clock {
-  /** Milliseconds since the Unix epoch. */
+  /** Milliseconds since the Unix epoch: for what is stored and shown. */
   now(): number
+  /**
+   * Milliseconds that only ever move forward, for waiting (paces, leases): a wall clock set back by an hour
+   * must not stop them for an hour. A clock without one (a test's) waits by `now`.
+   */
+  monotonic?(): number
 }
 
-export const systemClock: Clock = { now: () => Date.now() }
+export const systemClock: Clock = { now: () => Date.now(), monotonic: () => performance.now() }
+
+export function monotonicMs(clock: Clock): number {
+  return clock.monotonic ? clock.monotonic() : clock.now()
+}
 
 export function unixSeconds(clock: Clock): number {
   return Math.floor(clock.now() / 1000)

@@ -3,14 +3,14 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app.ts'
-import { systemClock, unixSeconds, type Clock } from './clock.ts'
+import { systemClock, type Clock } from './clock.ts'
 import { openDatabase } from './database.ts'
 import { damageOf, type Db } from './db.ts'
 import { databaseStartError, listenStartError, StartupError, type DataPlace } from './start-up-errors.ts'
 import { DevPush } from './outside.ts'
 import { FanOutPush } from './instances/fan-out.ts'
 import { WeightFanOut } from './instances/weight-fan-out.ts'
-import { holdLease, newInstanceName, releaseLease } from './instances/leases.ts'
+import { instanceIdentity, Lease } from './instances/leases.ts'
 import { faultWatchingLog, Health } from './health.ts'
 import { migrate } from './migrate.ts'
 import { JPushSender, jpushFromEnv, type JPushSettings } from './push/jpush.ts'
@@ -156,7 +156,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const jobLog = faultWatchingLog(app.log, health)
     const pace = typeof options.simulate === 'object' ? options.simulate : {}
     // One simulator for all instances of the service: the one holding its lease runs it.
-    const simulatorLease = { name: 'simulator', holder: newInstanceName(), seconds: SIMULATOR_LEASE_SECONDS }
+    const holder = instanceIdentity({ env: process.env, dbFile: options.databaseUrl ? undefined : dbFile })
+    const simulatorLease = new Lease(
+      db,
+      { name: 'simulator', holder, seconds: SIMULATOR_LEASE_SECONDS },
+      clock,
+    )
     const simulator = createSimulator({
       db,
       push,
@@ -164,12 +169,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       timeZone,
       ...pace,
       log: jobLog,
-      mayRun: () => holdLease(db, simulatorLease, unixSeconds(clock)),
+      mayRun: () => simulatorLease.hold(),
     })
     if (options.simulate) simulator.start()
     app.addHook('preClose', async () => {
       await simulator.stop()
-      await releaseLease(db, simulatorLease.name, simulatorLease.holder)
+      await simulatorLease.release()
     })
     for (const listening of [fanOut, weights]) if (listening) app.addHook('onClose', () => listening.close())
     // Pushes owed for orders stored before a crash go out once listening; failed ones are tried again later.

@@ -1,5 +1,5 @@
 import { customerCancels, customerReturns } from './aftersales/customers.ts'
-import { unixSeconds, type Clock } from './clock.ts'
+import { monotonicMs, unixSeconds, type Clock } from './clock.ts'
 import type { Db } from './db.ts'
 import { Refusal } from './envelope.ts'
 import type { PushSender } from './outside.ts'
@@ -134,8 +134,12 @@ export const DEFAULT_RIDER_PACE: RiderPace = { take: 30, pickUp: 45, deliver: 60
 
 export interface SimulatorLog {
   info(details: object, message: string): void
+  warn?(details: object, message: string): void
   error(details: object, message: string): void
 }
+
+/** A wall clock that moved against the monotonic one by more than this was set, not just ticking. */
+const CLOCK_SET_MS = 2000
 
 export interface SimulatorOptions {
   db: Db
@@ -187,7 +191,9 @@ export function createSimulator(options: SimulatorOptions): Simulator {
   let shop: Promise<number> | undefined =
     options.shopId === undefined ? undefined : Promise.resolve(options.shopId)
   const shopId = () => (shop ??= demoShopId(db))
-  let nextOrderAt = unixSeconds(clock) + every
+  // The pace waits on the monotonic clock: a wall clock set back must not hold the next order back.
+  let nextOrderAt = monotonicMs(clock) + every * 1000
+  let wallAhead = clock.now() - monotonicMs(clock)
   let timer: NodeJS.Timeout | undefined
   let busy: Promise<void> | undefined
 
@@ -215,7 +221,8 @@ export function createSimulator(options: SimulatorOptions): Simulator {
         .where('shop_id', '=', target)
         .where('express_type', '=', RIDER_DELIVERY)
         .where('status', '=', move.status)
-        .where('status_time', '<=', now - pace[move.pace])
+        // A status time ahead of the clock was stored before the clock was set back: due already.
+        .where((eb) => eb.or([eb('status_time', '<=', now - pace[move.pace]), eb('status_time', '>', now)]))
         .orderBy('id')
         .execute()
       for (const { id } of due) {
@@ -248,13 +255,25 @@ export function createSimulator(options: SimulatorOptions): Simulator {
     if (done) options.log?.info(done, '模拟顾客售后')
   }
 
+  /** Tells the log when the machine's clock was set (the orders' times jump with it), once per change. */
+  function noteClockSet(): void {
+    const ahead = clock.now() - monotonicMs(clock)
+    const moved = ahead - wallAhead
+    wallAhead = ahead
+    if (Math.abs(moved) <= CLOCK_SET_MS) return
+    const seconds = Math.round(moved / 1000)
+    options.log?.warn?.({ seconds }, seconds < 0 ? '系统时钟被调回, 模拟继续按原节奏运行' : '系统时钟被调快')
+  }
+
   async function step(): Promise<StepReport> {
     const now = unixSeconds(clock)
+    noteClockSet()
     // Riders move first, so an order placed in this step waits its full time.
     const moved = await moveRiders(now)
     let placed: PlacedOrder | undefined
-    if (every > 0 && now >= nextOrderAt) {
-      nextOrderAt = now + every
+    const elapsed = monotonicMs(clock)
+    if (every > 0 && elapsed >= nextOrderAt) {
+      nextOrderAt = elapsed + every * 1000
       try {
         placed = await place()
       } catch (err) {
