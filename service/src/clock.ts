@@ -45,16 +45,11 @@ function wallTime(ms: number, timeZone: string): WallTime {
     })
     formatters.set(timeZone, formatter)
   }
-  const part = (type: Intl.DateTimeFormatPartTypes) =>
-    Number(formatter.formatToParts(ms).find((p) => p.type === type)?.value)
-  return {
-    year: part('year'),
-    month: part('month'),
-    day: part('day'),
-    hour: part('hour'),
-    minute: part('minute'),
-    second: part('second'),
-  }
+  // One formatting per value: the parts are read off one list (each call costs several microseconds).
+  const wall: WallTime = { year: 0, month: 0, day: 0, hour: 0, minute: 0, second: 0 }
+  for (const { type, value } of formatter.formatToParts(ms))
+    if (type in wall) wall[type as keyof WallTime] = Number(value)
+  return wall
 }
 
 /** Offset of the zone from UTC at that instant, in milliseconds. */
