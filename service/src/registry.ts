@@ -1,10 +1,16 @@
 import type { FastifyBaseLogger } from 'fastify'
-import type { Endpoint, EndpointData, PermissionName } from '@lumetra/protocol'
+import {
+  ENDPOINTS,
+  type Endpoint,
+  type EndpointData,
+  type EndpointValues,
+  type FormSchema,
+  type PermissionName,
+} from '@lumetra/protocol'
 import type { Session } from './accounts/sessions.ts'
 import type { Clock } from './clock.ts'
 import type { Db } from './db.ts'
 import type { Reply } from './envelope.ts'
-import type { FieldSchema, FieldValues } from './fields.ts'
 import type { PushSender, SmsSender } from './outside.ts'
 import type { Shop } from './schema.ts'
 import type { Settings } from './settings.ts'
@@ -49,9 +55,10 @@ interface Contexts {
   shop: { session: Session; member: Member }
 }
 
-export type Context<A extends Access, F extends FieldSchema> = Services &
+export type Context<A extends Access, E extends Endpoint> = Services &
   Contexts[A] & {
-    fields: FieldValues<F>
+    /** The posted fields, checked against the endpoint's form schema. */
+    fields: EndpointValues<E>
     /** The bytes posted under the action's `file` field, when it declares one and one came. */
     file: Buffer | undefined
     log: FastifyBaseLogger
@@ -61,17 +68,16 @@ export type Context<A extends Access, F extends FieldSchema> = Services &
     address: string
   }
 
-export interface ActionDefinition<A extends Access, F extends FieldSchema, D = unknown> {
+export interface ActionDefinition<A extends Access, E extends Endpoint> {
   access: A
   /** The right the person must hold. */
   right?: A extends 'shop' ? PermissionName : never
   /** Refuse while the shop is under review or refused. */
   approvedShop?: A extends 'shop' ? true : never
-  fields?: F
   /** The multipart field of the action's one file; actions without it refuse files. */
   file?: string
   /** The reply's `data` must be what the endpoint contract says the app reads. */
-  run(ctx: Context<A, F>): Promise<Reply<D>>
+  run(ctx: Context<A, E>): Promise<Reply<EndpointData<E>>>
 }
 
 type AnyContext = Services & {
@@ -91,27 +97,29 @@ export interface Action {
   access: Access
   right: PermissionName | undefined
   approvedShop: boolean
-  fields: FieldSchema
+  /** The endpoint's form schema from the protocol. */
+  fields: FormSchema
   file: string | undefined
   run(ctx: AnyContext): Promise<Reply>
 }
 
 /**
  * One endpoint of a domain, named exactly as in the endpoint contract (with or without its leading "/",
- * as the app sends it); the dispatcher answers it in both forms.
+ * as the app sends it); the dispatcher answers it in both forms and checks its fields with the contract's
+ * form schema.
  */
-export function endpoint<E extends Endpoint, A extends Access, F extends FieldSchema = Record<string, never>>(
+export function endpoint<E extends Endpoint, A extends Access>(
   name: E,
-  definition: ActionDefinition<A, F, EndpointData<E>>,
+  definition: ActionDefinition<A, E>,
 ): Action {
   return {
     endpoint: name.replace(/^\//, ''),
     access: definition.access,
     right: definition.right,
     approvedShop: definition.approvedShop === true,
-    fields: definition.fields ?? {},
+    fields: ENDPOINTS[name].fields,
     file: definition.file,
     // The dispatcher establishes what the access level promises before it calls.
-    run: (ctx) => definition.run(ctx as unknown as Context<A, F>),
+    run: (ctx) => definition.run(ctx as unknown as Context<A, E>),
   }
 }

@@ -1,4 +1,6 @@
-import type { FieldText } from './contract.ts'
+import * as v from 'valibot'
+import { form, oneOf, optional, text } from '../fields.ts'
+import { noData, reply, type EndpointSchemas } from './contract.ts'
 
 /** `AppPublic/wechatLogin`: the session token and whether the account still needs a mobile number. */
 export interface WechatLoginData {
@@ -7,38 +9,64 @@ export interface WechatLoginData {
 }
 
 /** Sign-in, registration, recovery, mobile binding and the withdrawal password. */
-export interface AccountEndpoints {
+export const accountEndpoints = {
   /** The new 64-character token. Sent without the leading "/". */
-  'AppPublic/reToken': { fields: object; data: string }
+  'AppPublic/reToken': { fields: form({}), data: reply<string>() },
   /** The session token. */
-  '/AppPublic/checkLogin': { fields: { username: string; password: string }; data: string }
+  '/AppPublic/checkLogin': {
+    fields: form({ username: text({ max: 32 }), password: text({ max: 128 }) }),
+    data: reply<string>(),
+  },
   /** `code` is the request's MD5 proof, not the code itself. Sent without the leading "/". */
-  'AppPublic/sendCode': { fields: { mobile: string; code: string }; data: undefined }
-  /** `tjr_mobile`: the referrer's number, when the newcomer came through an invitation. */
+  'AppPublic/sendCode': {
+    fields: form({ mobile: text({ max: 32 }), code: text({ max: 64 }) }),
+    data: noData,
+  },
   '/AppPublic/register': {
-    fields: { username: string; password: string; code: string; tjr_mobile?: string }
-    data: undefined
-  }
+    fields: form({
+      username: text({ max: 32 }),
+      password: text({ max: 128 }),
+      code: text({ max: 16 }),
+      /** The referrer's number, when the newcomer came through an invitation. */
+      tjr_mobile: optional(text({ max: 32 })),
+    }),
+    data: noData,
+  },
   '/AppPublic/setPassword': {
-    fields: { username: string; password: string; password1: string; code: string }
-    data: undefined
-  }
-  '/AppPublic/bindMobile': { fields: { phone: string; code: string }; data: undefined }
+    fields: form({
+      username: text({ max: 32 }),
+      password: text({ max: 128 }),
+      password1: text({ max: 128 }),
+      code: text({ max: 16 }),
+    }),
+    data: noData,
+  },
+  '/AppPublic/bindMobile': {
+    fields: form({ phone: text({ max: 32 }), code: text({ max: 16 }) }),
+    data: noData,
+  },
   /** The WeChat profile's fields as the WeChat app gave them, beside the grant WeChat returned. */
   '/AppPublic/wechatLogin': {
-    fields: {
-      app_type: FieldText
-      code?: string
-      access_token?: string
-      openid?: string
-      [profile: string]: FieldText | boolean | null | undefined
-    }
-    data: WechatLoginData
-  }
+    fields: v.looseObject({
+      app_type: oneOf(['2']),
+      code: optional(text({ max: 256 })),
+      access_token: optional(text({ max: 512 })),
+      openid: optional(text({ max: 128 })),
+      openId: optional(text({ max: 128 })),
+      unionid: optional(text({ max: 128 })),
+      unionId: optional(text({ max: 128 })),
+    }),
+    data: reply<WechatLoginData>(),
+  },
   /** Only `status` counts: 1 when the person has a withdrawal password. */
-  '/AppUser/checkPaypassword': { fields: object; data: undefined }
+  '/AppUser/checkPaypassword': { fields: form({}), data: noData },
   '/AppUser/editPayPwd': {
-    fields: { username: string; code: string; newpassword: string; newpassword1: string }
-    data: undefined
-  }
-}
+    fields: form({
+      username: optional(text({ max: 32 })),
+      code: text({ max: 16 }),
+      newpassword: text({ max: 32 }),
+      newpassword1: text({ max: 32 }),
+    }),
+    data: noData,
+  },
+} satisfies EndpointSchemas

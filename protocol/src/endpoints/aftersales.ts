@@ -1,6 +1,7 @@
 import type { DecimalText } from '../envelope.ts'
 import type { OrderTimeEntry } from '../orders.ts'
-import type { FieldText } from './contract.ts'
+import { form, int, oneOf, optional, text } from '../fields.ts'
+import { noData, reply, type EndpointSchemas } from './contract.ts'
 
 /** The goods of an order as a request shows them; amounts in yuan, shown as sent. */
 interface RequestLine {
@@ -62,28 +63,39 @@ export interface RefundRequestDetail {
 }
 
 /** Customers' cancellation and return requests. */
-export interface AfterSaleEndpoints {
+const page = optional(int({ min: 1, max: 10_000 }))
+const reason = optional(text({ max: 200 }))
+/** 1 agrees, 2 refuses with `handle_desc`. */
+const decision = oneOf(['1', '2'])
+
+export const afterSaleEndpoints = {
   /** `status` "2" for the pending tab, "1,3" for the handled one. 20 a page, newest first. */
   '/AppShopOrderCancel/getOrderList': {
-    fields: { page: FieldText; status: FieldText }
-    data: CancelRequestRow[]
-    counted: true
-  }
-  '/AppShopOrderCancel/getCancelDetail': { fields: { cancel_id: FieldText }; data: CancelRequestDetail }
-  /** `handle_status` 1 agrees (the order is cancelled and refunded), 2 refuses with `handle_desc`. */
+    fields: form({ page, status: oneOf(['2', '1,3']) }),
+    data: reply<CancelRequestRow[]>(),
+    counted: true,
+  },
+  '/AppShopOrderCancel/getCancelDetail': {
+    fields: form({ cancel_id: int({ min: 1 }) }),
+    data: reply<CancelRequestDetail>(),
+  },
+  /** Agreeing cancels and refunds the order. */
   '/AppShopOrderCancel/check': {
-    fields: { cancel_id: FieldText; handle_status: FieldText; handle_desc?: string }
-    data: undefined
-  }
+    fields: form({ cancel_id: int({ min: 1 }), handle_status: decision, handle_desc: reason }),
+    data: noData,
+  },
   /** `status` 1 for the pending tab, 2 for the handled one. */
   '/AppShopRefund/getRefundList': {
-    fields: { page: FieldText; status: FieldText }
-    data: RefundRequestRow[]
-    counted: true
-  }
-  '/AppShopRefund/getRefundDetail': { fields: { refund_id: FieldText }; data: RefundRequestDetail }
+    fields: form({ page, status: oneOf(['1', '2']) }),
+    data: reply<RefundRequestRow[]>(),
+    counted: true,
+  },
+  '/AppShopRefund/getRefundDetail': {
+    fields: form({ refund_id: int({ min: 1 }) }),
+    data: reply<RefundRequestDetail>(),
+  },
   '/AppShopRefund/handleRefund': {
-    fields: { refund_id: FieldText; handle_status: FieldText; handle_desc: string }
-    data: undefined
-  }
-}
+    fields: form({ refund_id: int({ min: 1 }), handle_status: decision, handle_desc: reason }),
+    data: noData,
+  },
+} satisfies EndpointSchemas

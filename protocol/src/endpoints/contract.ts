@@ -1,12 +1,25 @@
+import * as v from 'valibot'
+import type { FormSchema } from '../fields.ts'
+
 /**
- * The shape of one endpoint: the form fields the app posts and the `data` of a successful reply.
+ * The schemas of one endpoint: the form fields the app posts and the `data` of a successful reply.
  * `counted` marks the lists whose reply also carries `count`, the total rows on the service.
  */
-export interface EndpointShape {
-  fields: object
-  data: unknown
+export interface EndpointSchema {
+  fields: FormSchema
+  data: v.GenericSchema
   counted?: true
 }
 
-/** A value as a form field carries it; the app writes numbers and texts, the service reads text. */
-export type FieldText = string | number
+/** A reply's `data` known by its type only: the service's own word, not checked on arrival. */
+export function reply<T>() {
+  return v.custom<T>(() => true)
+}
+
+/** A reply without `data`. */
+export const noData = reply<undefined>()
+
+export type { FieldText } from '../fields.ts'
+
+/** A domain's endpoints, keyed exactly as the app sends them. */
+export type EndpointSchemas = Record<string, EndpointSchema>

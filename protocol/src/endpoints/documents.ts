@@ -1,4 +1,5 @@
-import type { FieldText } from './contract.ts'
+import { form, int, optional } from '../fields.ts'
+import { reply, type EndpointSchemas } from './contract.ts'
 
 /** A document as the service keeps it: a title and a rich-text body, each field present or not. */
 export interface DocumentRecord {
@@ -12,17 +13,20 @@ export interface DocumentRecord {
 }
 
 /** `type`: the client the document is written for (the merchant app is 2). */
-type ForApp = { type?: FieldText }
+const forApp = { type: optional(int({ min: 1, max: 99 })) }
 
 /** Agreements, the about-us page and articles. */
-export interface DocumentEndpoints {
-  '/AppPublic/getRegxy': { fields: ForApp; data: DocumentRecord }
+export const documentEndpoints = {
+  '/AppPublic/getRegxy': { fields: form(forApp), data: reply<DocumentRecord>() },
   /** The HTML body itself. */
-  '/AppPublic/getPrivacyPolicy': { fields: ForApp; data: string }
-  '/AppPublic/getAboutUs': { fields: ForApp; data: DocumentRecord }
-  '/AppPublic/getJiaMeng': { fields: ForApp; data: DocumentRecord }
-  '/AppPublic/getShouMoneyInfo': { fields: ForApp; data: DocumentRecord }
+  '/AppPublic/getPrivacyPolicy': { fields: form(forApp), data: reply<string>() },
+  '/AppPublic/getAboutUs': { fields: form(forApp), data: reply<DocumentRecord>() },
+  '/AppPublic/getJiaMeng': { fields: form(forApp), data: reply<DocumentRecord>() },
+  '/AppPublic/getShouMoneyInfo': { fields: form(forApp), data: reply<DocumentRecord>() },
   /** The HTML body itself. */
-  '/AppPublic/getScorecontent': { fields: ForApp; data: string }
-  '/AppPublic/getHelpDetail': { fields: ForApp & { id: FieldText }; data: DocumentRecord }
-}
+  '/AppPublic/getScorecontent': { fields: form(forApp), data: reply<string>() },
+  '/AppPublic/getHelpDetail': {
+    fields: form({ id: int({ min: 1 }), ...forApp }),
+    data: reply<DocumentRecord>(),
+  },
+} satisfies EndpointSchemas

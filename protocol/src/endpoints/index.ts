@@ -1,27 +1,30 @@
-import type { AccountEndpoints } from './accounts.ts'
-import type { AfterSaleEndpoints } from './aftersales.ts'
-import type { DocumentEndpoints } from './documents.ts'
-import type { NoticeEndpoints } from './notices.ts'
-import type { OnboardingEndpoints } from './onboarding.ts'
-import type { OrderEndpoints } from './orders.ts'
-import type { PaymentEndpoints } from './payments.ts'
-import type { ProductEndpoints } from './products.ts'
-import type { PromotionEndpoints } from './promotions.ts'
-import type { ReferralEndpoints } from './referral.ts'
-import type { ReviewEndpoints } from './reviews.ts'
-import type { ShopEndpoints } from './shops.ts'
-import type { StatisticsEndpoints } from './statistics.ts'
-import type { StorehouseEndpoints } from './storehouse.ts'
-import type { SupportEndpoints } from './support.ts'
-import type { UploadEndpoints } from './uploads.ts'
-import type { VersionEndpoints } from './versions.ts'
-import type { WalletEndpoints } from './wallet.ts'
+import type * as v from 'valibot'
+import { accountEndpoints } from './accounts.ts'
+import { afterSaleEndpoints } from './aftersales.ts'
+import { documentEndpoints } from './documents.ts'
+import { noticeEndpoints } from './notices.ts'
+import { onboardingEndpoints } from './onboarding.ts'
+import { orderEndpoints } from './orders.ts'
+import { paymentEndpoints } from './payments.ts'
+import { productEndpoints } from './products.ts'
+import { promotionEndpoints } from './promotions.ts'
+import { referralEndpoints } from './referral.ts'
+import { reviewEndpoints } from './reviews.ts'
+import { shopEndpoints } from './shops.ts'
+import { statisticsEndpoints } from './statistics.ts'
+import { storehouseEndpoints } from './storehouse.ts'
+import { supportEndpoints } from './support.ts'
+import { uploadEndpoints } from './uploads.ts'
+import { versionEndpoints } from './versions.ts'
+import { walletEndpoints } from './wallet.ts'
 
-export type { EndpointShape, FieldText } from './contract.ts'
+export type { EndpointSchema, FieldText } from './contract.ts'
+export { noData, reply } from './contract.ts'
 export type { WechatLoginData } from './accounts.ts'
 export type { DocumentRecord } from './documents.ts'
 export type { MissedOrders } from './orders.ts'
 export type { PauseState } from './shops.ts'
+export { PAUSE_MINUTES } from './shops.ts'
 export type {
   LibraryImage,
   ProductFields,
@@ -85,29 +88,40 @@ export type {
 
 /**
  * The whole protocol: every endpoint, keyed exactly as the app sends it (a few without the leading "/"),
- * with its form fields and the `data` of its reply. The app's `post` and the service's actions are both
- * typed by it, so neither side can read or send a field the other does not know.
+ * with the schema of its form fields and of the `data` of its reply. The app's `post` and the service's
+ * actions are both typed by it and the service checks every posted field with it, so neither side can read
+ * or send a field the other does not know.
  */
-export interface Endpoints
-  extends
-    AccountEndpoints,
-    ShopEndpoints,
-    OrderEndpoints,
-    NoticeEndpoints,
-    DocumentEndpoints,
-    UploadEndpoints,
-    VersionEndpoints,
-    WalletEndpoints,
-    ProductEndpoints,
-    PromotionEndpoints,
-    AfterSaleEndpoints,
-    StorehouseEndpoints,
-    ReviewEndpoints,
-    OnboardingEndpoints,
-    SupportEndpoints,
-    ReferralEndpoints,
-    PaymentEndpoints,
-    StatisticsEndpoints {}
+export const ENDPOINTS = {
+  ...accountEndpoints,
+  ...afterSaleEndpoints,
+  ...documentEndpoints,
+  ...noticeEndpoints,
+  ...onboardingEndpoints,
+  ...orderEndpoints,
+  ...paymentEndpoints,
+  ...productEndpoints,
+  ...promotionEndpoints,
+  ...referralEndpoints,
+  ...reviewEndpoints,
+  ...shopEndpoints,
+  ...statisticsEndpoints,
+  ...storehouseEndpoints,
+  ...supportEndpoints,
+  ...uploadEndpoints,
+  ...versionEndpoints,
+  ...walletEndpoints,
+}
+
+type Schemas = typeof ENDPOINTS
+
+/** The types of every endpoint: the fields as the app sends them, the reply's `data` as it arrives. */
+export type Endpoints = {
+  [E in keyof Schemas]: {
+    fields: v.InferInput<Schemas[E]['fields']>
+    data: v.InferOutput<Schemas[E]['data']>
+  } & (Schemas[E] extends { counted: true } ? { counted: true } : unknown)
+}
 
 export type Endpoint = Extract<keyof Endpoints, string>
 
@@ -120,5 +134,7 @@ export type EndpointOf<K extends string> = {
 }[Endpoint]
 
 export type EndpointFields<E extends Endpoint> = Endpoints[E]['fields']
+/** The fields as the service's action reads them, once checked. */
+export type EndpointValues<E extends Endpoint> = v.InferOutput<Schemas[E]['fields']>
 export type EndpointData<E extends Endpoint> = Endpoints[E]['data']
 export type IsCounted<E extends Endpoint> = Endpoints[E] extends { counted: true } ? true : false

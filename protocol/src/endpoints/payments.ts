@@ -1,4 +1,6 @@
-import type { FieldText } from './contract.ts'
+import * as v from 'valibot'
+import { form, int, oneOf, optional, text, type FieldText } from '../fields.ts'
+import { noData, reply, type EndpointSchemas } from './contract.ts'
 
 /** What the WeChat app needs to pay: the provider's prepared order, signed. */
 export interface WeChatPayRequest {
@@ -28,36 +30,41 @@ export interface PaymentParams {
 }
 
 /** The first checkout screen: `pay_type` 1 WeChat, 2 Alipay, 3 balance (with `password`), 4 cash on delivery. */
-export type InitiatePaymentFields = PaymentParams & {
-  pay_type: FieldText
-  type: FieldText
-  password?: string
-}
+const initiatePaymentForm = v.looseObject({
+  order_id: int({ min: 1 }),
+  pay_type: oneOf(['1', '2', '3', '4']),
+  type: optional(text({ max: 4 })),
+  password: optional(text({ max: 16 })),
+})
+export type InitiatePaymentFields = PaymentParams & v.InferInput<typeof initiatePaymentForm>
 
 /** The second checkout screen: `pay_type` 1 WeChat, 2 Alipay, 3 balance (with `pay_password`). */
-export type PayOrderFields = PaymentParams & {
-  pay_type: FieldText
-  source_type: FieldText
-  pay_password?: string
-}
+const payOrderForm = v.looseObject({
+  order_id: int({ min: 1 }),
+  pay_type: oneOf(['1', '2', '3']),
+  source_type: optional(text({ max: 4 })),
+  pay_password: optional(text({ max: 16 })),
+})
+export type PayOrderFields = PaymentParams & v.InferInput<typeof payOrderForm>
 
 /** The signed notification with which a payment provider confirms a payment. */
-export interface PaymentNotifyFields {
-  pay_no: string
-  trade_no: string
-  amount: string
-  sign: string
-}
+const paymentNotifyForm = form({
+  pay_no: text({ max: 64 }),
+  trade_no: text({ max: 64 }),
+  amount: text({ max: 16 }),
+  sign: text({ max: 128 }),
+})
+export type PaymentNotifyFields = v.InferInput<typeof paymentNotifyForm>
 
 /** Paying platform services and mall orders at the checkout. */
-export interface PaymentEndpoints {
+export const paymentEndpoints = {
   /** WeChat: `data` is the WeChat request itself; Alipay: `data.option` is the order text; balance and cash on delivery: no data. */
   '/AppPayOrder/initiatePayment': {
-    fields: InitiatePaymentFields
-    data: Partial<WeChatPayRequest> & { option?: string }
-  }
+    fields: initiatePaymentForm,
+    data: reply<Partial<WeChatPayRequest> & { option?: string }>(),
+  },
   /** WeChat: `data.option` is the WeChat request; Alipay: `data.option` is the order text; balance: no data. */
-  '/AppUserOrder/payOrder': { fields: PayOrderFields; data: { option?: WeChatPayRequest | string } }
+  '/AppUserOrder/payOrder': { fields: payOrderForm, data: reply<{ option?: WeChatPayRequest | string }>() },
   /** Called by the payment provider, never by the app: confirms a payment, once. */
-  '/AppPayNotify/notify': { fields: PaymentNotifyFields; data: undefined }
-}
+  '/AppPayNotify/notify': { fields: paymentNotifyForm, data: noData },
+} satisfies EndpointSchemas

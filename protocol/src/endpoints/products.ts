@@ -1,5 +1,7 @@
 import type { DecimalText } from '../envelope.ts'
-import type { FieldText } from './contract.ts'
+import type * as v from 'valibot'
+import { form, int, oneOf, optional, text } from '../fields.ts'
+import { noData, reply, type EndpointSchemas } from './contract.ts'
 
 /** One row of the product list. */
 export interface ProductSummary {
@@ -63,24 +65,26 @@ export interface ProductRecord {
   reason: string
 }
 
-/** What the editor posts for a new product; an edit adds `id`. */
-export interface ProductFields {
-  cate_id: FieldText
-  title: string
+/** What the editor posts for a new product; an edit adds `id`. Every field may come empty: the editor's checks name what is missing. */
+const productForm = {
+  title: optional(text({ max: 200 })),
+  cate_id: optional(text({ max: 20 })),
   /** The product's own code; empty for a new product. */
-  code?: string
+  code: optional(text({ max: 64 })),
   /** JSON text of the list of picture addresses. */
-  images: string
-  marketprice: FieldText
+  images: optional(text({ max: 20_000 })),
+  marketprice: optional(text({ max: 20 })),
   /** JSON text of the list of specifications. */
-  sku: string
-  content: string
-  need_prepare: FieldText
+  sku: optional(text({ max: 50_000 })),
+  /** The description, HTML. */
+  content: optional(text({ max: 200_000 })),
+  need_prepare: optional(text({ max: 2 })),
   /** Sold by weight; taken with a new product of a proprietary shop. */
-  need_weight?: FieldText
-  loss_rate?: FieldText
-  procurement_rate?: FieldText
+  need_weight: optional(text({ max: 2 })),
+  loss_rate: optional(text({ max: 20 })),
+  procurement_rate: optional(text({ max: 20 })),
 }
+export type ProductFields = v.InferInput<ReturnType<typeof form<typeof productForm>>>
 
 /** A category of the shop's own. */
 export interface StoreCategory {
@@ -98,32 +102,47 @@ export interface LibraryImage {
   image: string
 }
 
-type Id = { id: FieldText }
+const id = { id: int({ min: 1 }) }
 
 /** Products, their specs and pictures, the image library and the shop's categories. */
-export interface ProductEndpoints {
+export const productEndpoints = {
   /** 20 a page, newest change first. */
   '/AppProduct/getProductList': {
-    fields: { status: FieldText; is_sj: FieldText; page: FieldText }
-    data: ProductSummary[]
-    counted: true
-  }
+    fields: form({
+      status: oneOf(['1', '2', '3']),
+      is_sj: oneOf(['0', '1']),
+      page: optional(int({ min: 1, max: 10_000 })),
+    }),
+    data: reply<ProductSummary[]>(),
+    counted: true,
+  },
   /** Takes an approved product off the shelf or puts it back. */
-  '/AppProduct/setProductSj': { fields: Id; data: undefined }
-  '/AppProduct/deleteProduct': { fields: Id; data: undefined }
+  '/AppProduct/setProductSj': { fields: form(id), data: noData },
+  '/AppProduct/deleteProduct': { fields: form(id), data: noData },
   /** Every specification's stock to 0, or back to what it was before; `data` is the new total stock. */
-  '/AppProduct/setProductSoldOut': { fields: Id; data: { total_stock: number } }
-  '/AppProduct/getProductDetail': { fields: Id; data: ProductRecord }
-  '/AppProduct/addProduct': { fields: ProductFields; data: undefined }
-  '/AppProduct/editProduct': { fields: ProductFields & Id; data: undefined }
+  '/AppProduct/setProductSoldOut': { fields: form(id), data: reply<{ total_stock: number }>() },
+  '/AppProduct/getProductDetail': { fields: form(id), data: reply<ProductRecord>() },
+  '/AppProduct/addProduct': { fields: form(productForm), data: noData },
+  '/AppProduct/editProduct': { fields: form({ ...productForm, ...id }), data: noData },
   /** Every category of the session's shop, by sort number; `store_id` is ignored. */
-  '/AppProduct/getStorecateList': { fields: { store_id?: FieldText }; data: StoreCategory[] }
-  '/AppProduct/delStorecate': { fields: Id; data: undefined }
+  '/AppProduct/getStorecateList': {
+    fields: form({ store_id: optional(text({ max: 20 })) }),
+    data: reply<StoreCategory[]>(),
+  },
+  '/AppProduct/delStorecate': { fields: form(id), data: noData },
   /** An empty `id` adds a category, a given one changes it. */
   '/AppProduct/addStorecate': {
-    fields: { store_id?: FieldText; name: string; sort: FieldText; id: FieldText }
-    data: undefined
-  }
+    fields: form({
+      store_id: optional(text({ max: 20 })),
+      name: optional(text({ max: 100 })),
+      sort: optional(text({ max: 20 })),
+      id: optional(int({ min: 1 })),
+    }),
+    data: noData,
+  },
   /** The pictures the shop's members uploaded and those given to it, 20 a page, newest first. */
-  '/AppStoreImage/getImageList': { fields: { page: FieldText }; data: LibraryImage[] }
-}
+  '/AppStoreImage/getImageList': {
+    fields: form({ page: optional(int({ min: 1, max: 10_000 })) }),
+    data: reply<LibraryImage[]>(),
+  },
+} satisfies EndpointSchemas

@@ -1,5 +1,7 @@
 import type { DecimalText } from '../envelope.ts'
-import type { FieldText } from './contract.ts'
+import type * as v from 'valibot'
+import { form, int, oneOf, optional, text } from '../fields.ts'
+import { noData, reply, type EndpointSchemas } from './contract.ts'
 
 /** One activity of a list: a flash sale, a bargain or a group buy with the product it offers. */
 export interface ActivityItem {
@@ -24,38 +26,33 @@ export interface ActivityItem {
   kanjia_price: string
 }
 
-/** What the three activity editors post; values as typed. */
-export interface ActivityFields {
-  cate_id: FieldText
-  title: string
-  /** The product's own code; the editors have no input for it. */
-  code?: string
-  /** JSON text of the list of picture addresses. */
-  images: string
-  marketprice: FieldText
-  /** JSON text of a list with one specification: name, price, number, feight. */
-  sku: string
-  content: string
-  /** Date texts "YYYY-MM-DD"; a flash sale without an end lasts its start day. */
-  start_time: string
-  end_time?: string
-  loss_rate: FieldText
-  procurement_rate: FieldText
-}
+const typed = (max = 200) => optional(text({ max }))
 
-export interface BargainFields extends ActivityFields {
-  end_time: string
-  group_size: FieldText
-  expire: FieldText
-  init_price: FieldText
-  kanjia_price: FieldText
-}
-
-export interface GroupBuyFields extends ActivityFields {
-  end_time: string
-  group_size: FieldText
-  expire: FieldText
-}
+/**
+ * What the activity editors post, the same form for the three kinds; every field may come empty and is
+ * judged by the editor's own checks. The bargain also sends `group_size`, `expire`, `init_price` and
+ * `kanjia_price`, the group buy `group_size` and `expire`.
+ */
+const activityForm = form({
+  cate_id: typed(),
+  title: typed(),
+  code: typed(),
+  images: typed(20_000),
+  marketprice: typed(),
+  sku: typed(4000),
+  content: typed(200_000),
+  start_time: typed(),
+  end_time: typed(),
+  loss_rate: typed(),
+  procurement_rate: typed(),
+  group_size: typed(),
+  expire: typed(),
+  init_price: typed(),
+  kanjia_price: typed(),
+})
+export type ActivityFields = v.InferInput<typeof activityForm>
+export type BargainFields = ActivityFields
+export type GroupBuyFields = ActivityFields
 
 /** One product of the discount screen, with its discount on the "已设置" tab. */
 export interface DiscountProduct {
@@ -92,13 +89,15 @@ export interface OfferRule {
   status: DecimalText
 }
 
-export interface OfferRuleFields {
-  start_time: string
-  end_time: string
-  price: FieldText
-  money: FieldText
-  status: FieldText
-}
+/** A full reduction or a delivery relief, judged by the action. */
+const offerRuleForm = form({
+  start_time: typed(),
+  end_time: typed(),
+  price: typed(),
+  money: typed(),
+  status: typed(),
+})
+export type OfferRuleFields = v.InferInput<typeof offerRuleForm>
 
 /** A coupon of the shop. */
 export interface CouponRecord {
@@ -119,56 +118,58 @@ export interface CouponRecord {
   used: number
 }
 
-type Id = { id: FieldText }
+const id = form({ id: int({ min: 1 }) })
 
-/** Flash sales, bargains, group buys, discounts, full reduction, delivery-fee relief and coupons. */
-export interface PromotionEndpoints {
-  /** The shop's activities of the kind, newest first; no paging. */
-  '/AppShopMiaosha/index': { fields: object; data: ActivityItem[] }
-  '/AppShopMiaosha/destroy': { fields: Id; data: undefined }
-  '/AppShopMiaosha/store': { fields: ActivityFields; data: undefined }
-  '/AppShopKanjia/index': { fields: object; data: ActivityItem[] }
-  '/AppShopKanjia/destroy': { fields: Id; data: undefined }
-  '/AppShopKanjia/store': { fields: BargainFields; data: undefined }
-  '/AppShopPintuan/index': { fields: object; data: ActivityItem[] }
-  '/AppShopPintuan/destroy': { fields: Id; data: undefined }
-  '/AppShopPintuan/store': { fields: GroupBuyFields; data: undefined }
+export const promotionEndpoints = {
+  /** The shop's activities of each kind, newest first, no paging; their cancellation and their editor. */
+  '/AppShopMiaosha/index': { fields: form({}), data: reply<ActivityItem[]>() },
+  '/AppShopMiaosha/destroy': { fields: id, data: noData },
+  '/AppShopMiaosha/store': { fields: activityForm, data: noData },
+  '/AppShopKanjia/index': { fields: form({}), data: reply<ActivityItem[]>() },
+  '/AppShopKanjia/destroy': { fields: id, data: noData },
+  '/AppShopKanjia/store': { fields: activityForm, data: noData },
+  '/AppShopPintuan/index': { fields: form({}), data: reply<ActivityItem[]>() },
+  '/AppShopPintuan/destroy': { fields: id, data: noData },
+  '/AppShopPintuan/store': { fields: activityForm, data: noData },
 
   /** `is_zk` 1: the products with a discount; 0: those without. */
-  '/AppShopActivity/getStoreZkList': { fields: { is_zk: FieldText }; data: DiscountProduct[] }
+  '/AppShopActivity/getStoreZkList': {
+    fields: form({ is_zk: oneOf(['0', '1']) }),
+    data: reply<DiscountProduct[]>(),
+  },
   '/AppShopActivity/setStoreZk': {
-    fields: {
-      product_id: FieldText
-      zhekou: FieldText
-      attr_id: FieldText
-      start_time: string
-      end_time: string
-      status: FieldText
-    }
-    data: undefined
-  }
-  '/AppShopActivity/delStoreZk': { fields: Id; data: undefined }
+    fields: form({
+      product_id: typed(),
+      attr_id: typed(),
+      zhekou: typed(),
+      start_time: typed(),
+      end_time: typed(),
+      status: typed(),
+    }),
+    data: noData,
+  },
+  '/AppShopActivity/delStoreZk': { fields: id, data: noData },
 
   /** `data` is null while the shop has no rule of the kind. */
-  'AppShopActivity/getStoreMj': { fields: object; data: OfferRule | null }
-  '/AppShopActivity/setStoreMj': { fields: OfferRuleFields; data: undefined }
-  '/AppShopActivity/getStorePsjm': { fields: object; data: OfferRule | null }
-  'AppShopActivity/setStorePsjm': { fields: OfferRuleFields; data: undefined }
+  'AppShopActivity/getStoreMj': { fields: form({}), data: reply<OfferRule | null>() },
+  '/AppShopActivity/setStoreMj': { fields: offerRuleForm, data: noData },
+  '/AppShopActivity/getStorePsjm': { fields: form({}), data: reply<OfferRule | null>() },
+  'AppShopActivity/setStorePsjm': { fields: offerRuleForm, data: noData },
 
-  '/AppShopActivity/getCouponList': { fields: object; data: CouponRecord[] }
+  '/AppShopActivity/getCouponList': { fields: form({}), data: reply<CouponRecord[]>() },
   /** Without `id` a new coupon, with it a change of that coupon. */
   '/AppShopActivity/addStoreCoupon': {
-    fields: {
-      id?: FieldText
-      name: string
-      allnum: FieldText
-      price: FieldText
-      money: FieldText
-      start_time: string
-      end_time: string
-      status: FieldText
-    }
-    data: undefined
-  }
-  '/AppShopActivity/delStoreCoupon': { fields: Id; data: undefined }
-}
+    fields: form({
+      id: typed(),
+      name: typed(),
+      allnum: typed(),
+      price: typed(),
+      money: typed(),
+      start_time: typed(),
+      end_time: typed(),
+      status: typed(),
+    }),
+    data: noData,
+  },
+  '/AppShopActivity/delStoreCoupon': { fields: id, data: noData },
+} satisfies EndpointSchemas

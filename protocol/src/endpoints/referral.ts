@@ -1,5 +1,6 @@
 import type { DecimalText } from '../envelope.ts'
-import type { FieldText } from './contract.ts'
+import { form, int, optional, text } from '../fields.ts'
+import { reply, type EndpointSchemas } from './contract.ts'
 
 /** The referral dashboard of the signed-in person. */
 export interface ReferralDashboard {
@@ -57,10 +58,16 @@ export interface EarningDetailRow {
 }
 
 /** The referral programme: the dashboard, the invited accounts and the earnings. */
-export interface ReferralEndpoints {
-  '/AppPublic/getTgIndexInfo': { fields: { type?: FieldText }; data: ReferralDashboard }
-  '/AppPublic/getTgTongji': { fields: object; data: ReferralStats }
-  '/AppPublic/getTgCountLog': { fields: { keyword?: string }; data: InvitationRecord[] }
-  '/AppPublic/getTgMoneyLog': { fields: object; data: EarningRecord[] }
-  '/AppPublic/getTgMoneyInfo': { fields: { id: FieldText }; data: EarningDetailRow[] }
-}
+export const referralEndpoints = {
+  '/AppPublic/getTgIndexInfo': {
+    fields: form({ type: optional(int({ min: 1, max: 99 })) }),
+    data: reply<ReferralDashboard>(),
+  },
+  '/AppPublic/getTgTongji': { fields: form({}), data: reply<ReferralStats>() },
+  '/AppPublic/getTgCountLog': {
+    fields: form({ keyword: optional(text({ max: 10 })) }),
+    data: reply<InvitationRecord[]>(),
+  },
+  '/AppPublic/getTgMoneyLog': { fields: form({}), data: reply<EarningRecord[]>() },
+  '/AppPublic/getTgMoneyInfo': { fields: form({ id: int({ min: 1 }) }), data: reply<EarningDetailRow[]>() },
+} satisfies EndpointSchemas

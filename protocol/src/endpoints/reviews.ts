@@ -1,5 +1,6 @@
 import type { DecimalText } from '../envelope.ts'
-import type { FieldText } from './contract.ts'
+import { form, int, oneOf, optional, text } from '../fields.ts'
+import { noData, reply, type EndpointSchemas } from './contract.ts'
 
 export interface ReviewTag {
   id: DecimalText
@@ -40,14 +41,20 @@ export interface ReviewRecord {
 }
 
 /** Customers' reviews of the shop. */
-export interface ReviewEndpoints {
-  '/AppShopComment/getCommentData': { fields: object; data: ReviewSummary }
+export const reviewEndpoints = {
+  '/AppShopComment/getCommentData': { fields: form({}), data: reply<ReviewSummary>() },
   /** `type`: 0 all, 1 good, 2 middle, 3 bad, 4 with pictures. 20 a page, newest first. */
   '/AppShopComment/getCommentList': {
-    fields: { type: FieldText; page: FieldText }
-    data: ReviewRecord[]
-    counted: true
-  }
-  /** The shop's one reply to its own review, 1 to 200 characters. */
-  '/AppShop/replyReview': { fields: { id: FieldText; content: string }; data: undefined }
-}
+    fields: form({
+      type: optional(oneOf(['0', '1', '2', '3', '4'])),
+      page: optional(int({ min: 1, max: 10_000 })),
+    }),
+    data: reply<ReviewRecord[]>(),
+    counted: true,
+  },
+  /** The shop's one reply to its own review, 1 to 200 characters (judged by the action, in its own words). */
+  '/AppShop/replyReview': {
+    fields: form({ id: int({ min: 1 }), content: optional(text({ max: 2000 })) }),
+    data: noData,
+  },
+} satisfies EndpointSchemas

@@ -1,21 +1,25 @@
 import type { AdminRecord, RouteRecord, ShopIndexData, ShopRecord } from '../records.ts'
-import type { FieldText } from './contract.ts'
+import { form, oneOf, optional, text } from '../fields.ts'
+import { noData, reply, type EndpointSchemas } from './contract.ts'
 
 /** The signed-in person's shop: the records loaded at start-up, the dashboard, push binding. */
-export interface ShopEndpoints {
-  '/AppShop/getAdminInfo': { fields: object; data: AdminRecord }
-  '/AppStoreRoute/getRoutes': { fields: object; data: RouteRecord[] }
+/** The lengths a busy pause may have, in minutes; 0 is the rest of the platform's day. */
+export const PAUSE_MINUTES = ['15', '30', '60', '0'] as const
+
+export const shopEndpoints = {
+  '/AppShop/getAdminInfo': { fields: form({}), data: reply<AdminRecord>() },
+  '/AppStoreRoute/getRoutes': { fields: form({}), data: reply<RouteRecord[]>() },
   /** An empty record for an account that never applied for a shop. */
-  '/AppShop/getShopInfo': { fields: object; data: ShopRecord }
-  '/AppShop/bindDevice': { fields: { client_id: string }; data: undefined }
-  '/AppShop/unbindDevice': { fields: { client_id: string }; data: undefined }
+  '/AppShop/getShopInfo': { fields: form({}), data: reply<ShopRecord>() },
+  '/AppShop/bindDevice': { fields: form({ client_id: text({ max: 128 }) }), data: noData },
+  '/AppShop/unbindDevice': { fields: form({ client_id: optional(text({ max: 128 })) }), data: noData },
   /** Opens (1) or closes (0) the shop. */
-  '/AppShop/storeDayang': { fields: { work_status: FieldText }; data: undefined }
-  '/AppShop/getShopIndexData': { fields: object; data: ShopIndexData }
+  '/AppShop/storeDayang': { fields: form({ work_status: oneOf(['0', '1']) }), data: noData },
+  '/AppShop/getShopIndexData': { fields: form({}), data: reply<ShopIndexData>() },
   /** A busy pause of 15, 30 or 60 minutes, or 0 for the rest of the day; the record's `pause_until`. */
-  '/AppShop/pauseShop': { fields: { minutes: FieldText }; data: PauseState }
-  '/AppShop/resumeShop': { fields: object; data: PauseState }
-}
+  '/AppShop/pauseShop': { fields: form({ minutes: oneOf(PAUSE_MINUTES) }), data: reply<PauseState>() },
+  '/AppShop/resumeShop': { fields: form({}), data: reply<PauseState>() },
+} satisfies EndpointSchemas
 
 /** Until when the shop takes no new orders (Unix seconds); 0 when it takes them. */
 export interface PauseState {

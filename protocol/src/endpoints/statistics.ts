@@ -1,4 +1,5 @@
-import type { FieldText } from './contract.ts'
+import { form, oneOf, optional, text } from '../fields.ts'
+import { reply, type EndpointSchemas } from './contract.ts'
 
 /** The periods the figures screen offers; "custom" takes `start_date` and `end_date`. */
 export type BusinessPeriod = 'today' | 'yesterday' | '7d' | '30d' | 'custom'
@@ -57,10 +58,14 @@ export interface BusinessStats {
 }
 
 /** The shop's business figures. */
-export interface StatisticsEndpoints {
-  /** `start_date` and `end_date` ("YYYY-MM-DD") for "custom" only, at most 92 days. */
+export const statisticsEndpoints = {
+  /** `start_date` and `end_date` ("YYYY-MM-DD") for "custom" only, at most 92 days; judged by the action. */
   '/AppShop/getBusinessStats': {
-    fields: { period: FieldText; start_date?: FieldText; end_date?: FieldText }
-    data: BusinessStats
-  }
-}
+    fields: form({
+      period: oneOf(['today', 'yesterday', '7d', '30d', 'custom']),
+      start_date: optional(text({ max: 10 })),
+      end_date: optional(text({ max: 10 })),
+    }),
+    data: reply<BusinessStats>(),
+  },
+} satisfies EndpointSchemas

@@ -1,6 +1,8 @@
 import type { DecimalText } from '../envelope.ts'
 import type { OrderLine } from '../orders.ts'
 import type { CookOrderInfo } from '../records.ts'
+import { form, text } from '../fields.ts'
+import { noData, reply, type EndpointSchemas } from './contract.ts'
 
 /** An order line as the store-house releases it. */
 export interface StorehouseLine extends OrderLine {
@@ -46,15 +48,23 @@ export interface StockOutEntry {
 }
 
 /** Releasing the goods of an order from the store-house. */
-export interface StorehouseEndpoints {
+const orderNo = text({ max: 64 })
+
+export const storehouseEndpoints = {
   /** The shop's order behind a scanned order number. */
-  '/AppStorehouse/getOrderInfoFromCook': { fields: { order_no: string }; data: CookOrderInfo }
-  '/AppStorehouse/stockOutFromCook': { fields: { order_no: string }; data: undefined }
-  '/AppStorehouse/getOrderInfo': { fields: { order_no: string }; data: StorehouseLine[] }
+  '/AppStorehouse/getOrderInfoFromCook': {
+    fields: form({ order_no: orderNo }),
+    data: reply<CookOrderInfo>(),
+  },
+  '/AppStorehouse/stockOutFromCook': { fields: form({ order_no: orderNo }), data: noData },
+  '/AppStorehouse/getOrderInfo': { fields: form({ order_no: orderNo }), data: reply<StorehouseLine[]>() },
   '/AppStorehouse/getStorehouseProductWithOrder': {
-    fields: { batch_no: string; order_no: string }
-    data: ScannedProduct
-  }
+    fields: form({ batch_no: text({ max: 64 }), order_no: orderNo }),
+    data: reply<ScannedProduct>(),
+  },
   /** `items`: JSON text of the StockOutEntry list. */
-  '/AppStorehouse/stockOut': { fields: { order_no: string; items: string }; data: undefined }
-}
+  '/AppStorehouse/stockOut': {
+    fields: form({ order_no: orderNo, items: text({ max: 20_000 }) }),
+    data: noData,
+  },
+} satisfies EndpointSchemas

@@ -1,5 +1,6 @@
 import type { DecimalText } from '../envelope.ts'
-import type { FieldText } from './contract.ts'
+import { form, int, optional, text } from '../fields.ts'
+import { noData, reply, type EndpointSchemas } from './contract.ts'
 
 /** A help category: a tab of the help centre with its icon. */
 export interface HelpCategory {
@@ -21,26 +22,28 @@ export interface FeedbackCategory {
 }
 
 /** `type`: the client asking (the merchant app is 2). */
-type ForApp = { type?: FieldText }
+const forApp = { type: optional(int({ min: 1, max: 99 })) }
 
 /** Help articles and feedback. */
-export interface SupportEndpoints {
-  '/AppPublic/getHelpCateList': { fields: ForApp; data: HelpCategory[] }
+export const supportEndpoints = {
+  '/AppPublic/getHelpCateList': { fields: form(forApp), data: reply<HelpCategory[]>() },
   /** `cate_id` 2 (or none) lists every category. */
   '/AppPublic/getHelpList': {
-    fields: ForApp & { cate_id?: FieldText; keyword?: string }
-    data: HelpListItem[]
-  }
-  '/AppPublic/getFeedCate': { fields: ForApp; data: FeedbackCategory[] }
+    fields: form({ cate_id: optional(int({ min: 1 })), keyword: optional(text({ max: 10 })), ...forApp }),
+    data: reply<HelpListItem[]>(),
+  },
+  '/AppPublic/getFeedCate': { fields: form(forApp), data: reply<FeedbackCategory[]>() },
   /** `images`: the uploaded pictures' addresses joined by "|", left out without pictures. */
   '/AppPublic/addYijian': {
-    fields: ForApp & {
-      cate_id: FieldText
-      content: string
-      truename: string
-      mobile: string
-      images?: string
-    }
-    data: undefined
-  }
-}
+    // Left-out fields are answered with the form's own messages, not a field error.
+    fields: form({
+      cate_id: optional(int({ min: 1 })),
+      content: optional(text({ max: 2000 })),
+      truename: optional(text({ max: 200 })),
+      mobile: optional(text({ max: 200 })),
+      images: optional(text({ max: 4000 })),
+      ...forApp,
+    }),
+    data: noData,
+  },
+} satisfies EndpointSchemas

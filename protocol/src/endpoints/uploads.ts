@@ -1,5 +1,15 @@
+import { form, oneOf, optional } from '../fields.ts'
+import { reply, type EndpointSchemas } from './contract.ts'
+
 /** Picture uploads (multipart, the file under "fileAddPic"). */
-export interface UploadEndpoints {
+export const uploadEndpoints = {
   /** The stored picture's path after the service's origin, e.g. "uploads/2026/12/<hex>.png". */
-  '/AppPublic/upLoadImages': { fields: { thumb_mode?: string; document?: '0' | '1' }; data: string }
-}
+  '/AppPublic/upLoadImages': {
+    fields: form({
+      thumb_mode: optional(oneOf(['0', '1'])),
+      /** "1" for papers (identity card, licence): served only to the shop's members, with the token. */
+      document: optional(oneOf(['0', '1'])),
+    }),
+    data: reply<string>(),
+  },
+} satisfies EndpointSchemas

@@ -1,4 +1,5 @@
-import type { FieldText } from './contract.ts'
+import { form, int, optional, text } from '../fields.ts'
+import { reply, type EndpointSchemas } from './contract.ts'
 
 /** The `data` of AppPublic/checkVersion when a newer version exists. */
 export interface UpdateInfo {
@@ -11,7 +12,10 @@ export interface UpdateInfo {
   sha256?: string
 }
 
-export interface VersionEndpoints {
+export const versionEndpoints = {
   /** Sent without the leading "/". Status 1 only when a newer version exists. */
-  'AppPublic/checkVersion': { fields: { version: string; type?: FieldText }; data: UpdateInfo | null }
-}
+  'AppPublic/checkVersion': {
+    fields: form({ version: text({ max: 32 }), type: optional(int({ min: 0, max: 99 })) }),
+    data: reply<UpdateInfo | null>(),
+  },
+} satisfies EndpointSchemas

@@ -1,6 +1,8 @@
 import type { DecimalText } from '../envelope.ts'
 import type { UserRecord } from '../records.ts'
-import type { FieldText } from './contract.ts'
+import type * as v from 'valibot'
+import { form, int, oneOf, optional, text } from '../fields.ts'
+import { noData, reply, type EndpointSchemas } from './contract.ts'
 
 /** One row of the wallet's ledger as the wallet screen lists it. */
 export interface MoneyLogEntry {
@@ -33,29 +35,42 @@ export interface PayoutAccount {
 }
 
 /** What the three account forms post; each kind sends its own fields. */
-export interface AddPayoutAccountFields {
-  type: FieldText
-  truename: string
-  cardnum: string
-  idcard?: string
-  mobile?: string
-  zh_name?: string
-  duan?: FieldText
-}
+const addPayoutAccountForm = form({
+  type: oneOf(['1', '2', '3']),
+  truename: optional(text({ max: 10 })),
+  cardnum: optional(text({ max: 512 })),
+  idcard: optional(text({ max: 18 })),
+  mobile: optional(text({ max: 11 })),
+  zh_name: optional(text({ max: 20 })),
+  duan: optional(text({ max: 4 })),
+})
+export type AddPayoutAccountFields = v.InferInput<typeof addPayoutAccountForm>
 
 /** The wallet: balance, ledger, withdrawals and payout accounts. */
-export interface WalletEndpoints {
+export const walletEndpoints = {
   /** The signed-in person's own record, wallet terms included. */
-  '/AppUser/getUserInfo': { fields: object; data: UserRecord }
+  '/AppUser/getUserInfo': { fields: form({}), data: reply<UserRecord>() },
   /** The person's ledger, newest first, `page_num` rows a page. */
-  '/AppUser/getMoneyListData': { fields: { page: FieldText; page_num: FieldText }; data: MoneyLogEntry[] }
+  '/AppUser/getMoneyListData': {
+    fields: form({
+      page: optional(int({ min: 1, max: 10_000 })),
+      page_num: optional(int({ min: 1, max: 50 })),
+    }),
+    data: reply<MoneyLogEntry[]>(),
+  },
   /** The envelope's `msg` carries the row's signed amount in yuan. */
-  '/AppUser/getMoneyLogdetail': { fields: { id: FieldText }; data: MoneyLogPair[] }
+  '/AppUser/getMoneyLogdetail': { fields: form({ id: int({ min: 1 }) }), data: reply<MoneyLogPair[]>() },
+  /** The amount is judged by the action, in the order of its own messages. */
   '/AppUser/ATmInsert': {
-    fields: { type: FieldText; bank_id: FieldText; money: string; password: string }
-    data: undefined
-  }
-  '/AppUser/getbank': { fields: object; data: PayoutAccount[] }
-  '/AppUser/addbank': { fields: AddPayoutAccountFields; data: undefined }
-  '/AppUser/delbank': { fields: { id: FieldText }; data: undefined }
-}
+    fields: form({
+      type: optional(text({ max: 4 })),
+      bank_id: optional(int({ min: 1 })),
+      money: optional(text({ max: 16 })),
+      password: optional(text({ max: 16 })),
+    }),
+    data: noData,
+  },
+  '/AppUser/getbank': { fields: form({}), data: reply<PayoutAccount[]>() },
+  '/AppUser/addbank': { fields: addPayoutAccountForm, data: noData },
+  '/AppUser/delbank': { fields: form({ id: int({ min: 1 }) }), data: noData },
+} satisfies EndpointSchemas

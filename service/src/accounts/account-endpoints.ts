@@ -8,7 +8,6 @@ import { sendVerificationCode } from '../codes/send.ts'
 import { proveMobile } from '../codes/store.ts'
 import type { Db } from '../db.ts'
 import { fail, ok, Refusal } from '../envelope.ts'
-import { oneOf, optional, text } from '../fields.ts'
 import { code } from '../format.ts'
 import { moveDevicesToAccount, unbindAccount } from '../push/bindings.ts'
 import { recordReferral } from '../referral/links.ts'
@@ -84,7 +83,6 @@ async function isBare(db: Db, accountId: number): Promise<boolean> {
 export default [
   endpoint('AppPublic/sendCode', {
     access: 'public',
-    fields: { mobile: text({ max: 32 }), code: text({ max: 64 }) },
     async run(ctx) {
       const { db, fields, settings, now, address } = ctx
       checkMobile(fields.mobile)
@@ -107,13 +105,6 @@ export default [
 
   endpoint('/AppPublic/register', {
     access: 'public',
-    fields: {
-      username: text({ max: 32 }),
-      password: text({ max: 128 }),
-      code: text({ max: 16 }),
-      /** The referrer's number, when the newcomer came through an invitation. */
-      tjr_mobile: optional(text({ max: 32 })),
-    },
     async run({ db, fields, now }) {
       const mobile = fields.username
       checkMobile(mobile)
@@ -137,12 +128,6 @@ export default [
 
   endpoint('/AppPublic/setPassword', {
     access: 'public',
-    fields: {
-      username: text({ max: 32 }),
-      password: text({ max: 128 }),
-      password1: text({ max: 128 }),
-      code: text({ max: 16 }),
-    },
     async run({ db, fields, now }) {
       const mobile = fields.username
       checkMobile(mobile)
@@ -165,7 +150,6 @@ export default [
 
   endpoint('/AppPublic/bindMobile', {
     access: 'session',
-    fields: { phone: text({ max: 32 }), code: text({ max: 16 }) },
     async run({ db, session, fields, now }) {
       const mobile = fields.phone
       checkMobile(mobile)
@@ -216,15 +200,6 @@ export default [
 
   endpoint('/AppPublic/wechatLogin', {
     access: 'public',
-    fields: {
-      app_type: oneOf(['2']),
-      code: optional(text({ max: 256 })),
-      access_token: optional(text({ max: 512 })),
-      openid: optional(text({ max: 128 })),
-      openId: optional(text({ max: 128 })),
-      unionid: optional(text({ max: 128 })),
-      unionId: optional(text({ max: 128 })),
-    },
     async run({ db, clock, wechat, fields, now }) {
       // A profile alone proves nothing: any client can write one. Only WeChat's answer to a grant counts.
       const grant = grantOf(fields)

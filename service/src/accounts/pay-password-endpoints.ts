@@ -2,7 +2,6 @@ import { hashPassword, verifyPassword } from './passwords.ts'
 import { proveMobile } from '../codes/store.ts'
 import type { Db } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
-import { optional, text } from '../fields.ts'
 import { endpoint } from '../registry.ts'
 
 /** For the actions that move money: whether the six digits are the account's withdrawal password. */
@@ -30,12 +29,6 @@ export default [
 
   endpoint('/AppUser/editPayPwd', {
     access: 'session',
-    fields: {
-      username: optional(text({ max: 32 })),
-      code: text({ max: 16 }),
-      newpassword: text({ max: 32 }),
-      newpassword1: text({ max: 32 }),
-    },
     async run({ db, session, fields, now }) {
       const account = await db
         .selectFrom('accounts')

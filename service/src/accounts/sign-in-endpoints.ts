@@ -1,7 +1,6 @@
 import { decoyHash, verifyPassword } from './passwords.ts'
 import { openSession, renewSession } from './sessions.ts'
 import { fail, ok } from '../envelope.ts'
-import { text } from '../fields.ts'
 import { checkPasswordAttempt } from '../limits/passwords.ts'
 import { moveDevicesToSession } from '../push/bindings.ts'
 import { endpoint } from '../registry.ts'
@@ -9,7 +8,6 @@ import { endpoint } from '../registry.ts'
 export default [
   endpoint('/AppPublic/checkLogin', {
     access: 'public',
-    fields: { username: text({ max: 32 }), password: text({ max: 128 }) },
     async run({ db, clock, fields, address, now, log }) {
       const account = await db
         .selectFrom('accounts')

@@ -1,14 +1,9 @@
 import { ok, okCounted, fail } from '../envelope.ts'
-import { int, oneOf, optional, text } from '../fields.ts'
 import { sendOutbox } from '../orders/outbox.ts'
 import { endpoint } from '../registry.ts'
 import { agreeCancel, agreeRefund, refuseCancel, refuseRefund } from './decide.ts'
 import { cancelDetail, cancelPage, refundDetail, refundPage } from './queries.ts'
 import { CancelStatus, RefundStatus, REQUEST_NOT_FOUND } from './status.ts'
-
-const page = optional(int({ min: 1, max: 10_000 }))
-const reason = optional(text({ max: 200 }))
-const decision = oneOf(['1', '2'] as const)
 
 /** The tabs of the cancellation list: "2" pending, "1,3" handled (agreed or refused). */
 const CANCEL_TABS = { '2': [CancelStatus.pending], '1,3': [CancelStatus.agreed, CancelStatus.refused] }
@@ -23,7 +18,6 @@ export default [
   endpoint('/AppShopOrderCancel/getOrderList', {
     access: 'shop',
     right: 'cancel_order',
-    fields: { page, status: oneOf(['2', '1,3'] as const) },
     async run({ db, member, fields }) {
       const { rows, count } = await cancelPage(
         db,
@@ -38,7 +32,6 @@ export default [
   endpoint('/AppShopOrderCancel/getCancelDetail', {
     access: 'shop',
     right: 'cancel_order',
-    fields: { cancel_id: int({ min: 1 }) },
     async run({ db, member, fields }) {
       const detail = await cancelDetail(db, member.shop.id, fields.cancel_id)
       return detail ? ok(detail) : fail(REQUEST_NOT_FOUND)
@@ -49,7 +42,6 @@ export default [
     access: 'shop',
     right: 'cancel_order',
     approvedShop: true,
-    fields: { cancel_id: int({ min: 1 }), handle_status: decision, handle_desc: reason },
     async run({ db, push, clock, log, member, fields, now }) {
       const d = { shopId: member.shop.id, requestId: fields.cancel_id, now }
       if (fields.handle_status === '1') {
@@ -66,7 +58,6 @@ export default [
   endpoint('/AppShopRefund/getRefundList', {
     access: 'shop',
     right: 'refund',
-    fields: { page, status: oneOf(['1', '2'] as const) },
     async run({ db, member, fields }) {
       const { rows, count } = await refundPage(
         db,
@@ -81,7 +72,6 @@ export default [
   endpoint('/AppShopRefund/getRefundDetail', {
     access: 'shop',
     right: 'refund',
-    fields: { refund_id: int({ min: 1 }) },
     async run({ db, member, fields }) {
       const detail = await refundDetail(db, member.shop.id, fields.refund_id)
       return detail ? ok(detail) : fail(REQUEST_NOT_FOUND)
@@ -92,7 +82,6 @@ export default [
     access: 'shop',
     right: 'refund',
     approvedShop: true,
-    fields: { refund_id: int({ min: 1 }), handle_status: decision, handle_desc: reason },
     async run({ db, member, fields, now }) {
       const d = { shopId: member.shop.id, requestId: fields.refund_id, now }
       if (fields.handle_status === '1') {

@@ -1,15 +1,11 @@
 import type { Endpoint } from '@lumetra/protocol'
 import type { Db } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
-import { int, optional, text } from '../fields.ts'
 import { endpoint } from '../registry.ts'
 import { DOCUMENT, MERCHANT_APP, type DocumentName } from './names.ts'
 import { ALL_HELP_CATEGORIES, helpArticles, helpCategories } from './queries.ts'
 
 const NOT_FOUND = '文档不存在'
-
-/** `type`: the client the document is for; the merchant app's when left out. */
-const appType = { type: optional(int({ min: 1, max: 99 })) }
 
 function findDocument(db: Db, name: DocumentName, type: number | undefined) {
   return db
@@ -33,7 +29,6 @@ function recordEndpoint(
 ) {
   return endpoint(name, {
     access: 'public',
-    fields: appType,
     async run({ db, fields }) {
       const doc = await findDocument(db, document, fields.type)
       return doc ? ok({ title: doc.title, [body]: doc.flow, w_time: doc.update_time }) : fail(NOT_FOUND)
@@ -48,7 +43,6 @@ function bodyEndpoint(
 ) {
   return endpoint(name, {
     access: 'public',
-    fields: appType,
     async run({ db, fields }) {
       const doc = await findDocument(db, document, fields.type)
       return doc ? ok(doc.flow) : fail(NOT_FOUND)
@@ -66,7 +60,6 @@ export default [
 
   endpoint('/AppPublic/getHelpDetail', {
     access: 'public',
-    fields: { id: int({ min: 1 }), ...appType },
     async run({ db, fields }) {
       let query = db
         .selectFrom('help_articles')
@@ -87,7 +80,6 @@ export default [
 
   endpoint('/AppPublic/getHelpCateList', {
     access: 'public',
-    fields: appType,
     async run({ db, fields }) {
       const rows = await helpCategories(db, fields.type ?? MERCHANT_APP)
       return ok(rows.map((row) => ({ id: String(row.id), name: row.name, image_url: row.image_url })))
@@ -96,8 +88,6 @@ export default [
 
   endpoint('/AppPublic/getHelpList', {
     access: 'public',
-    // The search field takes 10 characters; a longer keyword is not the app's.
-    fields: { cate_id: optional(int({ min: 1 })), keyword: optional(text({ max: 10 })), ...appType },
     async run({ db, fields }) {
       const rows = await helpArticles(db, {
         appType: fields.type ?? MERCHANT_APP,

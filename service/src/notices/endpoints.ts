@@ -1,5 +1,4 @@
 import { fail, ok } from '../envelope.ts'
-import { int } from '../fields.ts'
 import { endpoint } from '../registry.ts'
 import { newestFirst, noticeById, noticeRecord } from './queries.ts'
 
@@ -22,7 +21,6 @@ export default [
 
   endpoint('/AppPublic/getNoticeDetail', {
     access: 'public',
-    fields: { id: int({ min: 1 }) },
     async run({ db, settings, fields }) {
       const row = await noticeById(db, fields.id)
       return row ? ok(noticeRecord(row, settings)) : fail('公告不存在')

@@ -1,5 +1,4 @@
 import { ok } from '../envelope.ts'
-import { int, optional } from '../fields.ts'
 import { endpoint } from '../registry.ts'
 import { missedOrders } from './catch-up.ts'
 import { orderCounters } from './records.ts'
@@ -12,7 +11,6 @@ export default [
   endpoint('/AppShopOrder/getMissedOrders', {
     access: 'shop',
     right: 'order_list',
-    fields: { since_id: optional(int({ min: 0 })), since_time: optional(int({ min: 0 })) },
     async run({ db, member, fields }) {
       const missed = await missedOrders(db, member.shop.id, { id: fields.since_id, time: fields.since_time })
       return ok({

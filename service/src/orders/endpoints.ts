@@ -1,14 +1,10 @@
-import { CANCEL_REASONS } from '@lumetra/protocol'
 import { fail, ok, okCounted, okJson } from '../envelope.ts'
-import { int, oneOf, optional, text } from '../fields.ts'
 import { checkCollectionCode } from '../limits/collection-codes.ts'
 import { acceptOrder, cancelOrder, NOT_FOUND, verifyOrder, WRONG_CODE } from '../orders/lifecycle.ts'
 import { sendOutbox } from '../orders/outbox.ts'
 import { orderCounters, orderPage, shopOrder } from '../orders/records.ts'
 import { searchOrders } from '../orders/search.ts'
 import { endpoint } from '../registry.ts'
-
-const orderId = { order_id: int({ min: 1 }) }
 
 /**
  * The orders tab and the order detail. Everything here sits behind "order_list", the right of the orders
@@ -19,7 +15,6 @@ export default [
   endpoint('/AppShopOrder/getOrderList', {
     access: 'shop',
     right: 'order_list',
-    fields: { page: optional(int({ min: 1, max: 10_000 })), status: optional(int({ min: 1, max: 8 })) },
     async run({ db, member, session, fields }) {
       return okJson(await orderPage(db, member.shop.id, fields.page ?? 1, fields.status, session.originId))
     },
@@ -28,7 +23,6 @@ export default [
   endpoint('/AppShopOrder/getOrderDetail', {
     access: 'shop',
     right: 'order_list',
-    fields: orderId,
     async run({ db, member, fields }) {
       const order = await shopOrder(db, member.shop.id, fields.order_id)
       return order ? ok(order) : fail(NOT_FOUND)
@@ -47,7 +41,6 @@ export default [
     access: 'shop',
     right: 'order_list',
     approvedShop: true,
-    fields: orderId,
     async run({ db, push, clock, log, member, fields, now }) {
       await acceptOrder(db, { shopId: member.shop.id, orderId: fields.order_id, now })
       // The other phones of the shop stop ringing now, not at the outbox's next round.
@@ -60,8 +53,6 @@ export default [
     access: 'shop',
     right: 'order_list',
     approvedShop: true,
-    // The prompt sends what was typed, also nothing; the code is judged here, not by the field check.
-    fields: { ...orderId, sms_code: optional(text({ max: 32 })) },
     async run({ db, member, fields, now, log }) {
       const move = { shopId: member.shop.id, orderId: fields.order_id, now }
       // Wrong codes are counted per order and per member, so the six digits cannot be walked through.
@@ -77,8 +68,6 @@ export default [
     access: 'shop',
     right: 'order_list',
     approvedShop: true,
-    // The reason is asked with the confirmation; an older app sends none.
-    fields: { ...orderId, reason: optional(oneOf(CANCEL_REASONS)) },
     async run({ db, member, fields, now }) {
       await cancelOrder(db, { shopId: member.shop.id, orderId: fields.order_id, now }, fields.reason ?? '')
       return ok(undefined, '订单已取消')
@@ -88,12 +77,6 @@ export default [
   endpoint('/AppShopOrder/searchOrders', {
     access: 'shop',
     right: 'order_list',
-    fields: {
-      keyword: optional(text({ max: 40 })),
-      days: optional(oneOf(['1', '7', '30'])),
-      status: optional(oneOf(['0', '1', '2', '3'])),
-      page: optional(int({ min: 1, max: 10_000 })),
-    },
     async run({ db, settings, member, fields, now }) {
       const search = {
         keyword: fields.keyword ?? '',

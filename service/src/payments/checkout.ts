@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto'
-import type { PaymentNotifyFields } from '@lumetra/protocol'
+import type { EndpointValues } from '@lumetra/protocol'
 import type { Db } from '../db.ts'
 import { Refusal } from '../envelope.ts'
 import { parseYuan } from '../money.ts'
@@ -110,7 +110,7 @@ export async function startAttempt(db: Db, order: Payable, provider: 'wxpay' | '
 export async function confirmPayment(
   db: Db,
   settings: Settings,
-  notification: PaymentNotifyFields,
+  notification: EndpointValues<'/AppPayNotify/notify'>,
   now: number,
 ): Promise<'paid' | 'repeat' | 'paid-twice'> {
   if (!signatureMatches(settings.paymentNotifySecret, notification, notification.sign))

@@ -1,5 +1,4 @@
 import { fail, ok } from '../envelope.ts'
-import { int, oneOf, optional, text } from '../fields.ts'
 import { endpoint } from '../registry.ts'
 import {
   chooseCashOnDelivery,
@@ -21,12 +20,6 @@ export default [
    */
   endpoint('/AppPayOrder/initiatePayment', {
     access: 'session',
-    fields: {
-      order_id: int({ min: 1 }),
-      pay_type: oneOf(['1', '2', '3', '4']),
-      type: optional(text({ max: 4 })),
-      password: optional(text({ max: 16 })),
-    },
     async run(ctx) {
       const { db, settings, session, fields, now } = ctx
       const order = await payableOrder(db, 'service', fields.order_id, session.accountId)
@@ -53,12 +46,6 @@ export default [
   /** Mall orders: `pay_type` 1 WeChat, 2 Alipay, 3 the balance with `pay_password`. */
   endpoint('/AppUserOrder/payOrder', {
     access: 'session',
-    fields: {
-      order_id: int({ min: 1 }),
-      pay_type: oneOf(['1', '2', '3']),
-      source_type: optional(text({ max: 4 })),
-      pay_password: optional(text({ max: 16 })),
-    },
     async run(ctx) {
       const { db, settings, session, fields, now } = ctx
       const order = await payableOrder(db, 'mall', fields.order_id, session.accountId)
@@ -88,12 +75,6 @@ export default [
   /** The providers' notification road; the signature proves the sender. */
   endpoint('/AppPayNotify/notify', {
     access: 'public',
-    fields: {
-      pay_no: text({ max: 64 }),
-      trade_no: text({ max: 64 }),
-      amount: text({ max: 16 }),
-      sign: text({ max: 128 }),
-    },
     async run({ db, settings, fields, now }) {
       await confirmPayment(db, settings, fields, now)
       return ok(undefined, 'success')

@@ -1,5 +1,4 @@
 import { ok } from '../envelope.ts'
-import { int, optional, text } from '../fields.ts'
 import { endpoint } from '../registry.ts'
 import { searchPlaces } from './search.ts'
 
@@ -7,12 +6,6 @@ export default [
   // Open to anyone, like the map service it stands in for; it holds nothing but public places.
   endpoint('/AppPublic/searchPlaces', {
     access: 'public',
-    fields: {
-      location: optional(text({ max: 40 })),
-      keywords: optional(text({ max: 40 })),
-      page: optional(int({ min: 1, max: 100 })),
-      offset: optional(int({ min: 1, max: 25 })),
-    },
     async run({ db, fields }) {
       const reply = await searchPlaces(db, {
         location: fields.location,

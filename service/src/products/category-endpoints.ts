@@ -1,5 +1,4 @@
 import { fail, ok } from '../envelope.ts'
-import { int, optional, text } from '../fields.ts'
 import { code } from '../format.ts'
 import { endpoint } from '../registry.ts'
 import {
@@ -20,7 +19,6 @@ import { categoryName, categorySort } from './rules.ts'
 export default [
   endpoint('/AppProduct/getStorecateList', {
     access: 'shop',
-    fields: { store_id: optional(text({ max: 20 })) },
     async run({ db, member }) {
       const rows = await shopCategories(db, member.shop.id)
       return ok(
@@ -38,12 +36,6 @@ export default [
     access: 'shop',
     right: 'category',
     approvedShop: true,
-    fields: {
-      store_id: optional(text({ max: 20 })),
-      name: optional(text({ max: 100 })),
-      sort: optional(text({ max: 20 })),
-      id: optional(int({ min: 1 })),
-    },
     async run({ db, member, fields, now }) {
       const shopId = member.shop.id
       const name = categoryName(fields.name)
@@ -65,7 +57,6 @@ export default [
     access: 'shop',
     right: 'category',
     approvedShop: true,
-    fields: { id: int({ min: 1 }) },
     async run({ db, member, fields }) {
       const own = (await shopCategories(db, member.shop.id)).some((c) => c.id === fields.id)
       if (!own) return fail('分类不存在')

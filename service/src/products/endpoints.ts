@@ -1,5 +1,4 @@
 import { fail, ok, okCounted, Refusal } from '../envelope.ts'
-import { int, oneOf, optional, text } from '../fields.ts'
 import { endpoint, type Member } from '../registry.ts'
 import type { Db } from '../db.ts'
 import {
@@ -23,23 +22,6 @@ const NOT_FOUND = '产品不存在'
 const APPROVED = 1
 const WAITING = 2
 const REJECTED = 3
-
-const id = { id: int({ min: 1 }) }
-
-// Taken as text and judged by the rules, so that each wrong field gets its own message.
-const productFields = {
-  title: optional(text({ max: 200 })),
-  cate_id: optional(text({ max: 20 })),
-  code: optional(text({ max: 64 })),
-  images: optional(text({ max: 20_000 })),
-  marketprice: optional(text({ max: 20 })),
-  sku: optional(text({ max: 50_000 })),
-  content: optional(text({ max: 200_000 })),
-  need_prepare: optional(text({ max: 2 })),
-  need_weight: optional(text({ max: 2 })),
-  loss_rate: optional(text({ max: 20 })),
-  procurement_rate: optional(text({ max: 20 })),
-}
 
 const isProprietary = (member: Member): boolean => member.shop.type === 1
 
@@ -70,11 +52,6 @@ export default [
   endpoint('/AppProduct/getProductList', {
     access: 'shop',
     right: 'product',
-    fields: {
-      status: oneOf(['1', '2', '3']),
-      is_sj: oneOf(['0', '1']),
-      page: optional(int({ min: 1, max: 10_000 })),
-    },
     async run({ db, member, fields }) {
       const { count, rows } = await productPage(
         db,
@@ -90,7 +67,6 @@ export default [
     access: 'shop',
     right: 'product',
     approvedShop: true,
-    fields: id,
     async run({ db, member, fields, now }) {
       const product = await ownProduct(db, member, fields.id)
       if (product.status === WAITING) return fail('产品正在审核中,审核通过后才能上下架')
@@ -105,7 +81,6 @@ export default [
     access: 'shop',
     right: 'product',
     approvedShop: true,
-    fields: id,
     async run({ db, member, fields, now }) {
       const product = await ownProduct(db, member, fields.id)
       await markDeleted(db, product.id, now)
@@ -117,7 +92,6 @@ export default [
     access: 'shop',
     right: 'product',
     approvedShop: true,
-    fields: id,
     async run({ db, member, fields }) {
       const product = await ownProduct(db, member, fields.id)
       const total = await switchSoldOut(db, product.id)
@@ -129,7 +103,6 @@ export default [
   endpoint('/AppProduct/getProductDetail', {
     access: 'shop',
     right: 'product',
-    fields: id,
     async run({ db, member, fields }) {
       const product = await ownProduct(db, member, fields.id)
       return ok(productRecord(product, await productSpecs(db, product.id)))
@@ -140,7 +113,6 @@ export default [
     access: 'shop',
     right: 'product',
     approvedShop: true,
-    fields: productFields,
     async run({ db, member, fields, now }) {
       const input = await checkedProduct(db, member, fields)
       await insertProduct(db, member.shop.id, input, now)
@@ -152,7 +124,6 @@ export default [
     access: 'shop',
     right: 'product',
     approvedShop: true,
-    fields: { ...productFields, ...id },
     async run({ db, member, fields, now }) {
       const product = await ownProduct(db, member, fields.id)
       const input = await checkedProduct(db, member, fields)

@@ -1,5 +1,4 @@
 import { ok } from '../envelope.ts'
-import { int, optional } from '../fields.ts'
 import { endpoint } from '../registry.ts'
 import { imagePage } from './queries.ts'
 
@@ -8,7 +7,6 @@ export default [
   endpoint('/AppStoreImage/getImageList', {
     access: 'shop',
     right: 'product',
-    fields: { page: optional(int({ min: 1, max: 10_000 })) },
     async run({ db, member, fields }) {
       const rows = await imagePage(db, member.shop.id, fields.page ?? 1)
       return ok(rows.map((r) => ({ image: r.path })))

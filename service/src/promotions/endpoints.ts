@@ -1,6 +1,5 @@
 import type { PermissionName } from '@lumetra/protocol'
 import { ok, Refusal } from '../envelope.ts'
-import { int, oneOf, optional, text } from '../fields.ts'
 import { endpoint, type Member } from '../registry.ts'
 import type { Db } from '../db.ts'
 import { activityItem, readActivity, type ActivityShop } from './activities.ts'
@@ -11,36 +10,6 @@ import { readOfferRule, writeOfferRule } from './offers.ts'
 import { shopCategoryName } from '../products/views.ts'
 import { activityRows, deleteActivity, insertActivity } from './queries.ts'
 import type { ActivityKind } from './tables.ts'
-
-/** A form value as typed; the domain's readers check it and say what is wrong. */
-const typed = (max = 200) => optional(text({ max }))
-const id = { id: int({ min: 1 }) }
-
-const activityFields = {
-  cate_id: typed(),
-  title: typed(),
-  code: typed(),
-  images: typed(20_000),
-  marketprice: typed(),
-  sku: typed(4000),
-  content: typed(200_000),
-  start_time: typed(),
-  end_time: typed(),
-  loss_rate: typed(),
-  procurement_rate: typed(),
-  group_size: typed(),
-  expire: typed(),
-  init_price: typed(),
-  kanjia_price: typed(),
-}
-
-const periodFields = {
-  start_time: typed(),
-  end_time: typed(),
-  price: typed(),
-  money: typed(),
-  status: typed(),
-}
 
 function activityShop(db: Db, member: Member): ActivityShop {
   return {
@@ -85,7 +54,6 @@ function activityEndpoints({ kind, controller, right, gone }: (typeof KINDS)[num
       access: 'shop',
       right,
       approvedShop: true,
-      fields: id,
       async run({ db, member, fields }) {
         if (!(await deleteActivity(db, member.shop.id, kind, fields.id))) throw new Refusal(gone)
         return ok(undefined, '取消成功')
@@ -95,7 +63,6 @@ function activityEndpoints({ kind, controller, right, gone }: (typeof KINDS)[num
       access: 'shop',
       right,
       approvedShop: true,
-      fields: activityFields,
       async run({ db, member, fields, settings, now }) {
         const row = await readActivity(db, kind, fields, activityShop(db, member), settings.timeZone, now)
         await insertActivity(db, row)
@@ -111,7 +78,6 @@ export default [
   endpoint('/AppShopActivity/getStoreZkList', {
     access: 'shop',
     right: 'promotion.discount',
-    fields: { is_zk: oneOf(['0', '1']) },
     async run({ db, member, fields }) {
       return ok(await discountList(db, member.shop.id, fields.is_zk === '1'))
     },
@@ -120,14 +86,6 @@ export default [
     access: 'shop',
     right: 'promotion.discount',
     approvedShop: true,
-    fields: {
-      product_id: typed(),
-      attr_id: typed(),
-      zhekou: typed(),
-      start_time: typed(),
-      end_time: typed(),
-      status: typed(),
-    },
     async run({ db, member, fields, settings, now }) {
       await setDiscount(db, member.shop.id, fields, dayOf(now, settings.timeZone), now)
       return ok(undefined, '设置成功')
@@ -137,7 +95,6 @@ export default [
     access: 'shop',
     right: 'promotion.discount',
     approvedShop: true,
-    fields: id,
     async run({ db, member, fields }) {
       await cancelDiscount(db, member.shop.id, fields.id)
       return ok(undefined, '已取消折扣')
@@ -155,7 +112,6 @@ export default [
     access: 'shop',
     right: 'promotion.manjian',
     approvedShop: true,
-    fields: periodFields,
     async run({ db, member, fields, settings, now }) {
       await writeOfferRule(db, member.shop.id, 'manjian', fields, dayOf(now, settings.timeZone), now)
       return ok(undefined, '保存成功')
@@ -172,7 +128,6 @@ export default [
     access: 'shop',
     right: 'promotion.mianpeisongfei',
     approvedShop: true,
-    fields: periodFields,
     async run({ db, member, fields, settings, now }) {
       await writeOfferRule(db, member.shop.id, 'psjm', fields, dayOf(now, settings.timeZone), now)
       return ok(undefined, '保存成功')
@@ -190,16 +145,6 @@ export default [
     access: 'shop',
     right: 'promotion.coupon',
     approvedShop: true,
-    fields: {
-      id: typed(),
-      name: typed(),
-      allnum: typed(),
-      price: typed(),
-      money: typed(),
-      start_time: typed(),
-      end_time: typed(),
-      status: typed(),
-    },
     async run({ db, member, fields, settings, now }) {
       const isNew = (fields.id ?? '') === ''
       await saveCoupon(db, member.shop.id, fields, dayOf(now, settings.timeZone), now)
@@ -210,7 +155,6 @@ export default [
     access: 'shop',
     right: 'promotion.coupon',
     approvedShop: true,
-    fields: id,
     async run({ db, member, fields }) {
       await removeCoupon(db, member.shop.id, fields.id)
       return ok(undefined, '删除成功')

@@ -1,6 +1,5 @@
 import { endSession } from '../accounts/sessions.ts'
 import { fail, ok } from '../envelope.ts'
-import { optional, text } from '../fields.ts'
 import { endpoint } from '../registry.ts'
 import {
   bindDevice,
@@ -15,7 +14,6 @@ import {
 export default [
   endpoint('/AppShop/bindDevice', {
     access: 'session',
-    fields: { client_id: text({ max: 128 }) },
     async run({ db, session, fields, now }) {
       if (!CLIENT_ID.test(fields.client_id)) return fail(CLIENT_ID_REFUSED)
       if (!(await mayTakeDevice(db, session, fields.client_id, now))) return fail(HELD_ELSEWHERE)
@@ -27,7 +25,6 @@ export default [
   // The app's sign-out: it sends this with the old token (and an empty id when push never registered).
   endpoint('/AppShop/unbindDevice', {
     access: 'session',
-    fields: { client_id: optional(text({ max: 128 })) },
     async run({ db, session, fields }) {
       // Only one's own binding: a late sign-out on an old phone must not unbind its next user.
       await unbindDevices(db, session, fields.client_id ?? '')

@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto'
 import { fail, ok } from '../envelope.ts'
-import { text } from '../fields.ts'
 import { endpoint } from '../registry.ts'
 import { CLIENT_ID, CLIENT_ID_REFUSED, deviceHolder } from './bindings.ts'
 
@@ -16,7 +15,6 @@ export const NOT_BOUND = '本机未绑定到店铺,请重新登录后再试'
 export default [
   endpoint('/AppShopOrder/sendTestPush', {
     access: 'shop',
-    fields: { client_id: text({ max: 128 }) },
     async run({ db, push, session, fields, now }) {
       if (!CLIENT_ID.test(fields.client_id)) return fail(CLIENT_ID_REFUSED)
       if ((await deviceHolder(db, fields.client_id, now)) !== session.accountId) return fail(NOT_BOUND)

@@ -1,7 +1,6 @@
 import { accountById } from '../accounts/people.ts'
 import { todayRange, dayStamp, displayTime } from '../clock.ts'
 import { fail, ok } from '../envelope.ts'
-import { int, optional, text } from '../fields.ts'
 import { code, yuan } from '../format.ts'
 import { endpoint } from '../registry.ts'
 import { CARD_PICTURE, invitationQr, portrait } from './pictures.ts'
@@ -27,7 +26,6 @@ function countingMoments(nowMs: number, timeZone: string) {
 export default [
   endpoint('/AppPublic/getTgIndexInfo', {
     access: 'session',
-    fields: { type: optional(int({ min: 1, max: 99 })) },
     async run({ db, session }) {
       const account = await accountById(db, session.accountId)
       if (!account) throw new Error(`no account ${String(session.accountId)}`)
@@ -63,8 +61,6 @@ export default [
 
   endpoint('/AppPublic/getTgCountLog', {
     access: 'session',
-    // The search field takes 10 characters.
-    fields: { keyword: optional(text({ max: 10 })) },
     async run({ db, session, fields }) {
       const rows = await invitations(db, session.accountId, fields.keyword?.trim() ?? '')
       return ok(
@@ -100,7 +96,6 @@ export default [
 
   endpoint('/AppPublic/getTgMoneyInfo', {
     access: 'session',
-    fields: { id: int({ min: 1 }) },
     async run({ db, session, settings, fields }) {
       const row = await earning(db, session.accountId, fields.id)
       if (!row) return fail('收益记录不存在')

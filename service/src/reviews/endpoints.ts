@@ -1,5 +1,4 @@
 import { fail, ok, okCounted } from '../envelope.ts'
-import { int, oneOf, optional, text } from '../fields.ts'
 import { endpoint } from '../registry.ts'
 import type { KindCode } from './kinds.ts'
 
@@ -21,10 +20,6 @@ export default [
   endpoint('/AppShopComment/getCommentList', {
     access: 'shop',
     right: 'review',
-    fields: {
-      type: optional(oneOf(['0', '1', '2', '3', '4'] as const)),
-      page: optional(int({ min: 1, max: 10_000 })),
-    },
     async run({ db, member, fields }) {
       const kind = Number(fields.type ?? '0') as KindCode
       const { rows, count } = await reviewPage(db, member.shop.id, kind, fields.page ?? 1)
@@ -36,7 +31,6 @@ export default [
     access: 'shop',
     right: 'review',
     approvedShop: true,
-    fields: { id: int({ min: 1 }), content: optional(text({ max: 2000 })) },
     async run({ db, member, fields, now }) {
       const content = (fields.content ?? '').trim()
       if (content === '') return fail(REPLY_EMPTY)

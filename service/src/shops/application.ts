@@ -1,34 +1,12 @@
+import type { EndpointValues } from '@lumetra/protocol'
 import type { Db } from '../db.ts'
 import { Refusal } from '../envelope.ts'
-import { optional, text } from '../fields.ts'
 import { ownUploads } from '../uploads/queries.ts'
 import { isIdentityNumber, isMobile } from './identity.ts'
 import { categoryById, hasChildren, type Application } from './queries.ts'
 import { CHANNELS } from './channels.ts'
 
-const line = (max: number) => optional(text({ max }))
-
-/** Every field may come empty; the checks below name what is missing in the person's words. */
-export const APPLICATION_FIELDS = {
-  logo: line(200),
-  name: line(200),
-  cate_id: line(12),
-  category_id: line(12),
-  truename: line(200),
-  mobile: line(20),
-  com_pic: line(200),
-  card_no: line(20),
-  card_a: line(200),
-  card_b: line(200),
-  channel: line(40),
-  user_tjr: line(20),
-  detail_address: line(200),
-  address: line(200),
-  x: line(20),
-  y: line(20),
-}
-
-type Posted = { [K in keyof typeof APPLICATION_FIELDS]: string | undefined }
+type Posted = EndpointValues<'/AppShop/addShop'>
 
 /** Pictures already on the shop's record (a refused application) may stay as they are. */
 type Earlier = Partial<Record<'logo' | 'com_pic' | 'card_a' | 'card_b', string>>

@@ -1,7 +1,6 @@
 import type { AdminRecord, ShopIndexData } from '@lumetra/protocol'
 import { todayRange } from '../clock.ts'
 import { ok, okJson } from '../envelope.ts'
-import { oneOf } from '../fields.ts'
 import { code, yuan } from '../format.ts'
 import { shopTakings } from '../orders/views.ts'
 import { memberRoleIds } from './members.ts'
@@ -33,7 +32,6 @@ export default [
     access: 'shop',
     right: 'home',
     approvedShop: true,
-    fields: { work_status: oneOf(['0', '1']) },
     async run({ db, member, fields, now }) {
       const open = fields.work_status === '1'
       await db

@@ -1,9 +1,8 @@
 import { ok } from '../envelope.ts'
 import { Refusal } from '../envelope.ts'
-import { int } from '../fields.ts'
 import { isUniqueViolation } from '../orders/numbers.ts'
 import { endpoint } from '../registry.ts'
-import { APPLICATION_FIELDS, checkApplication } from './application.ts'
+import { checkApplication } from './application.ts'
 import { CHANNELS } from './channels.ts'
 import { categoryLevel, insertApplication, resubmitApplication } from './queries.ts'
 
@@ -22,14 +21,12 @@ export default [
 
   endpoint('/AppPublic/getStoreRjCateList', {
     access: 'public',
-    fields: { cate_id: int({ min: 1 }) },
     run: async ({ db, fields }) => ok(await categoryLevel(db, fields.cate_id)),
   }),
 
   // Only a person who never applied, or the owner of a refused shop, applies; the shop is then under review.
   endpoint('/AppShop/addShop', {
     access: 'session',
-    fields: APPLICATION_FIELDS,
     async run({ db, session, member, fields, now }) {
       if (!member) {
         const application = await checkApplication(db, session.accountId, fields)

@@ -1,7 +1,6 @@
 import { ok } from '../envelope.ts'
-import { oneOf } from '../fields.ts'
 import { endpoint } from '../registry.ts'
-import { PAUSE_MINUTES, pauseEnd, pushPause, setPause } from './pause.ts'
+import { pauseEnd, pushPause, setPause } from './pause.ts'
 
 /**
  * The busy pause beside the open/closed toggle, under the same right: for a while the shop takes no new
@@ -12,7 +11,6 @@ export default [
     access: 'shop',
     right: 'home',
     approvedShop: true,
-    fields: { minutes: oneOf(PAUSE_MINUTES) },
     async run({ db, push, settings, member, fields, now }) {
       const until = pauseEnd(Number(fields.minutes), now, settings.timeZone)
       await setPause(db, member.shop.id, until, now)

@@ -5,9 +5,6 @@ import type { PushSender } from '../outside.ts'
 import { devicesOfAccounts } from '../push/bindings.ts'
 import { memberAccountIds } from './members.ts'
 
-/** The lengths a busy pause may have, in minutes; 0 is the rest of the platform's day. */
-export const PAUSE_MINUTES = ['15', '30', '60', '0'] as const
-
 /** The push that tells every phone of the shop that its pause began, moved or ended. */
 export const SHOP_PAUSE = 'shop_pause'
 

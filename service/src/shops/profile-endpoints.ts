@@ -1,7 +1,6 @@
 import type { ShopSettingsRecord } from '@lumetra/protocol'
 import { ok, Refusal } from '../envelope.ts'
 import { code, yuan } from '../format.ts'
-import { optional, text } from '../fields.ts'
 import { endpoint } from '../registry.ts'
 import { shopUploads } from '../uploads/queries.ts'
 import { updateShop } from './queries.ts'
@@ -38,11 +37,6 @@ export default [
     access: 'shop',
     right: 'profile',
     approvedShop: true,
-    fields: {
-      logo: optional(text({ max: 200 })),
-      background: optional(text({ max: 10000 })),
-      content: optional(text({ max: 5000 })),
-    },
     async run({ db, member, fields, now }) {
       const { shop } = member
       const logo = fields.logo?.trim() ?? ''
@@ -83,14 +77,6 @@ export default [
     access: 'shop',
     right: 'store_setting',
     approvedShop: true,
-    fields: {
-      start_work: optional(text({ max: 10 })),
-      end_work: optional(text({ max: 10 })),
-      is_auto_confirm: optional(text({ max: 10 })),
-      is_only_scan: optional(text({ max: 10 })),
-      express_price: optional(text({ max: 20 })),
-      ps_type: optional(text({ max: 100 })),
-    },
     async run({ db, member: { shop }, fields, now }) {
       const values = {
         start_work: parseTime(fields.start_work, '请选择上班时间'),

@@ -2,7 +2,6 @@ import type { BusinessStats } from '@lumetra/protocol'
 import { refundHours } from '../aftersales/figures.ts'
 import { localDate } from '../clock.ts'
 import { fail, ok } from '../envelope.ts'
-import { oneOf, optional, text } from '../fields.ts'
 import { code, yuan } from '../format.ts'
 import { bestSellers, orderHours } from '../orders/figures.ts'
 import { endpoint } from '../registry.ts'
@@ -15,11 +14,6 @@ export default [
   endpoint('/AppShop/getBusinessStats', {
     access: 'shop',
     right: 'finance',
-    fields: {
-      period: oneOf(['today', 'yesterday', '7d', '30d', 'custom']),
-      start_date: optional(text({ max: 10 })),
-      end_date: optional(text({ max: 10 })),
-    },
     async run({ db, settings, member, fields, now }) {
       const { timeZone } = settings
       const span = periodSpan(fields.period, localDate(now, timeZone), fields.start_date, fields.end_date)

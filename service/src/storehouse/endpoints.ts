@@ -1,6 +1,5 @@
 import type { CookOrderInfo, ScannedProduct, StorehouseLine } from '@lumetra/protocol'
 import { fail, ok, Refusal } from '../envelope.ts'
-import { text } from '../fields.ts'
 import { code } from '../format.ts'
 import type { Member } from '../registry.ts'
 import { endpoint } from '../registry.ts'
@@ -17,8 +16,6 @@ import {
 } from './queries.ts'
 import { stockOut, stockOutFromCook } from './release.ts'
 
-const orderNo = { order_no: text({ max: 64 }) }
-
 /** Only a shop the platform runs itself has a store-house. */
 function proprietary(member: Member): void {
   if (member.shop.type !== 1) throw new Refusal(NOT_PROPRIETARY)
@@ -29,7 +26,6 @@ const guarded = { access: 'shop', right: 'storehouse_stock_out', approvedShop: t
 export default [
   endpoint('/AppStorehouse/getOrderInfoFromCook', {
     ...guarded,
-    fields: orderNo,
     async run({ db, member, fields }) {
       proprietary(member)
       const order = await shopOrderByNo(db, member.shop.id, fields.order_no.trim())
@@ -41,7 +37,6 @@ export default [
 
   endpoint('/AppStorehouse/stockOutFromCook', {
     ...guarded,
-    fields: orderNo,
     async run({ db, member, fields, now }) {
       proprietary(member)
       await stockOutFromCook(db, { shopId: member.shop.id, orderNo: fields.order_no, now })
@@ -51,7 +46,6 @@ export default [
 
   endpoint('/AppStorehouse/getOrderInfo', {
     ...guarded,
-    fields: orderNo,
     async run({ db, member, fields }) {
       proprietary(member)
       const order = await shopOrderByNo(db, member.shop.id, fields.order_no)
@@ -69,7 +63,6 @@ export default [
 
   endpoint('/AppStorehouse/getStorehouseProductWithOrder', {
     ...guarded,
-    fields: { batch_no: text({ max: 64 }), order_no: text({ max: 64 }) },
     async run({ db, member, fields }) {
       proprietary(member)
       const order = await shopOrderByNo(db, member.shop.id, fields.order_no)
@@ -112,7 +105,6 @@ export default [
 
   endpoint('/AppStorehouse/stockOut', {
     ...guarded,
-    fields: { order_no: text({ max: 64 }), items: text({ max: 20_000 }) },
     async run({ db, member, fields, now }) {
       proprietary(member)
       await stockOut(db, { shopId: member.shop.id, orderNo: fields.order_no, items: fields.items, now })

@@ -1,13 +1,9 @@
 import { MERCHANT_APP } from '../documents/names.ts'
 import { fail, ok } from '../envelope.ts'
-import { int, optional, text } from '../fields.ts'
 import { endpoint } from '../registry.ts'
 import { ownUploads } from '../uploads/queries.ts'
 import { addFeedback, feedbackCategories, feedbackCategoryExists, feedbackSince } from './queries.ts'
 import { checkContactNumber, DAY, FEEDBACK_PER_DAY, pictureList } from './rules.ts'
-
-/** `type`: the client asking; the merchant app's when left out. */
-const appType = { type: optional(int({ min: 1, max: 99 })) }
 
 /** The form's own limits, checked again here with the form's words. */
 const CONTENT_MAX = 150
@@ -16,7 +12,6 @@ const NAME_MAX = 8
 export default [
   endpoint('/AppPublic/getFeedCate', {
     access: 'public',
-    fields: appType,
     async run({ db, fields }) {
       const rows = await feedbackCategories(db, fields.type ?? MERCHANT_APP)
       return ok(rows.map((row) => ({ id: String(row.id), name: row.name })))
@@ -25,15 +20,6 @@ export default [
 
   endpoint('/AppPublic/addYijian', {
     access: 'session',
-    fields: {
-      // Left-out fields are answered with the form's own messages below, not a field error.
-      cate_id: optional(int({ min: 1 })),
-      content: optional(text({ max: 2000 })),
-      truename: optional(text({ max: 200 })),
-      mobile: optional(text({ max: 200 })),
-      images: optional(text({ max: 4000 })),
-      ...appType,
-    },
     async run({ db, session, member, fields, now }) {
       const app = fields.type ?? MERCHANT_APP
       if (fields.cate_id === undefined || !(await feedbackCategoryExists(db, fields.cate_id, app)))

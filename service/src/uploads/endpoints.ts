@@ -1,5 +1,4 @@
 import { fail, ok } from '../envelope.ts'
-import { oneOf, optional } from '../fields.ts'
 import { endpoint } from '../registry.ts'
 import { pictureType } from '../uploads/pictures.ts'
 import { describeUpload, recordUpload } from './queries.ts'
@@ -10,12 +9,6 @@ export default [
   endpoint('/AppPublic/upLoadImages', {
     access: 'session',
     file: 'fileAddPic',
-    // Accepted and ignored: making a thumbnail needs an image library; the client scales the original.
-    fields: {
-      thumb_mode: optional(oneOf(['0', '1'])),
-      // "1" for papers (identity card, licence): served only to the shop's members, with the token.
-      document: optional(oneOf(['0', '1'])),
-    },
     async run({ db, files, file, session, member, settings, fields, now }) {
       if (file === undefined) return fail('请选择图片')
       const extension = pictureType(file)

@@ -1,6 +1,5 @@
 import type { Db } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
-import { int, optional, text } from '../fields.ts'
 import { endpoint } from '../registry.ts'
 
 /** The merchant app; the only client type this service answers for. */
@@ -46,7 +45,6 @@ export async function publishVersion(db: Db, release: Release, now: number, appT
 export default [
   endpoint('AppPublic/checkVersion', {
     access: 'public',
-    fields: { version: text({ max: 32 }), type: optional(int({ min: 0, max: 99 })) },
     async run({ db, fields }) {
       if (!VERSION.test(fields.version)) return fail('版本号格式错误')
       const release = await db

@@ -1,7 +1,6 @@
 import type { UserRecord } from '@lumetra/protocol'
 import { accountById } from '../accounts/people.ts'
 import { fail, ok } from '../envelope.ts'
-import { int, oneOf, optional, text } from '../fields.ts'
 import { yuan } from '../format.ts'
 import { parseYuan } from '../money.ts'
 import type { Member } from '../registry.ts'
@@ -35,7 +34,6 @@ export default [
 
   endpoint('/AppUser/getMoneyListData', {
     access: 'session',
-    fields: { page: optional(int({ min: 1, max: 10_000 })), page_num: optional(int({ min: 1, max: 50 })) },
     async run({ db, settings, session, fields }) {
       const rows = await ledgerPage(
         db,
@@ -50,7 +48,6 @@ export default [
 
   endpoint('/AppUser/getMoneyLogdetail', {
     access: 'session',
-    fields: { id: int({ min: 1 }) },
     async run({ db, settings, session, fields }) {
       const detail = await ledgerDetail(db, session.accountId, fields.id, settings.timeZone)
       if (!detail) return fail('流水不存在')
@@ -62,12 +59,6 @@ export default [
   endpoint('/AppUser/ATmInsert', {
     access: 'shop',
     approvedShop: true,
-    fields: {
-      type: optional(text({ max: 4 })),
-      bank_id: optional(int({ min: 1 })),
-      money: optional(text({ max: 16 })),
-      password: optional(text({ max: 16 })),
-    },
     async run({ db, settings, session, member, fields, now, address, log }) {
       if (!isOwner(member)) return fail(OWNER_ONLY)
       if (fields.bank_id === undefined) return fail('请选择提现账户')
@@ -100,15 +91,6 @@ export default [
 
   endpoint('/AppUser/addbank', {
     access: 'shop',
-    fields: {
-      type: oneOf(['1', '2', '3']),
-      truename: optional(text({ max: 10 })),
-      cardnum: optional(text({ max: 512 })),
-      idcard: optional(text({ max: 18 })),
-      mobile: optional(text({ max: 11 })),
-      zh_name: optional(text({ max: 20 })),
-      duan: optional(text({ max: 4 })),
-    },
     async run({ db, wechat, member, fields, now }) {
       if (!isOwner(member)) return fail(OWNER_ONLY)
       const account = await checkedAccount(fields, wechat)
@@ -119,7 +101,6 @@ export default [
 
   endpoint('/AppUser/delbank', {
     access: 'shop',
-    fields: { id: int({ min: 1 }) },
     async run({ db, member, fields, now }) {
       if (!isOwner(member)) return fail(OWNER_ONLY)
       await deletePayoutAccount(db, member.shop.id, fields.id, now)

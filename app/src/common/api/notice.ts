@@ -1,4 +1,4 @@
-import type { EndpointFields, NoticeRecord, ResponseEnvelope } from '@lumetra/protocol'
+import type { NoticeRecord, ResponseEnvelope } from '@lumetra/protocol'
 import { useServiceClient } from '../context.ts'
 import type { RequestOptions } from './client.ts'
 
@@ -6,11 +6,8 @@ export const fetchLatestNotice = (): Promise<ResponseEnvelope<NoticeRecord | nul
   useServiceClient().post('/AppStoreNotice/getLatestNotice', {}, { showLoading: false })
 
 /** The whole list of notices; the waiting indicator only when `options` asks for it. */
-export const fetchList = (
-  fields: EndpointFields<'/AppStoreNotice/getNoticeList'> = {},
-  options: RequestOptions = {},
-): Promise<ResponseEnvelope<NoticeRecord[]>> =>
-  useServiceClient().post('/AppStoreNotice/getNoticeList', fields, options)
+export const fetchList = (options: RequestOptions = {}): Promise<ResponseEnvelope<NoticeRecord[]>> =>
+  useServiceClient().post('/AppStoreNotice/getNoticeList', {}, options)
 
 export const fetchInfo = (id: NoticeRecord['id'] | string): Promise<ResponseEnvelope<NoticeRecord>> =>
   useServiceClient().post('/AppPublic/getNoticeDetail', { id: id ?? '' }, { showLoading: false })

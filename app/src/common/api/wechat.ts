@@ -3,7 +3,6 @@ import type { EndpointFields, ResponseEnvelope, WechatLoginData } from '@lumetra
 export type { WechatLoginData } from '@lumetra/protocol'
 import type { WeChatAuth } from '@/platform'
 import { useServiceClient } from '../context.ts'
-import type { FieldValue } from './client.ts'
 
 /**
  * Sends the WeChat profile as the platform gave it, and the authorisation the WeChat app returned, so the
@@ -16,7 +15,7 @@ export function wechatLogin(
   const client = useServiceClient()
   const fields: EndpointFields<'/AppPublic/wechatLogin'> = { app_type: client._config.appType }
   for (const [name, value] of Object.entries(profile)) {
-    fields[name] = value !== null && typeof value === 'object' ? JSON.stringify(value) : (value as FieldValue)
+    fields[name] = value !== null && typeof value === 'object' ? JSON.stringify(value) : value
   }
   if (auth.code) fields.code = auth.code
   if (auth.access_token) fields.access_token = auth.access_token
