@@ -3,7 +3,7 @@ import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescri
 import prettier from 'eslint-config-prettier/flat'
 import globals from 'globals'
 import serviceTables from './service/lint/no-foreign-tables.ts'
-import { SEEDS_AND_MIGRATIONS, STILL_CROSSING } from './service/lint/exempt.ts'
+import { SEEDS_AND_MIGRATIONS } from './service/lint/exempt.ts'
 
 export default defineConfigWithVueTs(
   {
@@ -89,11 +89,6 @@ function tableOwnership() {
       ignores: SEEDS_AND_MIGRATIONS,
       plugins: { lumetra: serviceTables },
       rules: { 'lumetra/no-foreign-tables': 'error' },
-    },
-    {
-      // Still querying other domains' tables directly; each goes through the owner's functions in turn.
-      files: STILL_CROSSING,
-      rules: { 'lumetra/no-foreign-tables': 'off' },
     },
   ]
 }

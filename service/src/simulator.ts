@@ -1,3 +1,4 @@
+import { accountByMobile } from './accounts/people.ts'
 import { customerCancels, customerReturns } from './aftersales/customers.ts'
 import { monotonicMs, unixSeconds, type Clock } from './clock.ts'
 import type { Db } from './db.ts'
@@ -9,10 +10,13 @@ import { sendOutbox } from './orders/outbox.ts'
 import type { Random } from './orders/order-goods.ts'
 import { insertPromotedOrder, promotedLines } from './orders/place.ts'
 import { shopOrder, type ShopOrderRecord } from './orders/records.ts'
+import { riderFor } from './orders/steps.ts'
+import { riderOrdersWaiting } from './orders/views.ts'
 import { customerReviews } from './reviews/customers.ts'
 import { COLLECTION, COLLECTION_ADDRESS, ENTRY, RIDER_DELIVERY, Status } from './orders/status.ts'
 import { DEMO_SIGN_INS } from './demo-accounts.ts'
 import { orderTerms } from './shops/hours.ts'
+import { shopOwnedBy } from './shops/owners.ts'
 import { PAUSED_NOW } from './shops/pause.ts'
 import { defaultSettings } from './settings.ts'
 
@@ -94,30 +98,15 @@ export async function placeOrder(
 
 /** One of the platform's riders, created the first time it is needed. */
 export async function riderId(db: Db, random: Random = Math.random): Promise<number> {
-  const rider = pick(RIDERS, random)
-  await db
-    .insertInto('riders')
-    .values(rider)
-    .onConflict((oc) => oc.column('mobile').doNothing())
-    .execute()
-  const { id } = await db
-    .selectFrom('riders')
-    .select('id')
-    .where('mobile', '=', rider.mobile)
-    .executeTakeFirstOrThrow()
-  return id
+  return riderFor(db, pick(RIDERS, random))
 }
 
 /** The shop of the demo owner, where simulated customers order. */
 export async function demoShopId(db: Db): Promise<number> {
-  const row = await db
-    .selectFrom('shops as s')
-    .innerJoin('accounts as a', 'a.id', 's.owner_id')
-    .select('s.id')
-    .where('a.mobile', '=', DEMO_SIGN_INS[0].mobile)
-    .executeTakeFirst()
-  if (!row) throw new Error('the demo shop is missing; start with a fresh database')
-  return row.id
+  const owner = await accountByMobile(db, DEMO_SIGN_INS[0].mobile)
+  const shopId = owner && (await shopOwnedBy(db, owner.id))
+  if (shopId === undefined) throw new Error('the demo shop is missing; start with a fresh database')
+  return shopId
 }
 
 /** Seconds a delivery order waits in each status before the rider moves it on. */
@@ -215,16 +204,12 @@ export function createSimulator(options: SimulatorOptions): Simulator {
     const target = await shopId()
     const moved: StepReport['moved'] = []
     for (const move of RIDER_MOVES) {
-      const due = await db
-        .selectFrom('orders')
-        .select('id')
-        .where('shop_id', '=', target)
-        .where('express_type', '=', RIDER_DELIVERY)
-        .where('status', '=', move.status)
-        // A status time ahead of the clock was stored before the clock was set back: due already.
-        .where((eb) => eb.or([eb('status_time', '<=', now - pace[move.pace]), eb('status_time', '>', now)]))
-        .orderBy('id')
-        .execute()
+      const due = await riderOrdersWaiting(db, {
+        shopId: target,
+        status: move.status,
+        since: now - pace[move.pace],
+        now,
+      })
       for (const { id } of due) {
         const rider = move.step === 'riderTake' ? await riderId(db, random) : undefined
         try {

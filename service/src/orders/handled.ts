@@ -1,5 +1,6 @@
 import type { Db } from '../db.ts'
 import type { PushSender } from '../outside.ts'
+import { shopDevices } from '../push/bindings.ts'
 
 /** The push type that tells a shop's devices an order no longer waits for anyone. */
 export const ORDER_HANDLED = 'order_handled'
@@ -21,12 +22,7 @@ export async function pushOrderHandled(
     .where('shop_id', '=', shopId)
     .executeTakeFirst()
   if (!order) return false
-  const devices = await db
-    .selectFrom('devices as d')
-    .innerJoin('shop_members as m', 'm.account_id', 'd.account_id')
-    .select('d.client_id')
-    .where('m.shop_id', '=', shopId)
-    .execute()
+  const devices = await shopDevices(db, shopId)
   if (devices.length === 0) return true
   await push.send(
     devices.map((d) => d.client_id),

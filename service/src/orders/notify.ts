@@ -1,6 +1,7 @@
 import type { Db } from '../db.ts'
 import { findMember } from '../shops/members.ts'
 import type { PushSender } from '../outside.ts'
+import { shopDevices } from '../push/bindings.ts'
 import type { ShopOrderRecord } from './records.ts'
 
 /**
@@ -13,12 +14,7 @@ export async function pushNewOrder(
   shopId: number,
   order: ShopOrderRecord,
 ): Promise<void> {
-  const devices = await db
-    .selectFrom('devices as d')
-    .innerJoin('shop_members as m', 'm.account_id', 'd.account_id')
-    .select(['d.client_id', 'd.account_id'])
-    .where('m.shop_id', '=', shopId)
-    .execute()
+  const devices = await shopDevices(db, shopId)
   const allowed: string[] = []
   const others: string[] = []
   for (const accountId of new Set(devices.map((d) => d.account_id))) {

@@ -36,3 +36,18 @@ export async function markReleased(
     .executeTakeFirst()
   return marked.numUpdatedRows > 0n
 }
+
+/** The rider's id, the rider stored the first time one is needed (the riders are the platform's). */
+export async function riderFor(db: Db, rider: { name: string; mobile: string }): Promise<number> {
+  await db
+    .insertInto('riders')
+    .values(rider)
+    .onConflict((oc) => oc.column('mobile').doNothing())
+    .execute()
+  const { id } = await db
+    .selectFrom('riders')
+    .select('id')
+    .where('mobile', '=', rider.mobile)
+    .executeTakeFirstOrThrow()
+  return id
+}

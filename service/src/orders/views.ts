@@ -1,7 +1,7 @@
 import { sql } from 'kysely'
 import { orderTotals } from './figures.ts'
 import type { Db } from '../db.ts'
-import { Status } from './status.ts'
+import { RIDER_DELIVERY, Status } from './status.ts'
 
 /**
  * What other domains read of orders: query fragments to join beside their own rows (a hot list keeps one
@@ -75,4 +75,23 @@ export function soldQuantityOf(db: Db, productColumn: string) {
 export async function shopTakings(db: Db, shopId: number, start: number, end: number) {
   const totals = await orderTotals(db, shopId, start, end)
   return { cents: totals.cents, number: totals.orders }
+}
+
+/** The shop's rider-delivered orders in this state since the moment or earlier, oldest first. */
+export function riderOrdersWaiting(
+  db: Db,
+  order: { shopId: number; status: number; since: number; now: number },
+) {
+  return (
+    db
+      .selectFrom('orders')
+      .select('id')
+      .where('shop_id', '=', order.shopId)
+      .where('express_type', '=', RIDER_DELIVERY)
+      .where('status', '=', order.status)
+      // A status time ahead of the clock was stored before the clock was set back: due already.
+      .where((eb) => eb.or([eb('status_time', '<=', order.since), eb('status_time', '>', order.now)]))
+      .orderBy('id')
+      .execute()
+  )
 }

@@ -1,16 +1,14 @@
 import { sql } from 'kysely'
 import { PAGE_SIZE } from '@lumetra/protocol'
 import type { Db } from '../db.ts'
+import { soldQuantityOf } from '../orders/views.ts'
+import { shopPictures } from '../uploads/queries.ts'
 import type { ProductInput } from './rules.ts'
 
 /** Every product query is scoped to one shop; deleted products are gone for the shop. */
 function shopProducts(db: Db, shopId: number) {
   return db.selectFrom('products as p').where('p.shop_id', '=', shopId).where('p.delete_time', 'is', null)
 }
-
-/** Orders that count as sold: paid and neither closed nor cancelled. */
-const SOLD_FROM = 2
-const SOLD_TO = 6
 
 export async function productPage(
   db: Db,
@@ -42,15 +40,7 @@ export async function productPage(
           .select((e) => e.fn.coalesce(e.fn.sum<number>('a.stock'), sql<number>`0`).as('s'))
           .whereRef('a.product_id', '=', 'p.id')
           .as('total_stock'),
-      (eb) =>
-        eb
-          .selectFrom('order_lines as l')
-          .innerJoin('orders as o', 'o.id', 'l.order_id')
-          .select((e) => e.fn.coalesce(e.fn.sum<number>('l.product_quantity'), sql<number>`0`).as('n'))
-          .whereRef('l.product_id', '=', 'p.id')
-          .where('o.status', '>=', SOLD_FROM)
-          .where('o.status', '<=', SOLD_TO)
-          .as('sold'),
+      soldQuantityOf(db, 'p.id').as('sold'),
     ])
     .orderBy('p.update_time', 'desc')
     .orderBy('p.id', 'desc')
@@ -93,12 +83,9 @@ export async function shopHasCategory(db: Db, shopId: number, categoryId: number
  * and the pictures given to it, newest first.
  */
 function libraryPictures(db: Db, shopId: number) {
-  return db
-    .selectFrom('uploads')
-    .select(['path', 'create_time'])
-    .where('shop_id', '=', shopId)
-    .where('document', '=', 0)
-    .unionAll(db.selectFrom('library_pictures').select(['path', 'create_time']).where('shop_id', '=', shopId))
+  return shopPictures(db, shopId).unionAll(
+    db.selectFrom('library_pictures').select(['path', 'create_time']).where('shop_id', '=', shopId),
+  )
 }
 
 /** The addresses among `paths` that are not in the shop's image library. */

@@ -1,4 +1,5 @@
 import { liveSessions, type Session } from '../accounts/sessions.ts'
+import { memberAccounts } from '../shops/members.ts'
 import type { Db } from '../db.ts'
 
 /** A push registration id: JPush's are letters and digits, the development channel's 32 hexadecimal digits. */
@@ -101,4 +102,14 @@ export async function devicesOfAccounts(db: Db, accountIds: readonly number[]): 
     .orderBy('client_id')
     .execute()
   return rows.map((r) => r.client_id)
+}
+
+/** Every device bound to a member of the shop, with the member's account. */
+export function shopDevices(db: Db, shopId: number) {
+  return db
+    .selectFrom('devices as d')
+    .innerJoin(memberAccounts(db).as('m'), 'm.account_id', 'd.account_id')
+    .select(['d.client_id', 'd.account_id'])
+    .where('m.shop_id', '=', shopId)
+    .execute()
 }

@@ -134,3 +134,29 @@ export async function memberAccountIds(db: Db, shopId: number): Promise<number[]
     .execute()
   return rows.map((r) => r.account_id)
 }
+
+/** Which accounts work in which shop (the owner among them), to join beside another domain's rows. */
+export function memberAccounts(db: Db) {
+  return db.selectFrom('shop_members').select(['account_id', 'shop_id'])
+}
+
+/** Whether the account works in the shop with this id, or in a shop that this owner owns. */
+export async function worksInShop(
+  db: Db,
+  accountId: number,
+  shop: { shopId: number | null; ownerId: number },
+): Promise<boolean> {
+  const row = await db
+    .selectFrom('shop_members as m')
+    .innerJoin('shops as s', 's.id', 'm.shop_id')
+    .select('m.id')
+    .where('m.account_id', '=', accountId)
+    .where((eb) =>
+      eb.or([
+        ...(shop.shopId === null ? [] : [eb('s.id', '=', shop.shopId)]),
+        eb('s.owner_id', '=', shop.ownerId),
+      ]),
+    )
+    .executeTakeFirst()
+  return row !== undefined
+}

@@ -30,3 +30,9 @@ export async function hasShop(db: Db, accountId: number): Promise<boolean> {
 export function ownsApprovedShop(ownerColumn: string) {
   return sql<number>`exists (select 1 from shops s where s.owner_id = ${sql.ref(ownerColumn)} and s.shop_status = 1)`
 }
+
+/** The shop the account owns; undefined for none. */
+export async function shopOwnedBy(db: Db, ownerId: number): Promise<number | undefined> {
+  const shop = await db.selectFrom('shops').select('id').where('owner_id', '=', ownerId).executeTakeFirst()
+  return shop?.id
+}

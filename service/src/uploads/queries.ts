@@ -1,5 +1,6 @@
 import { sql } from 'kysely'
 import type { Db } from '../db.ts'
+import { memberAccounts, worksInShop } from '../shops/members.ts'
 import { textColumnsByTable } from '../sql-dialect.ts'
 
 export async function recordUpload(db: Db, path: string, accountId: number, now: number): Promise<void> {
@@ -23,7 +24,7 @@ export async function shopUploads(db: Db, shopId: number, paths: readonly string
   if (paths.length === 0) return new Set()
   const rows = await db
     .selectFrom('uploads as u')
-    .innerJoin('shop_members as m', 'm.account_id', 'u.account_id')
+    .innerJoin(memberAccounts(db).as('m'), 'm.account_id', 'u.account_id')
     .select('u.path')
     .where('m.shop_id', '=', shopId)
     .where('u.path', 'in', paths)
@@ -76,19 +77,7 @@ export async function maySeeDocument(
   accountId: number,
 ): Promise<boolean> {
   if (upload.account_id === accountId) return true
-  const row = await db
-    .selectFrom('shop_members as m')
-    .innerJoin('shops as s', 's.id', 'm.shop_id')
-    .select('m.id')
-    .where('m.account_id', '=', accountId)
-    .where((eb) =>
-      eb.or([
-        ...(upload.shop_id === null ? [] : [eb('s.id', '=', upload.shop_id)]),
-        eb('s.owner_id', '=', upload.account_id),
-      ]),
-    )
-    .executeTakeFirst()
-  return row !== undefined
+  return worksInShop(db, accountId, { shopId: upload.shop_id, ownerId: upload.account_id })
 }
 
 /**
@@ -129,4 +118,13 @@ export async function referencedUploads(db: Db): Promise<Set<string>> {
 
 export async function forgetUpload(db: Db, path: string): Promise<void> {
   await db.deleteFrom('uploads').where('path', '=', path).execute()
+}
+
+/** The pictures uploaded for the shop, papers excluded (they are private): its image library's own. */
+export function shopPictures(db: Db, shopId: number) {
+  return db
+    .selectFrom('uploads')
+    .select(['path', 'create_time'])
+    .where('shop_id', '=', shopId)
+    .where('document', '=', 0)
 }
