@@ -18,8 +18,9 @@ const confirm = { text: '确定' }
  */
 export const PAGES = {
   'pages/index/index': { title: '首页', navigationStyle: 'custom', tabIndex: 0 },
-  'pages/order/index': { title: '订单管理', tabIndex: 1 },
+  'pages/order/index': { title: '订单管理', tabIndex: 1, titleButton: { text: '搜索' } },
   'pages/order/detail': { title: '订单详情' },
+  'pages/order/search': { title: '搜索订单' },
   'pages/login': { title: '登陆' },
   'pages/auth/registe': { title: '用户注册' },
   'pages/auth/forgetPassword': { title: '密码' },

@@ -54,3 +54,25 @@ export async function signInOnScreen(
   await settle()
   login?.querySelector<HTMLElement>('.login-confirm')?.click()
 }
+
+/** The dialog open on top: its title and message, for the test to read before it answers. */
+export function openDialog(): HTMLElement | null {
+  const dialogs = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter(
+    (d) => d.style.display !== 'none',
+  )
+  return dialogs.at(-1) ?? null
+}
+
+/** Waits for a dialog, answers it with one of its two buttons and gives what it asked. */
+export async function answerDialog(button: 'confirm' | 'cancel'): Promise<string> {
+  const { vi, expect } = await import('vitest')
+  await vi.waitFor(() => expect(openDialog()).toBeTruthy())
+  const dialog = openDialog()
+  const asked = [dialog?.querySelector('.van-dialog__header'), dialog?.querySelector('.van-dialog__message')]
+    .map((n) => n?.textContent?.trim() ?? '')
+    .filter((t) => t !== '')
+    .join(' ')
+  dialog?.querySelector<HTMLElement>(`.van-dialog__${button}`)?.click()
+  await settle()
+  return asked
+}

@@ -15,3 +15,9 @@ export function fieldText(value: unknown): string {
 export function isBlank(value: unknown): boolean {
   return fieldText(value).trim() === ''
 }
+
+/** A phone number as shown to people at the counter: "139****5678"; short or odd numbers stay as they are. */
+export function maskedPhone(value: unknown): string {
+  const text = typeof value === 'string' ? value.trim() : ''
+  return /^\d{11}$/.test(text) ? `${text.slice(0, 3)}****${text.slice(-4)}` : text
+}

@@ -29,7 +29,7 @@ const listening = new WeakSet()
 const registering = new WeakSet()
 
 /** Push types that carry no sound of their own on the service. */
-const SILENT_PUSH_TYPES = new Set(['order_handled'])
+const SILENT_PUSH_TYPES = new Set(['order_handled', 'shop_pause'])
 
 /** The signed-in state. Only the token is persisted; everything else is reloaded from the service. */
 export const useStateStore = defineStore('state', {
@@ -130,6 +130,8 @@ export const useStateStore = defineStore('state', {
       // A control message (an order handled on another phone) tells the app something; it makes no sound.
       if (!SILENT_PUSH_TYPES.has(payload.type)) useServiceClient().playAudioFile(payload.type)
       if (payload.type === 'new_order') this.receiveNewOrder(payload.data)
+      // Another phone paused or resumed the shop, or the pause ran out: the header follows the record.
+      if (payload.type === 'shop_pause') void this.getUserInfo()
     },
     /** A new order for a person who may see orders: keep it pending, badge the orders tab, vibrate. */
     receiveNewOrder(data: unknown) {

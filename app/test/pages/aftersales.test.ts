@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { CancelRequestRow, RefundRequestRow } from '@lumetra/protocol'
 import { answerPrompt, promptState } from '@/shell'
 import { openScreen } from '../forms.ts'
-import { settle, toastText } from '../harness.ts'
+import { answerDialog, settle, toastText } from '../harness.ts'
 import type { Reply } from '../scripted-transport.ts'
 
 const line = { id: '1', product_pic: '/p.png', product_name: '红富士苹果', product_attr_name: '500g' }
@@ -13,6 +13,7 @@ const cancelRow = (id: number, status = '2'): Partial<CancelRequestRow> => ({
   status,
   w_time: 1_700_000_000,
   product: [{ ...line, product_quantity: 2, real_amount: '13.60' }],
+  refund_amount: '12.50',
 })
 
 const refundRow = (id: number, status = '1'): Partial<RefundRequestRow> => ({
@@ -21,6 +22,7 @@ const refundRow = (id: number, status = '1'): Partial<RefundRequestRow> => ({
   status,
   w_time: 1_700_000_000,
   product: [{ ...line, quantity: 1, refund_amount: '6.80' }],
+  refund_amount: '6.80',
 })
 
 const signedIn = { signedIn: {} }
@@ -59,6 +61,8 @@ describe('cancellation requests', () => {
     await s.tap('.load-more')
     expect(s.cards()).toHaveLength(25)
     await s.tapIn(s.cards()[21], '.request-card-agree')
+    // Agreeing pays back what the customer paid: asked first, with the amount.
+    expect(await answerDialog('confirm')).toBe('温馨提示 确定同意退货并退款¥12.50?')
     expect(s.sentTo('/AppShopOrderCancel/check').map((r) => r.fields)).toEqual([
       { cancel_id: '21', handle_status: '1' },
     ])
@@ -163,7 +167,7 @@ describe('cancellation detail', () => {
 })
 
 describe('return requests', () => {
-  it('agrees at once with an empty reason and reloads the first page whatever the answer', async () => {
+  it('agrees once the refund is confirmed, with an empty reason, and reloads the first page whatever the answer', async () => {
     const s = await openScreen(
       '/pages/index/return/index',
       {
@@ -175,6 +179,10 @@ describe('return requests', () => {
     expect(s.text('.request-card-no')).toBe('退货编号:TH1')
     expect(s.text('.request-card-line .order-line-quantity')).toBe('数量:1')
     await s.tap('.request-card-agree')
+    expect(await answerDialog('cancel')).toBe('温馨提示 确定同意退货并退款¥6.80?')
+    expect(s.sentTo('/AppShopRefund/handleRefund')).toEqual([])
+    await s.tap('.request-card-agree')
+    await answerDialog('confirm')
     expect(s.sentTo('/AppShopRefund/handleRefund').map((r) => r.fields)).toEqual([
       { refund_id: '1', handle_status: '1', handle_desc: '' },
     ])

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { OrderRecord } from '@lumetra/protocol'
 import { answerPrompt, pageUrl, promptState, reLaunch } from '@/shell'
-import { mountApp, settle, toastText, visiblePage } from '../harness.ts'
+import { answerDialog, mountApp, openDialog, settle, toastText, visiblePage } from '../harness.ts'
 import type { Handler, Reply, Script } from '../scripted-transport.ts'
 
 const order = (fields: Partial<OrderRecord> = {}): Partial<OrderRecord> => ({
@@ -150,7 +150,7 @@ describe('order detail', () => {
     expect(screen.sent('/AppShopOrder/getOrderDetail')).toHaveLength(2)
   })
 
-  it('取消 is sent at once without asking, and the calls go to the numbers present', async () => {
+  it('取消 asks first with a reason, and the calls go to the numbers present', async () => {
     const screen = await openDetail(
       {
         status: 1,
@@ -169,7 +169,15 @@ describe('order detail', () => {
     await screen.press('联系用户')
     expect(screen.platform.asked.calls).toEqual(['13900000001', '13800000002'])
     await screen.press('取消')
-    expect(screen.sent('/AppShopOrder/cancel')).toEqual([{ order_id: '12' }])
+    expect(await answerDialog('cancel')).toBe('确定取消该订单?')
+    expect(screen.sent('/AppShopOrder/cancel')).toEqual([])
+    await screen.press('取消')
+    const reasons = [...(openDialog()?.querySelectorAll<HTMLElement>('.van-radio') ?? [])]
+    expect(reasons.map((r) => r.textContent?.trim())).toEqual(['商品已售完', '店铺太忙', '无法配送', '其他'])
+    reasons[2].click()
+    await settle()
+    await answerDialog('confirm')
+    expect(screen.sent('/AppShopOrder/cancel')).toEqual([{ order_id: '12', reason: '无法配送' }])
     expect(toastText()).toContain('订单已取消')
   })
 
@@ -178,5 +186,63 @@ describe('order detail', () => {
     screen().querySelector<HTMLElement>('.order-info-no')?.click()
     await settle()
     expect(platform.asked.clipboard).toEqual(['LM202603050012'])
+  })
+
+  it.each([
+    [
+      'a delivery',
+      { express_type: 1, receipt_name: '陈先生', address: '广州市天河区体育西路189号', expect_time: 0 },
+      ['配送', '尽快送达'],
+      ['收货人', '陈先生', '电话', '139****5678', '地址', '广州市天河区体育西路189号'],
+    ],
+    [
+      'a collection',
+      { express_type: 2, receipt_name: '林女士', address: '', expect_time: 0 },
+      ['自提', '尽快取货'],
+      ['取货人', '林女士', '电话', '139****5678'],
+    ],
+  ])('says how %s is handed over: receiver, masked phone, address', async (_, fields, head, rows) => {
+    const screen = await openDetail({
+      status: 1,
+      data: order({ ...fields, receipt_mobile: '13912345678', remark: '不要香菜' }),
+    })
+    expect(screen.texts('.handover-head > span')).toEqual(head)
+    expect(screen.texts('.handover-row > span').flatMap((t) => (t ? [t] : []))).toEqual(rows)
+    expect(screen.texts('.handover-remark-text')).toEqual(['不要香菜'])
+    // The number shows masked, the call dials it whole.
+    screen.screen().querySelector<HTMLElement>('.handover-call')?.click()
+    expect(screen.platform.asked.calls).toEqual(['13912345678'])
+  })
+
+  it('shows no remark box without a remark, and the expected time when there is one', async () => {
+    const at = new Date()
+    at.setHours(11, 15, 0, 0)
+    const screen = await openDetail({
+      status: 1,
+      data: order({ express_type: 1, expect_time: at.getTime() / 1000, remark: '' }),
+    })
+    expect(screen.texts('.handover-expect')).toEqual(['期望今天 11:15送达'])
+    expect(screen.texts('.handover-remark')).toEqual([])
+  })
+
+  it('flags a pending cancellation request, leads to it, and asks before accepting', async () => {
+    let status = '2'
+    const screen = await openDetail(() => ({ status: 1, data: order({ status, cancel_id: '7' }) }), {
+      '/AppShopOrder/pickUp': () => {
+        status = '3'
+        return { status: 1, msg: '接单成功' }
+      },
+      '/AppShopOrderCancel/getCancelDetail': { status: 1, data: {} },
+    })
+    expect(screen.texts('.detail-banner-text')).toEqual(['顾客已申请取消订单'])
+    await screen.press('接单')
+    expect(await answerDialog('cancel')).toBe('温馨提示 顾客已申请取消订单,确定仍要接单吗?')
+    expect(screen.sent('/AppShopOrder/pickUp')).toEqual([])
+    await screen.press('接单')
+    await answerDialog('confirm')
+    expect(screen.sent('/AppShopOrder/pickUp')).toEqual([{ order_id: '12' }])
+    expect(toastText()).toContain('接单成功')
+    screen.screen().querySelector<HTMLElement>('.detail-banner')?.click()
+    await vi.waitFor(() => expect(screen.shell.top?.route.path).toBe('pages/index/cancelOrder/detail'))
   })
 })

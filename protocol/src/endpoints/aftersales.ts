@@ -25,6 +25,8 @@ export interface CancelRequestRow {
   product: CancelLine[]
   /** Unix seconds. */
   w_time: number
+  /** What agreeing pays the customer back (yuan): what they paid. */
+  refund_amount?: string
 }
 
 export interface CancelRequestDetail {
@@ -50,6 +52,8 @@ export interface RefundRequestRow {
   status: DecimalText
   product: RefundLine[]
   w_time: number
+  /** What agreeing pays the customer back (yuan): the lines' refunds. */
+  refund_amount?: string
 }
 
 export interface RefundRequestDetail {

@@ -23,7 +23,7 @@ export async function cancelPage(
     .where('c.status', 'in', statuses)
   const [requests, total] = await Promise.all([
     scoped
-      .select(['c.id', 'c.order_id', 'c.status', 'c.create_time', 'o.order_no'])
+      .select(['c.id', 'c.order_id', 'c.status', 'c.create_time', 'o.order_no', 'o.pay_cents'])
       .orderBy('c.create_time', 'desc')
       .orderBy('c.id', 'desc')
       .limit(PAGE_SIZE)
@@ -40,6 +40,8 @@ export async function cancelPage(
     order_no: r.order_no,
     status: code(r.status),
     w_time: r.create_time,
+    // Agreeing pays the customer back what they paid; the confirmation names it.
+    refund_amount: yuan(r.pay_cents),
     // The list names a line's amount real_amount.
     product: lines
       .filter((l) => l.order_id === r.order_id)
@@ -97,6 +99,7 @@ async function refundLines(db: Db, refundIds: number[]) {
     .execute()
   return rows.map((r) => ({
     refundId: r.refund_id,
+    cents: r.refund_cents,
     line: {
       id: code(r.id),
       product_pic: r.product_pic,
@@ -139,6 +142,8 @@ export async function refundPage(
     status: code(r.status),
     w_time: r.create_time,
     product: lines.filter((l) => l.refundId === r.id).map((l) => l.line),
+    // What agreeing pays back: the lines' refunds, summed in cents.
+    refund_amount: yuan(lines.filter((l) => l.refundId === r.id).reduce((sum, l) => sum + l.cents, 0)),
   }))
   return { rows, count: countOf(total) }
 }

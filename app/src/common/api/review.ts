@@ -11,3 +11,7 @@ export const fetchCommentList = (query: {
 /** The score, the tags and the five counts; shown with the waiting indicator. */
 export const fetchCommentData = (): Promise<ResponseEnvelope<ReviewSummary>> =>
   useServiceClient().post('/AppShopComment/getCommentData', {})
+
+/** The shop's one reply to a review. */
+export const replyReview = (fields: { id: string; content: string }): Promise<ResponseEnvelope> =>
+  useServiceClient().post('/AppShop/replyReview', fields)

@@ -1,5 +1,6 @@
 import type {
   AdminRecord,
+  PauseState,
   ResponseEnvelope,
   RouteRecord,
   ShopApplicationFields,
@@ -33,6 +34,13 @@ export const unbindDevice = (clientId: string | null): Promise<ResponseEnvelope>
 /** Opens a closed shop and closes an open one. */
 export const updateWorkStatus = (current: unknown): Promise<ResponseEnvelope> =>
   useServiceClient().post('/AppShop/storeDayang', { work_status: isOne(current) ? 0 : 1 })
+
+/** No new orders for 15, 30 or 60 minutes, or (0) for the rest of the day. */
+export const pauseShop = (minutes: 0 | 15 | 30 | 60): Promise<ResponseEnvelope<PauseState>> =>
+  useServiceClient().post('/AppShop/pauseShop', { minutes })
+
+export const resumeShop = (): Promise<ResponseEnvelope<PauseState>> =>
+  useServiceClient().post('/AppShop/resumeShop', {})
 
 export const getIndexData = (): Promise<ResponseEnvelope<ShopIndexData>> =>
   useServiceClient().post('/AppShop/getShopIndexData', {}, quiet)

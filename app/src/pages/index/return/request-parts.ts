@@ -1,3 +1,4 @@
+import { modal } from '@/shell'
 import type { OrderLine } from '@lumetra/protocol'
 
 /**
@@ -27,4 +28,10 @@ export interface RequestTimeView {
   id: string | number
   type: string
   w_time: string | number
+}
+
+/** Agreeing pays money back: asked first, with the amount when the row names it. */
+export async function confirmRefund(amount: string | undefined): Promise<boolean> {
+  const sum = amount === undefined || amount === '' ? '' : `¥${amount}`
+  return (await modal({ title: '温馨提示', content: `确定同意退货并退款${sum}?` })).confirm
 }
