@@ -166,6 +166,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       db,
       push,
       clock,
+      // The log's JSON gives each code among thousands of lines; the person trying collection wants one line.
+      announce: options.devMode === true && options.quiet !== true ? (line) => console.log(line) : undefined,
       timeZone,
       ...pace,
       log: jobLog,

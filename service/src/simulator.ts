@@ -143,6 +143,11 @@ export interface SimulatorOptions {
   random?: Random
   log?: SimulatorLog
   /**
+   * A plain line for each order placed, "订单 … 核销码 …", for a person trying the collection by hand
+   * (development only: a code is the customer's proof of collection).
+   */
+  announce?: (line: string) => void
+  /**
    * Asked before each timed step: false skips it. Several instances of the service share one database and
    * one simulator; only the one holding its lease runs it.
    */
@@ -196,6 +201,9 @@ export function createSimulator(options: SimulatorOptions): Simulator {
         verify_code: placed.verifyCode,
       },
       '模拟顾客下单',
+    )
+    options.announce?.(
+      `订单 ${placed.order.order_no} 核销码 ${placed.verifyCode} (${Number(placed.order.express_type) === 1 ? '配送' : '自提'})`,
     )
     return placed
   }
