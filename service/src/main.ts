@@ -45,7 +45,9 @@ const lines = [
   `Lumetra同城-商家端 服务已启动: ${server.url}${devMode ? ' (开发模式)' : ''}`,
   server.seeded ? '已写入演示数据。演示账号 (手机号 / 密码):' : '演示账号 (手机号 / 密码, 如未改动):',
   ...DEMO_SIGN_INS.map((s) => `  ${s.mobile} / ${DEMO_PASSWORD}  ${s.who}`),
-  ...(simulate ? [`模拟顾客下单已开启: 每 ${everySeconds} 秒一单, 骑手自动配送 (每单一行 "订单 … 核销码 …")`] : []),
+  ...(simulate
+    ? [`模拟顾客下单已开启: 每 ${everySeconds} 秒一单, 骑手自动配送 (每单一行 "订单 … 核销码 …")`]
+    : []),
   '',
 ]
 console.log(lines.join('\n'))
