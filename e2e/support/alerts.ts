@@ -94,7 +94,7 @@ export async function ownerPhone(
 
 /** Another phone of the shop: the clerk's session, used the way the app uses it. */
 export async function clerkToken(service: RunningService): Promise<string> {
-  const reply = await service.call('/AppPublic/checkLogin', {
+  const reply = await service.post('/AppPublic/checkLogin', {
     username: demo.clerk.mobile,
     password: demo.clerk.password,
   })

@@ -3,6 +3,7 @@ import Database from 'better-sqlite3'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { typedPost, type TypedPost } from '@lumetra/protocol'
 import { DEMO, DEMO_PASSWORD } from '@lumetra/service'
 import { startServer, type RunningServer } from '@lumetra/service/server'
 
@@ -19,6 +20,8 @@ export interface RunningService {
     fields?: Record<string, string>,
     token?: string,
   ): Promise<{ status: number; msg: string; data?: unknown }>
+  /** `call` typed by the contract, as the app's calls are. */
+  post: TypedPost
   /** How many push registrations the account of this number has bound on the service. */
   boundDevices(mobile: string): number
   /** The last text-message code of a number (development mode only). */
@@ -38,17 +41,19 @@ export async function startService(): Promise<RunningService> {
     devMode: true,
     quiet: true,
   })
+  async function call(endpoint: string, fields: Record<string, string> = {}, token?: string) {
+    const response = await fetch(`${server.url}/appservice.php?s=${endpoint}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
+      body: new URLSearchParams(fields).toString(),
+    })
+    return (await response.json()) as { status: number; msg: string; data?: unknown }
+  }
   return {
     url: server.url,
     simulator: server.simulator,
-    async call(endpoint, fields = {}, token) {
-      const response = await fetch(`${server.url}/appservice.php?s=${endpoint}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
-        body: new URLSearchParams(fields).toString(),
-      })
-      return (await response.json()) as { status: number; msg: string; data?: unknown }
-    },
+    call,
+    post: typedPost(call),
     boundDevices(mobile) {
       const db = new Database(dbFile, { readonly: true })
       try {

@@ -14,7 +14,7 @@ browserSuite('accounts and security in Chromium', (run) => {
   const title = (page: Page) => front(page).locator('.van-nav-bar__title').textContent()
   const lastCode = (mobile: string) => run.service.lastCode(mobile)
   const signInWorks = async (mobile: string, password: string) =>
-    (await run.service.call('/AppPublic/checkLogin', { username: mobile, password })).status === 1
+    (await run.service.post('/AppPublic/checkLogin', { username: mobile, password })).status === 1
 
   /** Proves the number with a texted code and sets a new password on the screen in front. */
   async function submitNewPassword(page: Page, mobile: string, password: string): Promise<void> {
@@ -80,7 +80,7 @@ browserSuite('accounts and security in Chromium', (run) => {
     for (const digit of '135790') await page.locator(`.pay-keypad-key[data-key="${digit}"]`).click()
     await front(page).locator('.mix-button', { hasText: '提交' }).click()
     await expect
-      .poll(async () => (await run.service.call('/AppUser/checkPaypassword', {}, token)).status)
+      .poll(async () => (await run.service.post('/AppUser/checkPaypassword', {}, token)).status)
       .toBe(1)
 
     await expect.poll(() => title(page)).not.toBe('设置支付密码')

@@ -56,7 +56,7 @@ browserSuite('after-sales, the store-house release and reviews in Chromium', (ru
   /** A customer's new order, accepted by the shop: ready for its release. */
   async function acceptedOrder(token: string) {
     const { order } = await run.service.simulator.placeOrder({ express: 2 })
-    expect((await run.service.call('/AppShopOrder/pickUp', { order_id: order.id }, token)).status).toBe(1)
+    expect((await run.service.post('/AppShopOrder/pickUp', { order_id: order.id }, token)).status).toBe(1)
     return order
   }
 
@@ -78,13 +78,13 @@ browserSuite('after-sales, the store-house release and reviews in Chromium', (ru
     for (let taken = 0; taken < 20; taken++) {
       const order = await acceptedOrder(token)
       const lines = (
-        await run.service.call('/AppStorehouse/getOrderInfo', { order_no: order.order_no }, token)
+        await run.service.post('/AppStorehouse/getOrderInfo', { order_no: order.order_no }, token)
       ).data as ReleaseLine[]
       const held = await Promise.all(
         lines.map(
           async (line) =>
             (
-              await run.service.call(
+              await run.service.post(
                 '/AppStorehouse/getStorehouseProductWithOrder',
                 { batch_no: `LM-${pictureOf(line).toUpperCase()}-01`, order_no: order.order_no },
                 token,
@@ -116,8 +116,8 @@ browserSuite('after-sales, the store-house release and reviews in Chromium', (ru
     await cards.first().locator('.request-card-agree').click()
     await expect.poll(() => toast(page).textContent()).toBe('已同意取消,款项已原路退回')
     await expect.poll(() => cards.count()).toBe(before - 1)
-    const found = await run.service.call('/AppStorehouse/getOrderInfoFromCook', { order_no: orderNo }, token)
-    const order = await run.service.call(
+    const found = await run.service.post('/AppStorehouse/getOrderInfoFromCook', { order_no: orderNo }, token)
+    const order = await run.service.post(
       '/AppShopOrder/getOrderDetail',
       { order_id: (found.data as { id: string }).id },
       token,
@@ -125,9 +125,9 @@ browserSuite('after-sales, the store-house release and reviews in Chromium', (ru
     expect((order.data as { status: string }).status).toBe('8')
 
     // Another device of the shop refuses the next request while this list still shows it.
-    const next = await run.service.call('/AppShopOrderCancel/getOrderList', { page: '1', status: '2' }, token)
+    const next = await run.service.post('/AppShopOrderCancel/getOrderList', { page: '1', status: '2' }, token)
     const nextId = (next.data as { id: string }[])[0].id
-    await run.service.call(
+    await run.service.post(
       '/AppShopOrderCancel/check',
       { cancel_id: nextId, handle_status: '2', handle_desc: '已配货' },
       token,
@@ -148,7 +148,7 @@ browserSuite('after-sales, the store-house release and reviews in Chromium', (ru
   it('agrees to a return, which takes the refund from the balance; the detail’s pictures open full screen', async () => {
     const { page, token } = await signedIn()
     const balance = async () =>
-      ((await run.service.call('/AppUser/getUserInfo', {}, token)).data as { money: string }).money
+      ((await run.service.post('/AppUser/getUserInfo', {}, token)).data as { money: string }).money
     const before = await balance()
     await openEntry(page, '退货管理')
     const list = front(page)
@@ -215,7 +215,7 @@ browserSuite('after-sales, the store-house release and reviews in Chromium', (ru
       done.add(picture)
       const label = `LM-${picture.toUpperCase()}-01`
       const scanned = (
-        await run.service.call(
+        await run.service.post(
           '/AppStorehouse/getStorehouseProductWithOrder',
           { batch_no: label, order_no: order.order_no },
           token,
@@ -248,7 +248,7 @@ browserSuite('after-sales, the store-house release and reviews in Chromium', (ru
     await desk.locator('.storehouse-release').click()
     await expect.poll(() => toast(page).textContent()).toBe('出库成功')
     await front(page).locator('.dashboard').waitFor()
-    const again = await run.service.call(
+    const again = await run.service.post(
       '/AppStorehouse/stockOutFromCook',
       { order_no: order.order_no },
       token,

@@ -45,7 +45,7 @@ browserSuite('never missing an order, in Chromium through the real service', (ru
     // The clerk's phone accepts every one of them; the owner's phone hears that each is handled.
     const clerk = await clerkToken(run.service)
     for (const id of orderIds) {
-      const reply = await run.service.call('/AppShopOrder/pickUp', { order_id: id }, clerk)
+      const reply = await run.service.post('/AppShopOrder/pickUp', { order_id: id }, clerk)
       expect(reply.status).toBe(1)
     }
     await expect.poll(() => bannerText(page), { timeout: 30_000 }).toBe('')

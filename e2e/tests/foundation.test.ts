@@ -18,7 +18,7 @@ browserSuite('sign-in and dashboard in Chromium', (run) => {
     const page = await openApp()
     await expect.poll(() => front(page).locator('.van-nav-bar__title').textContent()).toBe('登陆')
     await signIn(page, demo.owner.mobile, 'not-the-password')
-    const refusal = await run.service.call('/AppPublic/checkLogin', {
+    const refusal = await run.service.post('/AppPublic/checkLogin', {
       username: demo.owner.mobile,
       password: 'x',
     })
@@ -31,11 +31,11 @@ browserSuite('sign-in and dashboard in Chromium', (run) => {
     const page = await signedIn(demo.owner)
     const token = (await storedToken(page)) ?? ''
     expect(token).toHaveLength(64)
-    const shop = (await run.service.call('/AppShop/getShopInfo', {}, token)).data as {
+    const shop = (await run.service.post('/AppShop/getShopInfo', {}, token)).data as {
       name: string
       money: string
     }
-    const today = (await run.service.call('/AppShop/getShopIndexData', {}, token)).data as {
+    const today = (await run.service.post('/AppShop/getShopIndexData', {}, token)).data as {
       payedMoney: string
       payedNumber: number
     }

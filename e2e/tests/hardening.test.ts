@@ -18,13 +18,13 @@ browserSuite('the service holds against guessing and outlived sessions, in Chrom
     await front(page).locator('.dashboard-entry').first().waitFor()
     await expect.poll(() => run.service.boundDevices(demo.owner.mobile)).toBe(1)
     const token = (await storedToken(page)) ?? ''
-    expect((await run.service.call('/AppShop/getAdminInfo', {}, token)).status).toBe(1)
+    expect((await run.service.post('/AppShop/getAdminInfo', {}, token)).status).toBe(1)
 
     await front(page).locator('.dashboard-entry', { hasText: '系统设置' }).click()
     await front(page).locator('.settings-logout').click()
     await expect.poll(() => title(page)).toBe('登陆')
     await expect
-      .poll(async () => (await run.service.call('/AppShop/getAdminInfo', {}, token)).msg)
+      .poll(async () => (await run.service.post('/AppShop/getAdminInfo', {}, token)).msg)
       .toBe('登录已失效,请重新登录')
     expect(run.service.boundDevices(demo.owner.mobile)).toBe(0)
   })

@@ -138,13 +138,13 @@ browserSuite('products and categories in Chromium', (run) => {
     await expect.poll(() => toast(page).textContent()).toBe('修改成功')
 
     const token = await page.evaluate(() => window.localStorage.getItem('token'))
-    const list = await run.service.call(
+    const list = await run.service.post(
       '/AppProduct/getProductList',
       { status: '1', is_sj: '1', page: '1' },
       token ?? '',
     )
     const apple = (list.data as { id: string; title: string }[]).find((p) => p.title === '红富士苹果')
-    const detail = await run.service.call(
+    const detail = await run.service.post(
       '/AppProduct/getProductDetail',
       { id: apple?.id ?? '' },
       token ?? '',

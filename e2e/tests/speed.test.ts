@@ -35,7 +35,7 @@ browserSuite('a fast web app in Chromium', (run) => {
 
   it('sends a returning person’s first calls from the page itself, each once, and shows their replies', async () => {
     const { page, context } = await phonePage(run.browser)
-    const signedIn = await run.service.call('/AppPublic/checkLogin', {
+    const signedIn = await run.service.post('/AppPublic/checkLogin', {
       username: demo.owner.mobile,
       password: demo.owner.password,
     })
@@ -49,7 +49,7 @@ browserSuite('a fast web app in Chromium', (run) => {
     await page.goto(run.service.url)
     const figures = front(page).locator('.dashboard')
     await figures.waitFor()
-    const today = (await run.service.call('/AppShop/getShopIndexData', {}, token)).data as {
+    const today = (await run.service.post('/AppShop/getShopIndexData', {}, token)).data as {
       payedMoney: string
     }
     await expect.poll(() => figures.textContent()).toContain(today.payedMoney)
@@ -145,17 +145,17 @@ browserSuite('a fast web app in Chromium', (run) => {
     await list.locator('.order-card').first().waitFor()
     const more = list.locator('.load-more')
     const cards = list.locator('.order-card')
-    const signedIn = await run.service.call('/AppPublic/checkLogin', {
+    const signedIn = await run.service.post('/AppPublic/checkLogin', {
       username: demo.owner.mobile,
       password: demo.owner.password,
     })
-    const first = await run.service.call(
+    const first = await run.service.post(
       '/AppShopOrder/getOrderList',
       { page: '1', status: '2' },
       String(signedIn.data),
     )
     const top = (first.data as { order_no: string }[])[0]?.order_no ?? ''
-    const fifth = await run.service.call(
+    const fifth = await run.service.post(
       '/AppShopOrder/getOrderList',
       { page: '5', status: '2' },
       String(signedIn.data),

@@ -33,7 +33,7 @@ browserSuite('the wallet in Chromium', (run) => {
 
   const tokenOf = async (account: { mobile: string; password: string }) =>
     (
-      await run.service.call('/AppPublic/checkLogin', {
+      await run.service.post('/AppPublic/checkLogin', {
         username: account.mobile,
         password: account.password,
       })
@@ -71,7 +71,7 @@ browserSuite('the wallet in Chromium', (run) => {
   }
 
   const balanceOf = async (token: string) =>
-    ((await run.service.call('/AppUser/getUserInfo', {}, token)).data as { money: string }).money
+    ((await run.service.post('/AppUser/getUserInfo', {}, token)).data as { money: string }).money
 
   async function typeKeypad(page: Page, digits: string) {
     for (const digit of digits) await page.locator(`.pay-keypad-key[data-key="${digit}"]`).click()

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import BetterSqlite3 from 'better-sqlite3'
 import { onTestFinished } from 'vitest'
+import { typedPost, type ResponseEnvelope } from '@lumetra/protocol'
 import { buildApp, type AppOptions } from '../src/app.ts'
 import type { Clock } from '../src/clock.ts'
 import { kyselyOver, type Db } from '../src/db.ts'
@@ -12,6 +13,38 @@ import { DEMO_PASSWORD } from '../src/demo-accounts.ts'
 import { seed } from '../src/seed.ts'
 import { DiskFileStore } from '../src/uploads/store.ts'
 import { createDatabase, dropDatabase } from './postgres-databases.ts'
+
+/** A one-pixel PNG: a picture as the phone uploads it. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+/** One part of a multipart body: a text field, or a file with its name and type. */
+export type UploadPart =
+  [field: string, value: string] | [field: string, bytes: Buffer, fileName: string, type: string]
+
+/** A picture under the client's file field, "fileAddPic". */
+export const picture = (bytes: Buffer = PNG, field = 'fileAddPic'): UploadPart => [
+  field,
+  bytes,
+  'photo.png',
+  'image/png',
+]
+
+/** The body a browser's FormData makes of the parts, as the client's upload sends it. */
+async function multipart(parts: UploadPart[]) {
+  const form = new FormData()
+  for (const [field, value, fileName, type] of parts) {
+    if (typeof value === 'string') form.append(field, value)
+    else form.append(field, new Blob([new Uint8Array(value)], { type }), fileName)
+  }
+  const request = new Request('http://localhost/', { method: 'POST', body: form })
+  return {
+    type: request.headers.get('content-type') ?? '',
+    payload: Buffer.from(await request.arrayBuffer()),
+  }
+}
 
 /** `npm run test:pg` runs the suite on PostgreSQL, every test on a database of its own. */
 export const ON_POSTGRES = process.env.LUMETRA_TEST_DB === 'postgres'
@@ -108,13 +141,52 @@ export async function testService(options: Omit<AppOptions, 'db' | 'clock' | 'pu
     return res.json<Envelope>()
   }
 
+  /**
+   * Uploads as the client does: multipart, by default the text fields and then one picture; `parts` sends
+   * exactly those parts instead.
+   */
+  async function upload(
+    token: string | undefined,
+    options: {
+      fields?: Record<string, string>
+      bytes?: Buffer
+      parts?: UploadPart[]
+      endpoint?: string
+    } = {},
+  ): Promise<ResponseEnvelope<string>> {
+    const fields = Object.entries(options.fields ?? {}).map(([name, value]): UploadPart => [name, value])
+    const { type, payload } = await multipart(options.parts ?? [...fields, picture(options.bytes)])
+    const res = await app.inject({
+      method: 'POST',
+      url: `/appservice.php?s=${options.endpoint ?? '/AppPublic/upLoadImages'}`,
+      headers: { 'content-type': type, ...(token === undefined ? {} : { token }) },
+      payload,
+    })
+    if (res.statusCode !== 200) throw new Error(`HTTP ${String(res.statusCode)}: ${res.body}`)
+    return res.json<ResponseEnvelope<string>>()
+  }
+
+  /** The address of a picture the person of the token uploaded. */
+  async function uploadPicture(token: string): Promise<string> {
+    return dataOf(await upload(token))
+  }
+
+  /** `call` typed by the contract: the endpoint's fields, and its reply's `data` as the endpoint gives it. */
+  const post = typedPost(call)
+
   async function signIn(mobile: string): Promise<string> {
     const reply = await call('/AppPublic/checkLogin', { username: mobile, password: DEMO_PASSWORD })
     if (reply.status !== 1 || typeof reply.data !== 'string') throw new Error(`sign-in of ${mobile} refused`)
     return reply.data
   }
 
-  return { app, db, clock, push, uploadDir, call, signIn }
+  return { app, db, clock, push, uploadDir, call, post, upload, uploadPicture, signIn }
+}
+
+/** The `data` of a reply that must have succeeded; a refusal fails the test with its message. */
+export function dataOf<T>(reply: ResponseEnvelope<T>): T {
+  if (reply.status !== 1 || reply.data === undefined) throw new Error(`refused: ${reply.msg}`)
+  return reply.data
 }
 
 export const OWNER = '13800000001'

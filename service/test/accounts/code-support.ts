@@ -20,23 +20,22 @@ const quietLog = { info: () => undefined }
 export async function codeService() {
   const sms = new DevSms(quietLog, true)
   const service = await testService({ sms, wechat: devWeChat })
-  const { call, clock } = service
+  const { post, clock } = service
 
   /** Asks for a code as the app does and gives the code the number received. */
   async function askCode(mobile: string): Promise<string> {
-    const reply = await call('AppPublic/sendCode', { mobile, code: requestDigest(clock.now()) })
+    const reply = await post('AppPublic/sendCode', { mobile, code: requestDigest(clock.now()) })
     const code = sms.lastCode(mobile)
-    if (reply.status !== 1 || code === undefined)
-      throw new Error(`no code for ${mobile}: ${String(reply.msg)}`)
+    if (reply.status !== 1 || code === undefined) throw new Error(`no code for ${mobile}: ${reply.msg}`)
     return code
   }
 
   /** Signs in through the test form of WeChat; gives the token and the binding flag. */
   async function wechatSignIn(name: string) {
-    const reply = await call('/AppPublic/wechatLogin', { app_type: '2', code: `dev-${name}` })
-    const data = reply.data as { token: string; should_bind_mobile: string }
-    if (reply.status !== 1) throw new Error(`WeChat sign-in of ${name} refused: ${String(reply.msg)}`)
-    return data
+    const reply = await post('/AppPublic/wechatLogin', { app_type: '2', code: `dev-${name}` })
+    if (reply.status !== 1 || reply.data === undefined)
+      throw new Error(`WeChat sign-in of ${name} refused: ${reply.msg}`)
+    return reply.data
   }
 
   return { ...service, sms, askCode, wechatSignIn }

@@ -19,9 +19,9 @@ describe('the time text of a code request', () => {
 
 describe('sendCode', () => {
   it('accepts the digest of a known text: secret + "125-21-8 10:30" at 10:30 in Shanghai', async () => {
-    const { call } = await testService()
+    const { post } = await testService()
     expect(
-      await call('AppPublic/sendCode', { mobile: NEW_NUMBER, code: 'bbbbcc9c4e625bf5bfbb944505ae7f19' }),
+      await post('AppPublic/sendCode', { mobile: NEW_NUMBER, code: 'bbbbcc9c4e625bf5bfbb944505ae7f19' }),
     ).toEqual({ status: 1, msg: '验证码已发送' })
   })
 
@@ -33,8 +33,8 @@ describe('sendCode', () => {
     ['the server zone (UTC) instead of the platform zone', -8 * 3600, 'lmt8dev1', 0],
     ['another secret', 0, 'lmt8dev2', 0],
   ])('checks the digest made at %s', async (_case, offsetSeconds, secret, status) => {
-    const { call, sms } = await codeService()
-    const reply = await call('AppPublic/sendCode', {
+    const { post, sms } = await codeService()
+    const reply = await post('AppPublic/sendCode', {
       mobile: NEW_NUMBER,
       code: requestDigest(T0 + offsetSeconds * 1000, secret),
     })
@@ -46,21 +46,21 @@ describe('sendCode', () => {
   })
 
   it('checks the digest with the configured secret and zone', async () => {
-    const { call, clock } = await testService({
+    const { post, clock } = await testService({
       settings: { codeSecret: 'prod2025', timeZone: 'Asia/Tokyo' },
     })
     // Tokyo is an hour ahead of Shanghai.
     const tokyo = requestDigest(clock.now() + 3600_000, 'prod2025')
-    expect((await call('AppPublic/sendCode', { mobile: NEW_NUMBER, code: tokyo })).status).toBe(1)
+    expect((await post('AppPublic/sendCode', { mobile: NEW_NUMBER, code: tokyo })).status).toBe(1)
     const shanghai = requestDigest(clock.now(), 'prod2025')
-    expect((await call('AppPublic/sendCode', { mobile: OTHER_NUMBER, code: shanghai })).status).toBe(0)
+    expect((await post('AppPublic/sendCode', { mobile: OTHER_NUMBER, code: shanghai })).status).toBe(0)
   })
 
   it.each(['1381234567', '12812345678', '138123456789', '1381234567a'])(
     'refuses the number %s',
     async (mobile) => {
-      const { call, clock } = await testService()
-      expect(await call('AppPublic/sendCode', { mobile, code: requestDigest(clock.now()) })).toEqual({
+      const { post, clock } = await testService()
+      expect(await post('AppPublic/sendCode', { mobile, code: requestDigest(clock.now()) })).toEqual({
         status: 0,
         msg: '手机号码格式不正确',
       })
@@ -68,11 +68,11 @@ describe('sendCode', () => {
   )
 
   it('sends one code per number in 60 seconds', async () => {
-    const { call, clock, askCode } = await codeService()
+    const { post, clock, askCode } = await codeService()
     await askCode(NEW_NUMBER)
     clock.advance(45)
     expect(
-      await call('AppPublic/sendCode', { mobile: NEW_NUMBER, code: requestDigest(clock.now()) }),
+      await post('AppPublic/sendCode', { mobile: NEW_NUMBER, code: requestDigest(clock.now()) }),
     ).toEqual({
       status: 0,
       msg: '请15秒后再获取验证码',
@@ -83,14 +83,14 @@ describe('sendCode', () => {
   })
 
   it('sends at most ten codes per number and platform day', async () => {
-    const { call, clock, askCode } = await codeService()
+    const { post, clock, askCode } = await codeService()
     // Two minutes apart, within what one client address may ask for.
     for (let i = 0; i < 10; i += 1) {
       await askCode(NEW_NUMBER)
       clock.advance(120)
     }
     expect(
-      await call('AppPublic/sendCode', { mobile: NEW_NUMBER, code: requestDigest(clock.now()) }),
+      await post('AppPublic/sendCode', { mobile: NEW_NUMBER, code: requestDigest(clock.now()) }),
     ).toEqual({
       status: 0,
       msg: '今日获取验证码次数已达上限,请明天再试',
@@ -115,11 +115,11 @@ describe('the development code endpoint', () => {
   it('gives the last code of a number in development mode only', async () => {
     const dev = await testService({ devMode: true })
     const code = requestDigest(dev.clock.now())
-    await dev.call('AppPublic/sendCode', { mobile: NEW_NUMBER, code })
+    await dev.post('AppPublic/sendCode', { mobile: NEW_NUMBER, code })
     const res = await dev.app.inject({ method: 'GET', url: `/dev/last-code?mobile=${NEW_NUMBER}` })
     expect(res.json()).toEqual({ mobile: NEW_NUMBER, code: expect.stringMatching(/^\d{6}$/) })
     const { code: sent } = res.json<{ code: string }>()
-    const registered = await dev.call('/AppPublic/register', {
+    const registered = await dev.post('/AppPublic/register', {
       username: NEW_NUMBER,
       password: 'abc123',
       code: sent,
@@ -130,7 +130,7 @@ describe('the development code endpoint', () => {
     ).toBe(404)
 
     const production = await testService()
-    await production.call('AppPublic/sendCode', { mobile: NEW_NUMBER, code })
+    await production.post('AppPublic/sendCode', { mobile: NEW_NUMBER, code })
     expect(
       (await production.app.inject({ method: 'GET', url: `/dev/last-code?mobile=${NEW_NUMBER}` })).statusCode,
     ).toBe(404)
@@ -141,24 +141,24 @@ describe('using a code', () => {
   const register = (code: string, username = NEW_NUMBER) => ({ username, password: 'abc123', code })
 
   it('works until it expires after 5 minutes', async () => {
-    const { call, clock, askCode } = await codeService()
+    const { post, clock, askCode } = await codeService()
     const code = await askCode(NEW_NUMBER)
     clock.advance(300)
-    expect(await call('/AppPublic/register', register(code))).toEqual({
+    expect(await post('/AppPublic/register', register(code))).toEqual({
       status: 0,
       msg: '验证码已过期,请重新获取',
     })
     const fresh = await askCode(NEW_NUMBER)
     clock.advance(299)
-    expect((await call('/AppPublic/register', register(fresh))).status).toBe(1)
+    expect((await post('/AppPublic/register', register(fresh))).status).toBe(1)
   })
 
   it('is spent once used', async () => {
-    const { call, askCode } = await codeService()
+    const { post, askCode } = await codeService()
     const code = await askCode(NEW_NUMBER)
-    expect((await call('/AppPublic/register', register(code))).status).toBe(1)
+    expect((await post('/AppPublic/register', register(code))).status).toBe(1)
     expect(
-      await call('/AppPublic/setPassword', {
+      await post('/AppPublic/setPassword', {
         username: NEW_NUMBER,
         password: 'xyz789',
         password1: 'xyz789',
@@ -168,50 +168,50 @@ describe('using a code', () => {
   })
 
   it('is spent after five wrong entries', async () => {
-    const { call, askCode } = await codeService()
+    const { post, askCode } = await codeService()
     const code = await askCode(NEW_NUMBER)
     for (let i = 0; i < 4; i += 1)
-      expect(await call('/AppPublic/register', register(wrong(code)))).toEqual({
+      expect(await post('/AppPublic/register', register(wrong(code)))).toEqual({
         status: 0,
         msg: '验证码错误',
       })
-    expect(await call('/AppPublic/register', register(wrong(code)))).toEqual({
+    expect(await post('/AppPublic/register', register(wrong(code)))).toEqual({
       status: 0,
       msg: '验证码错误次数过多,请重新获取',
     })
-    expect(await call('/AppPublic/register', register(code))).toEqual({
+    expect(await post('/AppPublic/register', register(code))).toEqual({
       status: 0,
       msg: '验证码已失效,请重新获取',
     })
   })
 
   it('proves only the number it was asked for', async () => {
-    const { call, askCode } = await codeService()
+    const { post, askCode } = await codeService()
     const code = await askCode(NEW_NUMBER)
-    expect(await call('/AppPublic/register', register(code, OTHER_NUMBER))).toEqual({
+    expect(await post('/AppPublic/register', register(code, OTHER_NUMBER))).toEqual({
       status: 0,
       msg: '请先获取验证码',
     })
-    expect((await call('/AppPublic/register', register(code))).status).toBe(1)
+    expect((await post('/AppPublic/register', register(code))).status).toBe(1)
   })
 
   it('gives way to a newer code for the same number', async () => {
-    const { call, clock, askCode } = await codeService()
+    const { post, clock, askCode } = await codeService()
     const first = await askCode(NEW_NUMBER)
     clock.advance(60)
     const second = await askCode(NEW_NUMBER)
-    if (first !== second) expect((await call('/AppPublic/register', register(first))).msg).toBe('验证码错误')
-    expect((await call('/AppPublic/register', register(second))).status).toBe(1)
+    if (first !== second) expect((await post('/AppPublic/register', register(first))).msg).toBe('验证码错误')
+    expect((await post('/AppPublic/register', register(second))).status).toBe(1)
   })
 
   it.each(['12345', '1234567', 'abcdef'])(
     'refuses the malformed code %s without counting it',
     async (bad) => {
-      const { call, askCode } = await codeService()
+      const { post, askCode } = await codeService()
       const code = await askCode(NEW_NUMBER)
       for (let i = 0; i < 5; i += 1)
-        expect(await call('/AppPublic/register', register(bad))).toEqual({ status: 0, msg: '验证码不正确' })
-      expect((await call('/AppPublic/register', register(code))).status).toBe(1)
+        expect(await post('/AppPublic/register', register(bad))).toEqual({ status: 0, msg: '验证码不正确' })
+      expect((await post('/AppPublic/register', register(code))).status).toBe(1)
     },
   )
 })

@@ -5,13 +5,13 @@ import { CLERK, OWNER } from '../helpers.ts'
 
 describe('the withdrawal password', () => {
   it("is set with a code for the account's own number and kept only as a hash", async () => {
-    const { call, db, askCode, signIn } = await codeService()
+    const { post, db, askCode, signIn } = await codeService()
     const token = await signIn(OWNER)
-    expect(await call('/AppUser/checkPaypassword', {}, token)).toEqual({ status: 0, msg: '未设置支付密码' })
+    expect(await post('/AppUser/checkPaypassword', {}, token)).toEqual({ status: 0, msg: '未设置支付密码' })
     const code = await askCode(OWNER)
     const fields = { username: OWNER, code, newpassword: '246810', newpassword1: '246810' }
-    expect(await call('/AppUser/editPayPwd', fields, token)).toEqual({ status: 1, msg: '设置成功' })
-    expect((await call('/AppUser/checkPaypassword', {}, token)).status).toBe(1)
+    expect(await post('/AppUser/editPayPwd', fields, token)).toEqual({ status: 1, msg: '设置成功' })
+    expect((await post('/AppUser/checkPaypassword', {}, token)).status).toBe(1)
 
     const owner = await db
       .selectFrom('accounts')
@@ -23,7 +23,7 @@ describe('the withdrawal password', () => {
     expect(await payPasswordMatches(db, owner.id, '246810')).toBe(true)
     expect(await payPasswordMatches(db, owner.id, '246811')).toBe(false)
     // Another person of the same shop has a password of their own, or none.
-    expect((await call('/AppUser/checkPaypassword', {}, await signIn(CLERK))).status).toBe(0)
+    expect((await post('/AppUser/checkPaypassword', {}, await signIn(CLERK))).status).toBe(0)
   })
 
   it.each([
@@ -34,20 +34,20 @@ describe('the withdrawal password', () => {
     ["another number than the account's", { username: CLERK }, '手机号码与当前账号不一致'],
     ['a wrong code', { code: 'wrong' }, '验证码错误'],
   ])('refuses %s and sets nothing', async (_case, change: Record<string, string>, msg) => {
-    const { call, askCode, signIn } = await codeService()
+    const { post, askCode, signIn } = await codeService()
     const token = await signIn(OWNER)
     const code = await askCode(OWNER)
     const fields = { username: OWNER, code, newpassword: '123456', newpassword1: '123456', ...change }
     if (change.code === 'wrong') fields.code = wrong(code)
-    expect(await call('/AppUser/editPayPwd', fields, token)).toEqual({ status: 0, msg })
-    expect((await call('/AppUser/checkPaypassword', {}, token)).status).toBe(0)
+    expect(await post('/AppUser/editPayPwd', fields, token)).toEqual({ status: 0, msg })
+    expect((await post('/AppUser/checkPaypassword', {}, token)).status).toBe(0)
   })
 
   it('needs a bound number', async () => {
-    const { call, wechatSignIn } = await codeService()
+    const { post, wechatSignIn } = await codeService()
     const { token } = await wechatSignIn('newcomer')
     const fields = { code: '123456', newpassword: '123456', newpassword1: '123456' }
-    expect(await call('/AppUser/editPayPwd', fields, token)).toEqual({ status: 0, msg: '请先绑定手机号码' })
+    expect(await post('/AppUser/editPayPwd', fields, token)).toEqual({ status: 0, msg: '请先绑定手机号码' })
   })
 
   it.each(['/AppUser/checkPaypassword', '/AppUser/editPayPwd'])('%s needs a session', async (endpoint) => {

@@ -4,10 +4,10 @@ import { CLERK, OWNER, testService } from '../helpers.ts'
 
 describe('sign-in', () => {
   it('gives a 64-character token that signs the person in', async () => {
-    const { call } = await testService()
-    const reply = await call('/AppPublic/checkLogin', { username: CLERK, password: DEMO_PASSWORD })
+    const { post } = await testService()
+    const reply = await post('/AppPublic/checkLogin', { username: CLERK, password: DEMO_PASSWORD })
     expect(reply).toMatchObject({ status: 1, data: expect.stringMatching(/^[0-9a-f]{64}$/) })
-    const user = await call('/AppUser/getUserInfo', {}, reply.data as string)
+    const user = await post('/AppUser/getUserInfo', {}, reply.data as string)
     expect(user).toMatchObject({ status: 1, data: { mobile: CLERK, username: CLERK } })
   })
 
@@ -38,30 +38,30 @@ describe('sign-in', () => {
 
 describe('renewal', () => {
   it('issues a working new token and lets the old one work only through the grace period', async () => {
-    const { call, clock, signIn } = await testService()
+    const { post, clock, signIn } = await testService()
     const old = await signIn(OWNER)
-    const renewed = await call('AppPublic/reToken', {}, old)
+    const renewed = await post('AppPublic/reToken', {}, old)
     expect(renewed).toMatchObject({ status: 1, data: expect.stringMatching(/^[0-9a-f]{64}$/) })
     const fresh = renewed.data as string
     expect(fresh).not.toBe(old)
 
     clock.advance(59)
-    expect((await call('/AppShop/getAdminInfo', {}, old)).status).toBe(1)
+    expect((await post('/AppShop/getAdminInfo', {}, old)).status).toBe(1)
     clock.advance(2)
-    expect(await call('/AppShop/getAdminInfo', {}, old)).toEqual({ status: 0, msg: '登录已失效,请重新登录' })
-    expect((await call('/AppShop/getAdminInfo', {}, fresh)).status).toBe(1)
-    expect((await call('AppPublic/reToken', {}, old)).status).toBe(0)
+    expect(await post('/AppShop/getAdminInfo', {}, old)).toEqual({ status: 0, msg: '登录已失效,请重新登录' })
+    expect((await post('/AppShop/getAdminInfo', {}, fresh)).status).toBe(1)
+    expect((await post('AppPublic/reToken', {}, old)).status).toBe(0)
   })
 
   it('lets a session lapse after 30 days unless it is renewed', async () => {
-    const { call, clock, signIn } = await testService()
+    const { post, clock, signIn } = await testService()
     const kept = await signIn(OWNER)
     const lapsing = await signIn(OWNER)
     clock.advance(29 * 86400)
-    const renewed = (await call('AppPublic/reToken', {}, kept)).data as string
+    const renewed = (await post('AppPublic/reToken', {}, kept)).data as string
     clock.advance(86400 + 1)
-    expect((await call('AppPublic/reToken', {}, lapsing)).status).toBe(0)
-    expect((await call('AppPublic/reToken', {}, renewed)).status).toBe(1)
+    expect((await post('AppPublic/reToken', {}, lapsing)).status).toBe(0)
+    expect((await post('AppPublic/reToken', {}, renewed)).status).toBe(1)
   })
 
   it.each([
@@ -70,7 +70,7 @@ describe('renewal', () => {
     ['a short token', 'abc', '登录已失效,请重新登录'],
     ['an unknown token', 'f'.repeat(64), '登录已失效,请重新登录'],
   ])('refuses %s', async (_case, token, msg) => {
-    const { call } = await testService()
-    expect(await call('AppPublic/reToken', {}, token)).toEqual({ status: 0, msg })
+    const { post } = await testService()
+    expect(await post('AppPublic/reToken', {}, token)).toEqual({ status: 0, msg })
   })
 })

@@ -8,21 +8,21 @@ import { OWNER, testService } from '../helpers.ts'
 
 describe('WeChat sign-in in development mode', () => {
   it('signs in the linked account, and asks a WeChat account without a number to bind one', async () => {
-    const { call, wechatSignIn } = await codeService()
+    const { post, wechatSignIn } = await codeService()
     const owner = await wechatSignIn('owner')
     expect(owner.should_bind_mobile).toBe('0')
-    expect((await call('/AppUser/getUserInfo', {}, owner.token)).data).toMatchObject({ mobile: OWNER })
+    expect((await post('/AppUser/getUserInfo', {}, owner.token)).data).toMatchObject({ mobile: OWNER })
 
     const first = await wechatSignIn('stranger')
     expect(first).toEqual({ token: expect.stringMatching(/^[0-9a-f]{64}$/), should_bind_mobile: '1' })
     const again = await wechatSignIn('stranger')
     expect(again.should_bind_mobile).toBe('1')
-    expect((await call('/AppUser/getUserInfo', {}, again.token)).data).toMatchObject({
+    expect((await post('/AppUser/getUserInfo', {}, again.token)).data).toMatchObject({
       username: '微信用户stranger',
       mobile: '',
     })
     // The account without a shop sees the "never applied" dashboard.
-    expect((await call('/AppShop/getShopInfo', {}, again.token)).data).toEqual({})
+    expect((await post('/AppShop/getShopInfo', {}, again.token)).data).toEqual({})
   })
 
   it.each([
@@ -38,9 +38,9 @@ describe('WeChat sign-in in development mode', () => {
     ['a profile that is not the authorised person', { code: 'dev-stranger', openId: 'dev-openid-owner' }],
     ['a code outside the test form', { code: '071abcDEF' }],
   ])('refuses %s', async (_case, profile: Record<string, string>) => {
-    const { call, db } = await codeService()
+    const { post, db } = await codeService()
     const accounts = await db.selectFrom('accounts').select('id').execute()
-    expect(await call('/AppPublic/wechatLogin', { app_type: '2', ...profile })).toEqual({
+    expect(await post('/AppPublic/wechatLogin', { app_type: '2', ...profile })).toEqual({
       status: 0,
       msg: '微信授权无效,请重新授权',
     })
@@ -48,8 +48,8 @@ describe('WeChat sign-in in development mode', () => {
   })
 
   it('takes the test form only in development mode', async () => {
-    const { call } = await testService()
-    expect(await call('/AppPublic/wechatLogin', { app_type: '2', code: 'dev-owner' })).toEqual({
+    const { post } = await testService()
+    expect(await post('/AppPublic/wechatLogin', { app_type: '2', code: 'dev-owner' })).toEqual({
       status: 0,
       msg: '暂未开通微信登录,请使用手机号登录',
     })
@@ -103,25 +103,25 @@ async function oauthService(baseUrl: string, secret = SECRET) {
   const service = await testService({
     wechat: new OAuthWeChatVerifier({ appId: APP_ID, secret, baseUrl, timeoutMs: 2000 }),
   })
-  const post = (fields: Record<string, string>) =>
-    service.call('/AppPublic/wechatLogin', { app_type: '2', ...fields })
-  return { ...service, post }
+  const signInWith = (fields: Record<string, string>) =>
+    service.post('/AppPublic/wechatLogin', { app_type: '2', ...fields })
+  return { ...service, signInWith }
 }
 
 describe('WeChat sign-in through WeChat OAuth', () => {
   it('exchanges the code and signs in the person WeChat names, creating the account once', async () => {
     const api = await fakeWeChat(wechatApi)
-    const { post, call } = await oauthService(api.baseUrl)
-    const first = await post({ code: '061Ab0ll2RnCV84kfWml2k7E4z1Ab0lj', country: 'CN', lang: 'zh_CN' })
+    const { signInWith, post } = await oauthService(api.baseUrl)
+    const first = await signInWith({ code: '061Ab0ll2RnCV84kfWml2k7E4z1Ab0lj', country: 'CN', lang: 'zh_CN' })
     expect(first).toMatchObject({ status: 1, data: { should_bind_mobile: '1' } })
     const { token } = first.data as { token: string }
-    expect((await call('/AppUser/getUserInfo', {}, token)).data).toMatchObject({ username: '林小满' })
+    expect((await post('/AppUser/getUserInfo', {}, token)).data).toMatchObject({ username: '林小满' })
     expect(api.paths).toEqual(['/sns/oauth2/access_token', '/sns/userinfo'])
 
-    const byToken = await post({ access_token: 'ACCESS-1', openid: PERSON.openid })
+    const byToken = await signInWith({ access_token: 'ACCESS-1', openid: PERSON.openid })
     expect(byToken.status).toBe(1)
     const again = (byToken.data as { token: string }).token
-    const [a, b] = await Promise.all([token, again].map((t) => call('/AppUser/getUserInfo', {}, t)))
+    const [a, b] = await Promise.all([token, again].map((t) => post('/AppUser/getUserInfo', {}, t)))
     expect(a.data).toEqual(b.data)
   })
 
@@ -134,14 +134,14 @@ describe('WeChat sign-in through WeChat OAuth', () => {
     ],
   ])('refuses %s', async (_case, fields: Record<string, string>) => {
     const api = await fakeWeChat(wechatApi)
-    const { post } = await oauthService(api.baseUrl)
-    expect(await post(fields)).toEqual({ status: 0, msg: '微信授权无效,请重新授权' })
+    const { signInWith } = await oauthService(api.baseUrl)
+    expect(await signInWith(fields)).toEqual({ status: 0, msg: '微信授权无效,请重新授权' })
   })
 
   it('says WeChat is unavailable when it cannot be reached', async () => {
     const api = await fakeWeChat({})
-    const { post } = await oauthService(api.baseUrl)
-    expect(await post({ code: '061Ab0ll2RnCV84kfWml2k7E4z1Ab0lj' })).toEqual({
+    const { signInWith } = await oauthService(api.baseUrl)
+    expect(await signInWith({ code: '061Ab0ll2RnCV84kfWml2k7E4z1Ab0lj' })).toEqual({
       status: 0,
       msg: '微信服务暂时不可用,请稍后再试',
     })

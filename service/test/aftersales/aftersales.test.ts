@@ -62,40 +62,40 @@ const times = async (s: Awaited<ReturnType<typeof signedIn>>, orderId: number) =
 describe('cancellation requests', () => {
   it('lists pending and handled requests by tab with their totals, and only the own shop’s', async () => {
     const s = await signedIn()
-    const pending = await s.call('/AppShopOrderCancel/getOrderList', { page: '1', status: '2' }, s.token)
-    const handled = await s.call('/AppShopOrderCancel/getOrderList', { page: '1', status: '1,3' }, s.token)
+    const pending = await s.post('/AppShopOrderCancel/getOrderList', { page: '1', status: '2' }, s.token)
+    const handled = await s.post('/AppShopOrderCancel/getOrderList', { page: '1', status: '1,3' }, s.token)
     expect(pending.count).toBe((pending.data as Rows).length)
     expect((pending.data as Rows).map((r) => r.status)).toEqual(['2', '2', '2', '2'])
     expect(new Set((handled.data as Rows).map((r) => r.status))).toEqual(new Set(['1', '3']))
     const [row] = pending.data as { product: { real_amount: string }[] }[]
     expect(row.product[0].real_amount).toMatch(/^\d+\.\d{2}$/)
 
-    const other = await s.call(
+    const other = await s.post(
       '/AppShopOrderCancel/getOrderList',
       { status: '2' },
       await s.signIn(OTHER_OWNER),
     )
     expect(other).toMatchObject({ status: 1, count: 0, data: [] })
     const id = (pending.data as Rows)[0].id
-    const foreign = await s.call(
+    const foreign = await s.post(
       '/AppShopOrderCancel/getCancelDetail',
       { cancel_id: id },
       await s.signIn(OTHER_OWNER),
     )
     expect(foreign).toMatchObject({ status: 0, msg: '申请不存在' })
-    const stocker = await s.call(
+    const stocker = await s.post(
       '/AppShopOrderCancel/getOrderList',
       { status: '2' },
       await s.signIn(PRODUCT_STAFF),
     )
     expect(stocker).toMatchObject({ status: 0, msg: '您没有权限访问,请联系店主' })
-    const clerk = await s.call('/AppShopOrderCancel/getOrderList', { status: '2' }, await s.signIn(CLERK))
+    const clerk = await s.post('/AppShopOrderCancel/getOrderList', { status: '2' }, await s.signIn(CLERK))
     expect(clerk.status).toBe(1)
   })
 
   it('agreeing cancels the order, pays back what the shop’s wallet took for it, and decides once', async () => {
     const s = await signedIn()
-    const pending = await s.call('/AppShopOrderCancel/getOrderList', { status: '2' }, s.token)
+    const pending = await s.post('/AppShopOrderCancel/getOrderList', { status: '2' }, s.token)
     const id = (pending.data as Rows)[0].id
     const before = await cancelRequest(s, id)
     // As if the order's income had already reached the shop's wallet.
@@ -114,7 +114,7 @@ describe('cancellation requests', () => {
     )
     const balance = await s.balance()
 
-    const reply = await s.call('/AppShopOrderCancel/check', { cancel_id: id, handle_status: '1' }, s.token)
+    const reply = await s.post('/AppShopOrderCancel/check', { cancel_id: id, handle_status: '1' }, s.token)
     expect(reply.status).toBe(1)
     const after = await cancelRequest(s, id)
     expect(after).toMatchObject({ status: 1, order_status: 8, refund_cents: before.pay_cents })
@@ -124,7 +124,7 @@ describe('cancellation requests', () => {
       expect.objectContaining({ cents: -before.pay_cents }),
     ])
 
-    const again = await s.call(
+    const again = await s.post(
       '/AppShopOrderCancel/check',
       { cancel_id: id, handle_status: '2', handle_desc: 'x' },
       s.token,
@@ -135,11 +135,11 @@ describe('cancellation requests', () => {
 
   it('refusing keeps the reason and the order; an order already on the road cannot be agreed and nothing changes', async () => {
     const s = await signedIn()
-    const pending = await s.call('/AppShopOrderCancel/getOrderList', { status: '2' }, s.token)
+    const pending = await s.post('/AppShopOrderCancel/getOrderList', { status: '2' }, s.token)
     const [first, second] = (pending.data as Rows).map((r) => r.id)
     const before = await cancelRequest(s, first)
 
-    await s.call(
+    await s.post(
       '/AppShopOrderCancel/check',
       { cancel_id: first, handle_status: '2', handle_desc: ' 已在配货 ' },
       s.token,
@@ -154,7 +154,7 @@ describe('cancellation requests', () => {
     const onRoad = await cancelRequest(s, second)
     await s.db.updateTable('orders').set({ status: 5 }).where('id', '=', onRoad.order_id).execute()
     const history = await times(s, onRoad.order_id)
-    const reply = await s.call(
+    const reply = await s.post(
       '/AppShopOrderCancel/check',
       { cancel_id: second, handle_status: '1' },
       s.token,
@@ -163,15 +163,15 @@ describe('cancellation requests', () => {
     expect(await cancelRequest(s, second)).toMatchObject({ status: 2, order_status: 5, refund_cents: 0 })
     expect(await times(s, onRoad.order_id)).toEqual(history)
 
-    const odd = await s.call('/AppShopOrderCancel/check', { cancel_id: second, handle_status: '3' }, s.token)
+    const odd = await s.post('/AppShopOrderCancel/check', { cancel_id: second, handle_status: '3' }, s.token)
     expect(odd).toMatchObject({ status: 0, msg: '参数错误: handle_status' })
   })
 
   it('the detail shows the customer’s text, the lines with their amounts and the order’s history', async () => {
     const s = await signedIn()
-    const handled = await s.call('/AppShopOrderCancel/getOrderList', { status: '1,3' }, s.token)
+    const handled = await s.post('/AppShopOrderCancel/getOrderList', { status: '1,3' }, s.token)
     const agreed = (handled.data as Rows).find((r) => r.status === '1')
-    const detail = await s.call(
+    const detail = await s.post(
       '/AppShopOrderCancel/getCancelDetail',
       { cancel_id: agreed?.id ?? '' },
       s.token,
@@ -189,7 +189,7 @@ describe('cancellation requests', () => {
 
 describe('return requests', () => {
   async function pendingReturn(s: Awaited<ReturnType<typeof signedIn>>) {
-    const list = await s.call('/AppShopRefund/getRefundList', { page: '1', status: '1' }, s.token)
+    const list = await s.post('/AppShopRefund/getRefundList', { page: '1', status: '1' }, s.token)
     const row = (list.data as (Rows[number] & { product: { refund_amount: string }[] })[])[0]
     return { list, row }
   }
@@ -201,7 +201,7 @@ describe('return requests', () => {
     const cents = row.product.reduce((sum, l) => sum + Number(l.refund_amount.replace('.', '')), 0)
     const balance = await s.balance()
 
-    const reply = await s.call(
+    const reply = await s.post(
       '/AppShopRefund/handleRefund',
       { refund_id: row.id, handle_status: '1', handle_desc: '' },
       s.token,
@@ -211,9 +211,9 @@ describe('return requests', () => {
     expect(await s.ledger('return_refund')).toEqual([
       expect.objectContaining({ cents: -cents, ref: row.refund_no, balance_cents: balance - cents }),
     ])
-    const handled = await s.call('/AppShopRefund/getRefundList', { status: '2' }, s.token)
+    const handled = await s.post('/AppShopRefund/getRefundList', { status: '2' }, s.token)
     expect((handled.data as Rows).find((r) => r.id === row.id)?.status).toBe('2')
-    const detail = await s.call('/AppShopRefund/getRefundDetail', { refund_id: row.id }, s.token)
+    const detail = await s.post('/AppShopRefund/getRefundDetail', { refund_id: row.id }, s.token)
     expect((detail.data as { time_list: { type: string }[] }).time_list.at(-1)?.type).toBe('同意退货时间')
   })
 
@@ -221,7 +221,7 @@ describe('return requests', () => {
     const s = await signedIn()
     const { row } = await pendingReturn(s)
     await s.db.updateTable('accounts').set({ money_cents: 1 }).where('id', '=', s.shop.owner).execute()
-    const reply = await s.call(
+    const reply = await s.post(
       '/AppShopRefund/handleRefund',
       { refund_id: row.id, handle_status: '1', handle_desc: '' },
       s.token,
@@ -230,7 +230,7 @@ describe('return requests', () => {
     expect(reply.msg).toMatch(/^账户余额不足,无法退款¥\d+\.\d{2}$/)
     expect(await s.balance()).toBe(1)
     expect(await s.ledger('return_refund')).toEqual([])
-    const still = await s.call('/AppShopRefund/getRefundList', { status: '1' }, s.token)
+    const still = await s.post('/AppShopRefund/getRefundList', { status: '1' }, s.token)
     expect((still.data as Rows).map((r) => r.id)).toContain(row.id)
   })
 
@@ -238,7 +238,7 @@ describe('return requests', () => {
     const s = await signedIn()
     const { row } = await pendingReturn(s)
     const balance = await s.balance()
-    const reply = await s.call(
+    const reply = await s.post(
       '/AppShopRefund/handleRefund',
       { refund_id: row.id, handle_status: '2', handle_desc: '' },
       s.token,
@@ -256,14 +256,14 @@ describe('return requests', () => {
   it('the detail carries the pictures as the customer sent them: a list, an empty list or none', async () => {
     const s = await signedIn()
     const all = [
-      ...((await s.call('/AppShopRefund/getRefundList', { status: '1' }, s.token)).data as Rows),
-      ...((await s.call('/AppShopRefund/getRefundList', { status: '2' }, s.token)).data as Rows),
+      ...((await s.post('/AppShopRefund/getRefundList', { status: '1' }, s.token)).data as Rows),
+      ...((await s.post('/AppShopRefund/getRefundList', { status: '2' }, s.token)).data as Rows),
     ]
     const images = await Promise.all(
       all.map(
         async (r) =>
           (
-            (await s.call('/AppShopRefund/getRefundDetail', { refund_id: r.id }, s.token)).data as {
+            (await s.post('/AppShopRefund/getRefundDetail', { refund_id: r.id }, s.token)).data as {
               images?: string
             }
           ).images,

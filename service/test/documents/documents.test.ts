@@ -31,13 +31,13 @@ describe('documents', () => {
 
 describe('help articles', () => {
   it('gives an article by id, with its time in Unix seconds', async () => {
-    const { call, db } = await testService()
+    const { post, db } = await testService()
     const article = await db
       .selectFrom('help_articles')
       .select(['id', 'title'])
       .orderBy('id')
       .executeTakeFirstOrThrow()
-    expect(await call('/AppPublic/getHelpDetail', { id: String(article.id), type: '2' })).toEqual({
+    expect(await post('/AppPublic/getHelpDetail', { id: String(article.id), type: '2' })).toEqual({
       status: 1,
       msg: '操作成功',
       data: {

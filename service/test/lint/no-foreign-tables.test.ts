@@ -21,7 +21,7 @@ tester.run('no-foreign-tables', noForeignTables, {
       code: "db.selectFrom('orders as o').innerJoin('order_lines as l', 'l.order_id', 'o.id')",
     },
     { filename: inDomain('orders/x.ts'), code: 'sql`update orders set status = ${s} where id = ${id}`' },
-    // A fragment of the owner is a function call, not a table name.
+    // A fragment of the owner is a function post, not a table name.
     { filename: inDomain('aftersales/x.ts'), code: "db.selectFrom(orderRows(db, shopId).as('o'))" },
     // Names that are no table, and tables nobody lists (sqlite's own).
     { filename: inDomain('aftersales/x.ts'), code: "db.selectFrom('sqlite_sequence'); x.innerJoin(y)" },

@@ -14,8 +14,8 @@ async function shopWithTwoPhones() {
   const service = await testService()
   const owner = await service.signIn(OWNER)
   const clerk = await service.signIn(CLERK)
-  await service.call('/AppShop/bindDevice', { client_id: OWNER_PHONE }, owner)
-  await service.call('/AppShop/bindDevice', { client_id: CLERK_PHONE }, clerk)
+  await service.post('/AppShop/bindDevice', { client_id: OWNER_PHONE }, owner)
+  await service.post('/AppShop/bindDevice', { client_id: CLERK_PHONE }, clerk)
   const shopId = await demoShopId(service.db)
   const place = async () => (await placeOrder(service.db, service.push, service.clock, shopId)).order
   const handled = () => service.push.sent.filter((sent) => sent.message.type === ORDER_HANDLED)
@@ -24,11 +24,11 @@ async function shopWithTwoPhones() {
 
 describe('order handled push', () => {
   it('tells every phone of the shop once a new order is accepted on one of them', async () => {
-    const { call, clerk, place, handled } = await shopWithTwoPhones()
+    const { post, clerk, place, handled } = await shopWithTwoPhones()
     const order = await place()
     expect(handled()).toEqual([])
 
-    expect((await call('/AppShopOrder/pickUp', { order_id: order.id }, clerk)).status).toBe(1)
+    expect((await post('/AppShopOrder/pickUp', { order_id: order.id }, clerk)).status).toBe(1)
     expect(handled()).toEqual([
       {
         clientIds: expect.arrayContaining([OWNER_PHONE, CLERK_PHONE]) as unknown,
@@ -41,11 +41,11 @@ describe('order handled push', () => {
   })
 
   it('is owed through the outbox, so a cancellation of an accepted order tells nobody again', async () => {
-    const { db, push, clock, call, owner, place, handled } = await shopWithTwoPhones()
+    const { db, push, clock, post, owner, place, handled } = await shopWithTwoPhones()
     const order = await place()
-    await call('/AppShopOrder/pickUp', { order_id: order.id }, owner)
+    await post('/AppShopOrder/pickUp', { order_id: order.id }, owner)
     // A later move of the accepted order is not the end of a new one: nothing more to stop.
-    await call('/AppShopOrder/cancel', { order_id: order.id }, owner)
+    await post('/AppShopOrder/cancel', { order_id: order.id }, owner)
     await sendOutbox(db, push, clock)
     expect(handled()).toHaveLength(1)
     const rows = await db
@@ -60,14 +60,14 @@ describe('order handled push', () => {
 
 describe('catching up after a drop', () => {
   it('gives the new orders after the last one seen, the ones still waiting and the counters', async () => {
-    const { call, owner, place } = await shopWithTwoPhones()
-    const start = await call('/AppShopOrder/getMissedOrders', {}, owner)
+    const { post, owner, place } = await shopWithTwoPhones()
+    const start = await post('/AppShopOrder/getMissedOrders', {}, owner)
     const { last_id: lastId, orders: none } = start.data as { last_id: string; orders: unknown[] }
     expect(none).toEqual([])
 
     const missed = [await place(), await place(), await place()]
-    await call('/AppShopOrder/pickUp', { order_id: missed[1].id }, owner)
-    const reply = await call('/AppShopOrder/getMissedOrders', { since_id: lastId }, owner)
+    await post('/AppShopOrder/pickUp', { order_id: missed[1].id }, owner)
+    const reply = await post('/AppShopOrder/getMissedOrders', { since_id: lastId }, owner)
     const data = reply.data as {
       orders: { id: string; order_no: string; status: string }[]
       pending_ids: string[]
@@ -81,7 +81,7 @@ describe('catching up after a drop', () => {
     expect(data.last_id).toBe(missed[2].id)
     expect(data.counters.new_order_count).toBe(data.pending_ids.length)
 
-    const byTime = await call(
+    const byTime = await post(
       '/AppShopOrder/getMissedOrders',
       { since_time: String(missed[2].w_time + 1) },
       owner,
@@ -90,16 +90,16 @@ describe('catching up after a drop', () => {
   })
 
   it('shows one shop nothing of another, and needs the order right', async () => {
-    const { call, signIn, place } = await shopWithTwoPhones()
+    const { post, signIn, place } = await shopWithTwoPhones()
     const order = await place()
     const bakery = await signIn(OTHER_OWNER)
-    const reply = await call('/AppShopOrder/getMissedOrders', { since_id: '0' }, bakery)
+    const reply = await post('/AppShopOrder/getMissedOrders', { since_id: '0' }, bakery)
     const data = reply.data as { orders: { id: string }[]; pending_ids: string[]; last_id: string }
     expect(data.orders.map((o) => o.id)).not.toContain(order.id)
     expect(data.pending_ids).not.toContain(order.id)
     expect(Number(data.last_id)).toBeLessThan(Number(order.id))
     const stocker = await signIn('13800000003')
-    expect((await call('/AppShopOrder/getMissedOrders', {}, stocker)).status).not.toBe(1)
+    expect((await post('/AppShopOrder/getMissedOrders', {}, stocker)).status).not.toBe(1)
   })
 })
 
@@ -112,7 +112,7 @@ describe('test push of the alert self-check', () => {
     const service = await shopWithTwoPhones()
     const token = who === OWNER ? service.owner : service.clerk
     const before = service.push.sent.length
-    const reply = await service.call('/AppShopOrder/sendTestPush', { client_id: clientId }, token)
+    const reply = await service.post('/AppShopOrder/sendTestPush', { client_id: clientId }, token)
     expect(reply.status).toBe(expected)
     if (expected === 1) {
       const { nonce } = reply.data as { nonce: string }

@@ -1,25 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { createSimulator, demoShopId } from '../../src/simulator.ts'
-import { CLERK, OTHER_OWNER, OWNER, testService } from '../helpers.ts'
-
-interface Order {
-  id: string
-  order_no: string
-  status: string
-  express_type: string
-  receipt_mobile: string
-  [field: string]: unknown
-}
+import { CLERK, OTHER_OWNER, OWNER, testService, dataOf } from '../helpers.ts'
 
 async function owner() {
   const service = await testService()
   const token = await service.signIn(OWNER)
   const search = (fields: Record<string, string>, as = token) =>
-    service.call('/AppShopOrder/searchOrders', { days: '30', status: '0', page: '1', ...fields }, as)
+    service.post('/AppShopOrder/searchOrders', { days: '30', status: '0', page: '1', ...fields }, as)
   const found = async (fields: Record<string, string>) => {
     const reply = await search(fields)
     expect(reply.status).toBe(1)
-    return { ids: (reply.data as Order[]).map((o) => o.id), count: reply.count, rows: reply.data as Order[] }
+    return { ids: (reply.data ?? []).map((o) => o.id), count: reply.count, rows: reply.data ?? [] }
   }
   const rows = (where: { shop?: 'own' | 'other' } = {}) =>
     service.db
@@ -141,8 +132,8 @@ describe('order search', () => {
 
 describe('what the counter reads of an order', () => {
   it('gives receiver, address, remark, expected time and the pending cancellation', async () => {
-    const { call, token, db } = await owner()
-    const list = (await call('/AppShopOrder/getOrderList', { page: '1', status: '2' }, token)).data as Order[]
+    const { post, token, db } = await owner()
+    const list = dataOf(await post('/AppShopOrder/getOrderList', { page: '1', status: '2' }, token))
     expect(list.length).toBeGreaterThan(0)
     for (const order of list) {
       expect(order).toMatchObject({
@@ -167,7 +158,7 @@ describe('what the counter reads of an order', () => {
   })
 
   it('keeps the reason the shop gave when it cancelled', async () => {
-    const { call, token, db } = await owner()
+    const { post, token, db } = await owner()
     const row = await db
       .selectFrom('orders')
       .select('id')
@@ -175,20 +166,20 @@ describe('what the counter reads of an order', () => {
       .orderBy('id')
       .executeTakeFirstOrThrow()
     const id = String(row.id)
-    expect(await call('/AppShopOrder/cancel', { order_id: id, reason: '其他原因' }, token)).toEqual({
+    expect(await post('/AppShopOrder/cancel', { order_id: id, reason: '其他原因' }, token)).toEqual({
       status: 0,
       msg: '参数错误: reason',
     })
-    expect(await call('/AppShopOrder/cancel', { order_id: id, reason: '店铺太忙' }, token)).toEqual({
+    expect(await post('/AppShopOrder/cancel', { order_id: id, reason: '店铺太忙' }, token)).toEqual({
       status: 1,
       msg: '订单已取消',
     })
-    const detail = (await call('/AppShopOrder/getOrderDetail', { order_id: id }, token)).data as Order
+    const detail = dataOf(await post('/AppShopOrder/getOrderDetail', { order_id: id }, token))
     expect(detail).toMatchObject({ status: '8', cancel_reason: '店铺太忙' })
   })
 
   it('lets one of two phones accept an order and tells the other it was taken', async () => {
-    const { call, token, signIn, db } = await owner()
+    const { post, token, signIn, db } = await owner()
     const clerk = await signIn(CLERK)
     const row = await db
       .selectFrom('orders')
@@ -197,7 +188,7 @@ describe('what the counter reads of an order', () => {
       .orderBy('id')
       .executeTakeFirstOrThrow()
     const replies = await Promise.all(
-      [token, clerk].map((t) => call('/AppShopOrder/pickUp', { order_id: String(row.id) }, t)),
+      [token, clerk].map((t) => post('/AppShopOrder/pickUp', { order_id: String(row.id) }, t)),
     )
     expect(replies.map((r) => r.msg).sort()).toEqual(['接单成功', '订单已被接单'].sort())
     const times = await db.selectFrom('order_times').select('type').where('order_id', '=', row.id).execute()

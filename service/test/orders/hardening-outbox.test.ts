@@ -52,9 +52,9 @@ const owed = (db: Db) =>
 
 describe('the new-order outbox', () => {
   it('keeps the push of an order stored while the push service was down, and sends it once it is back', async () => {
-    const { db, clock, signIn, call } = await testService()
+    const { db, clock, signIn, post } = await testService()
     const owner = await signIn('13800000001')
-    await call('/AppShop/bindDevice', { client_id: 'a'.repeat(32) }, owner)
+    await post('/AppShop/bindDevice', { client_id: 'a'.repeat(32) }, owner)
     const push = new FlakyPush()
     const { order } = await placeOrder(db, push, clock, await demoShopId(db))
     expect(push.sent).toEqual([])
@@ -69,8 +69,8 @@ describe('the new-order outbox', () => {
   })
 
   it('lets two senders at once send each push one time', async () => {
-    const { db, clock, signIn, call } = await testService()
-    await call('/AppShop/bindDevice', { client_id: 'b'.repeat(32) }, await signIn('13800000001'))
+    const { db, clock, signIn, post } = await testService()
+    await post('/AppShop/bindDevice', { client_id: 'b'.repeat(32) }, await signIn('13800000001'))
     await storeOrder(db, await demoShopId(db), clock.ms / 1000)
     const push = new DevPush()
     const counts = await Promise.all([sendOutbox(db, push, clock), sendOutbox(db, push, clock)])

@@ -28,7 +28,7 @@ async function finishedList() {
     return async (n: number, status: number | undefined = FINISHED) => {
       const fields: Record<string, string> = { page: String(n) }
       if (status !== undefined) fields.status = String(status)
-      const reply = await service.call('/AppShopOrder/getOrderList', fields, token)
+      const reply = await service.post('/AppShopOrder/getOrderList', fields, token)
       return (reply.data as { id: string }[]).map((o) => Number(o.id))
     }
   }
@@ -149,12 +149,12 @@ describe('a page sent again', () => {
           .where('id', '=', db.selectFrom('orders').select('rider_id').where('id', '=', id)),
     ],
   ])('shows the order as it is now once %s', async (_case, change) => {
-    const { db, call, signIn } = await testService()
+    const { db, post, signIn } = await testService()
     const token = await signIn(OWNER)
     const withRider = await ownersOrders(db).where('o.rider_id', 'is not', null).executeTakeFirstOrThrow()
     const listed = async () => {
       for (let page = 1; ; page++) {
-        const rows = (await call('/AppShopOrder/getOrderList', { page: String(page) }, token)).data as {
+        const rows = (await post('/AppShopOrder/getOrderList', { page: String(page) }, token)).data as {
           id: string
         }[]
         const found = rows.find((o) => o.id === String(withRider.id))
@@ -164,7 +164,7 @@ describe('a page sent again', () => {
     const before = await listed()
     expect(before).toBeDefined()
     await change(db, withRider.id).execute()
-    const detail = (await call('/AppShopOrder/getOrderDetail', { order_id: String(withRider.id) }, token))
+    const detail = (await post('/AppShopOrder/getOrderDetail', { order_id: String(withRider.id) }, token))
       .data
     expect(detail).not.toEqual(before)
     expect(await listed()).toEqual(detail)

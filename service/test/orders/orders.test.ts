@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Db } from '../../src/db.ts'
-import { CLERK, OTHER_OWNER, OWNER, PRODUCT_STAFF, testService } from '../helpers.ts'
+import { CLERK, OTHER_OWNER, OWNER, PRODUCT_STAFF, testService, dataOf } from '../helpers.ts'
 
 const STALE = '订单状态已变化,请刷新后重试'
 const TAKEN = '订单已被接单'
-
-interface Order {
-  id: string
-  order_no: string
-  status: string
-  express_type: string
-  time_list: { type: string }[]
-  [field: string]: unknown
-}
 
 /** The first order of the shop's owner in this status and express type, with its customer's code. */
 async function orderIn(db: Db, ownerMobile: string, status: number, express?: number) {
@@ -32,7 +23,7 @@ async function owner() {
   const service = await testService()
   const token = await service.signIn(OWNER)
   const detail = async (id: string) =>
-    (await service.call('/AppShopOrder/getOrderDetail', { order_id: id }, token)).data as Order
+    dataOf(await service.post('/AppShopOrder/getOrderDetail', { order_id: id }, token))
   return { ...service, token, detail }
 }
 
@@ -78,9 +69,9 @@ describe('order life cycle', () => {
   )
 
   it('lets only one of two simultaneous acceptances through', async () => {
-    const { call, db, token } = await owner()
+    const { post, db, token } = await owner()
     const { id } = await orderIn(db, OWNER, 2)
-    const replies = await Promise.all([1, 2].map(() => call('/AppShopOrder/pickUp', { order_id: id }, token)))
+    const replies = await Promise.all([1, 2].map(() => post('/AppShopOrder/pickUp', { order_id: id }, token)))
     expect(replies.map((r) => r.msg).sort()).toEqual(['接单成功', TAKEN].sort())
   })
 })
@@ -105,12 +96,12 @@ describe('shop scoping and rights', () => {
   })
 
   it("lists and counts only the own shop's orders", async () => {
-    const { call, db, signIn } = await testService()
+    const { post, db, signIn } = await testService()
     const token = await signIn(OTHER_OWNER)
-    const list = (await call('/AppShopOrder/getOrderList', { page: '1', status: '2' }, token)).data as Order[]
+    const list = dataOf(await post('/AppShopOrder/getOrderList', { page: '1', status: '2' }, token))
     const theirs = await orderIn(db, OTHER_OWNER, 2)
     expect(list.map((o) => o.id)).toEqual([theirs.id])
-    expect((await call('/AppShopOrder/getOrderIntegrationInfo', {}, token)).data).toEqual({
+    expect(dataOf(await post('/AppShopOrder/getOrderIntegrationInfo', {}, token))).toEqual({
       new_order_count: 1,
       to_check_order_count: 0,
       to_pickup_order_count: 0,
@@ -137,15 +128,15 @@ describe('shop scoping and rights', () => {
 
 describe('order records', () => {
   it('counts the tabs and pages each status by twenty, newest first', async () => {
-    const { call, token } = await owner()
-    expect((await call('/AppShopOrder/getOrderIntegrationInfo', {}, token)).data).toEqual({
+    const { post, token } = await owner()
+    expect(dataOf(await post('/AppShopOrder/getOrderIntegrationInfo', {}, token))).toEqual({
       new_order_count: 2,
       to_check_order_count: 2,
       to_pickup_order_count: 1,
       to_receive_order_count: 1,
     })
     const page = async (n: number) =>
-      (await call('/AppShopOrder/getOrderList', { page: String(n), status: '6' }, token)).data as Order[]
+      dataOf(await post('/AppShopOrder/getOrderList', { page: String(n), status: '6' }, token))
     const [first, second, third] = [await page(1), await page(2), await page(3)]
     expect([first.length, second.length, third.length]).toEqual([20, 2, 0])
     const times = [...first, ...second].map((o) => Number(o.w_time))
@@ -177,8 +168,8 @@ describe('order records', () => {
     const lines = order.product as { total_amount: string; product_quantity: number }[]
     const cents = (text: string) => Math.round(Number(text) * 100)
     const goods = lines.reduce((sum, l) => sum + cents(l.total_amount), 0)
-    expect(goods).toBe(cents(order.total_amount as string))
-    expect(goods + 400 - cents(order.promotion_amount as string)).toBe(5660)
+    expect(goods).toBe(cents(order.total_amount))
+    expect(goods + 400 - cents(order.promotion_amount)).toBe(5660)
     expect(order.time_list.map((t) => t.type)).toEqual([
       '下单时间',
       '支付时间',

@@ -15,7 +15,7 @@ async function demo(everySeconds: number) {
   })
   const token = await service.signIn(OWNER)
   const status = async (id: string) =>
-    ((await service.call('/AppShopOrder/getOrderDetail', { order_id: id }, token)).data as { status: string })
+    ((await service.post('/AppShopOrder/getOrderDetail', { order_id: id }, token)).data as { status: string })
       .status
   return { ...service, simulator, token, status }
 }
@@ -24,7 +24,7 @@ async function demo(everySeconds: number) {
 async function boundDevice(service: Awaited<ReturnType<typeof demo>>, mobile: string) {
   const token = await service.signIn(mobile)
   const channel = await openChannel(service.app, '/push', token)
-  const reply = await service.call('/AppShop/bindDevice', { client_id: channel.id }, token)
+  const reply = await service.post('/AppShop/bindDevice', { client_id: channel.id }, token)
   expect(reply.status).toBe(1)
   return channel
 }
@@ -32,7 +32,7 @@ async function boundDevice(service: Awaited<ReturnType<typeof demo>>, mobile: st
 describe('order simulator', () => {
   it('places a paid order when its time has come and pushes it to the shop’s bound devices', async () => {
     const service = await demo(20)
-    const { simulator, clock, call, token } = service
+    const { simulator, clock, post, token } = service
     const owner = await boundDevice(service, OWNER)
     const staff = await boundDevice(service, PRODUCT_STAFF)
 
@@ -43,7 +43,7 @@ describe('order simulator', () => {
     if (!placed) throw new Error('no order placed')
     expect(placed.order).toMatchObject({ status: '2', w_time: clock.ms / 1000 })
     expect(placed.verifyCode).toMatch(/^\d{6}$/)
-    expect((await call('/AppShopOrder/getOrderDetail', { order_id: placed.order.id }, token)).data).toEqual(
+    expect((await post('/AppShopOrder/getOrderDetail', { order_id: placed.order.id }, token)).data).toEqual(
       placed.order,
     )
 
@@ -59,11 +59,11 @@ describe('order simulator', () => {
   })
 
   it('lets a rider take, pick up and deliver an accepted delivery at the riders’ pace', async () => {
-    const { simulator, clock, call, token, status } = await demo(0)
+    const { simulator, clock, post, token, status } = await demo(0)
     const delivery = await simulator.placeOrder({ express: 1 })
     const collection = await simulator.placeOrder({ express: 2 })
     for (const { order } of [delivery, collection]) {
-      expect((await call('/AppShopOrder/pickUp', { order_id: order.id }, token)).status).toBe(1)
+      expect((await post('/AppShopOrder/pickUp', { order_id: order.id }, token)).status).toBe(1)
     }
 
     for (const [seconds, expected] of [
@@ -77,7 +77,7 @@ describe('order simulator', () => {
       await simulator.step()
       expect(await status(delivery.order.id)).toBe(expected)
     }
-    const detail = (await call('/AppShopOrder/getOrderDetail', { order_id: delivery.order.id }, token)).data
+    const detail = (await post('/AppShopOrder/getOrderDetail', { order_id: delivery.order.id }, token)).data
     expect(detail).toMatchObject({ rider_name: expect.stringMatching(/师傅$/) })
     expect((detail as { time_list: { type: string }[] }).time_list.map((t) => t.type).slice(-3)).toEqual([
       '骑手接单时间',
@@ -88,7 +88,7 @@ describe('order simulator', () => {
     // No rider comes for an order the customer collects; the shop verifies it with the customer's code.
     expect(await status(collection.order.id)).toBe('3')
     const check = { order_id: collection.order.id, sms_code: collection.verifyCode }
-    expect(await call('/AppShopOrder/prepareOrCheck', check, token)).toEqual({ status: 1, msg: '核销成功' })
+    expect(await post('/AppShopOrder/prepareOrCheck', check, token)).toEqual({ status: 1, msg: '核销成功' })
     expect(await status(collection.order.id)).toBe('6')
   })
 })

@@ -26,6 +26,7 @@ async function checkout(delay = 0, devMode = true) {
       .executeTakeFirstOrThrow()
   // What the screens send beside the way of paying: the opener's parameters, an amount among them.
   const params = (id: string) => ({ order_id: id, pay_money: '0.01', url: '/pages/index/index', navType: '' })
+  // Untyped: the tables below leave out and add fields as the screens may.
   const initiate = (fields: Record<string, string>) =>
     service.call('/AppPayOrder/initiatePayment', { type: '2', ...fields }, token)
   const payOrder = (fields: Record<string, string>) =>
@@ -98,10 +99,10 @@ describe('checkout', () => {
   })
 
   it("refuses someone else's order", async () => {
-    const { call, order, params, signIn } = await checkout()
+    const { post, order, params, signIn } = await checkout()
     const vip = await order('店铺VIP会员(年费)')
     const stranger = await signIn(OTHER_OWNER)
-    const reply = await call(
+    const reply = await post(
       '/AppPayOrder/initiatePayment',
       { ...params(vip.id), pay_type: '1', type: '2' },
       stranger,
@@ -144,7 +145,7 @@ describe('checkout', () => {
   })
 
   it('takes a notification only with its signature and amount, and only once', async () => {
-    const { call, order, params, initiate, attempt } = await checkout()
+    const { post, order, params, initiate, attempt } = await checkout()
     const vip = await order('店铺VIP会员(年费)')
     const option = ((await initiate({ ...params(vip.id), pay_type: '2' })).data as { option: string }).option
     const payNo = new URLSearchParams(option).get('out_trade_no') ?? ''
@@ -155,25 +156,25 @@ describe('checkout', () => {
     const fields = { pay_no: payNo, trade_no: 'T1', amount: '298.00' }
     const sign = signNotification(defaultSettings.paymentNotifySecret, fields)
     expect(
-      await call('/AppPayNotify/notify', {
+      await post('/AppPayNotify/notify', {
         ...fields,
         sign: sign.replace(/^./, (c) => (c === 'a' ? 'b' : 'a')),
       }),
     ).toEqual({ status: 0, msg: '签名错误' })
     const cheap = { ...fields, amount: '0.01' }
     expect(
-      await call('/AppPayNotify/notify', {
+      await post('/AppPayNotify/notify', {
         ...cheap,
         sign: signNotification(defaultSettings.paymentNotifySecret, cheap),
       }),
     ).toEqual({ status: 0, msg: '支付金额不符' })
-    expect(await call('/AppPayNotify/notify', { ...fields, sign })).toEqual({ status: 1, msg: 'success' })
+    expect(await post('/AppPayNotify/notify', { ...fields, sign })).toEqual({ status: 1, msg: 'success' })
     expect((await attempt(payNo)).status).toBe(2)
     expect((await order('店铺VIP会员(年费)')).status).toBe(2)
   })
 
   it('keeps apart a provider payment confirmed after the balance paid the order', async () => {
-    const { call, order, params, initiate, attempt, db } = await checkout(3_600_000)
+    const { post, order, params, initiate, attempt, db } = await checkout(3_600_000)
     const promo = await order('店铺推广套餐(30天)')
     const option = ((await initiate({ ...params(promo.id), pay_type: '2' })).data as { option: string })
       .option
@@ -185,7 +186,7 @@ describe('checkout', () => {
       amount: '99.00',
     }
     const sign = signNotification(defaultSettings.paymentNotifySecret, fields)
-    expect((await call('/AppPayNotify/notify', { ...fields, sign })).status).toBe(1)
+    expect((await post('/AppPayNotify/notify', { ...fields, sign })).status).toBe(1)
     expect((await attempt(fields.pay_no)).status).toBe(3)
     // Paid once: the balance was debited once, the provider's money is marked for refunding.
     expect(await balanceOf(db, OWNER)).toBe(before - promo.amount_cents)

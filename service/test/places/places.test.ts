@@ -10,8 +10,8 @@ type Reply = {
 
 describe('development place search', () => {
   it('lists the places around a point nearest first, in AMap’s reply shape', async () => {
-    const { call } = await testService()
-    const reply = (await call('/AppPublic/searchPlaces', { location: '113.331,23.137', offset: '10' }))
+    const { post } = await testService()
+    const reply = (await post('/AppPublic/searchPlaces', { location: '113.331,23.137', offset: '10' }))
       .data as Reply
     expect(reply).toMatchObject({ status: '1', info: 'OK' })
     expect(Number(reply.count)).toBeGreaterThan(10)
@@ -23,19 +23,19 @@ describe('development place search', () => {
   })
 
   it('finds places by keyword, names first, and takes LIKE wildcards literally', async () => {
-    const { call } = await testService()
-    const found = (await call('/AppPublic/searchPlaces', { keywords: '北京路' })).data as Reply
+    const { post } = await testService()
+    const found = (await post('/AppPublic/searchPlaces', { keywords: '北京路' })).data as Reply
     expect(found.pois.length).toBeGreaterThan(0)
     expect(found.pois[0]?.name).toContain('北京路')
     expect(found.pois.every((p) => p.name.includes('北京路') || p.address.includes('北京路'))).toBe(true)
-    const wildcard = (await call('/AppPublic/searchPlaces', { keywords: '%' })).data as Reply
+    const wildcard = (await post('/AppPublic/searchPlaces', { keywords: '%' })).data as Reply
     expect(wildcard).toMatchObject({ status: '1', count: '0', pois: [] })
   })
 
   it('pages through a search', async () => {
-    const { call } = await testService()
+    const { post } = await testService()
     const page = async (n: string) =>
-      ((await call('/AppPublic/searchPlaces', { keywords: '超市', page: n, offset: '5' })).data as Reply).pois
+      ((await post('/AppPublic/searchPlaces', { keywords: '超市', page: n, offset: '5' })).data as Reply).pois
     const [one, two] = [await page('1'), await page('2')]
     expect(two).toHaveLength(5)
     expect(two.map((p) => p.name)).not.toContain(one[0]?.name)
@@ -44,8 +44,8 @@ describe('development place search', () => {
   it.each([[{}], [{ location: 'abc' }], [{ location: '200,23' }]])(
     'answers %j as AMap does a malformed query',
     async (fields) => {
-      const { call } = await testService()
-      expect((await call('/AppPublic/searchPlaces', fields)).data).toMatchObject({
+      const { post } = await testService()
+      expect((await post('/AppPublic/searchPlaces', fields)).data).toMatchObject({
         status: '0',
         info: 'INVALID_PARAMS',
       })

@@ -32,9 +32,9 @@ describe('queries built once', () => {
   })
 
   it('does not read into another request’s open transaction, which may still be rolled back', async () => {
-    const { db, call, signIn } = await testService()
+    const { db, post, signIn } = await testService()
     const token = await signIn(OWNER)
-    const name = async () => ((await call('/AppShop/getShopInfo', {}, token)).data as { name: string }).name
+    const name = async () => ((await post('/AppShop/getShopInfo', {}, token)).data as { name: string }).name
     const before = await name()
     let reply: Promise<string> | undefined
     await expect(
@@ -75,9 +75,9 @@ describe('queries built once', () => {
   ])(
     'shows the shop record with %s as changed at the next request',
     async (_case, change, read, expected) => {
-      const { db, call, signIn } = await testService()
+      const { db, post, signIn } = await testService()
       const token = await signIn(OWNER)
-      const record = async () => (await call('/AppShop/getShopInfo', {}, token)).data as ShopRecord
+      const record = async () => (await post('/AppShop/getShopInfo', {}, token)).data as ShopRecord
       expect(read(await record())).not.toBe(expected)
       await change(db).execute()
       expect(read(await record())).toBe(expected)

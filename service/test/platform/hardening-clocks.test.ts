@@ -107,7 +107,7 @@ describe('a wall clock set back', () => {
     // A delivery accepted before the clock was set back is taken by a rider at the next step, not an hour on.
     const { order } = await simulator.placeOrder({ express: 1 })
     const token = await service.signIn(OWNER)
-    expect((await service.call('/AppShopOrder/pickUp', { order_id: order.id }, token)).status).toBe(1)
+    expect((await service.post('/AppShopOrder/pickUp', { order_id: order.id }, token)).status).toBe(1)
     clock.setBack(600)
     const { moved } = await simulator.step()
     expect(moved).toContainEqual({ id: Number(order.id), from: 3, to: 4 })

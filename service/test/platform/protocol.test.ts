@@ -3,11 +3,11 @@ import { OWNER, testService } from '../helpers.ts'
 
 describe('endpoint forms', () => {
   it('answers an endpoint with and without its leading "/" alike', async () => {
-    const { call, signIn } = await testService()
+    const { post, signIn } = await testService()
     const token = await signIn(OWNER)
-    const withSlash = await call('/AppShop/getShopInfo', {}, token)
+    const withSlash = await post('/AppShop/getShopInfo', {}, token)
     expect(withSlash).toMatchObject({ status: 1, data: { name: 'Lumetra鲜果超市 (示范店)' } })
-    expect(await call('AppShop/getShopInfo', {}, token)).toEqual(withSlash)
+    expect(await post('AppShop/getShopInfo', {}, token)).toEqual(withSlash)
   })
 })
 
@@ -71,10 +71,10 @@ describe('bad input', () => {
   })
 
   it('answers a fault of its own with HTTP 500 and a generic envelope, no details', async () => {
-    const { call, db, signIn } = await testService()
+    const { post, db, signIn } = await testService()
     const token = await signIn(OWNER)
     await db.schema.dropTable('notices').execute()
-    await expect(call('/AppStoreNotice/getLatestNotice', {}, token)).rejects.toThrow(
+    await expect(post('/AppStoreNotice/getLatestNotice', {}, token)).rejects.toThrow(
       'HTTP 500: {"status":0,"msg":"服务器繁忙,请稍后再试"}',
     )
   })

@@ -141,7 +141,7 @@ describe('a fault of the machine while serving', () => {
       },
     })
     const app = buildApp({ db, clock: new TestClock(), logger: { level: 'error', stream } })
-    const call = async (endpoint: string, fields: Record<string, string>) =>
+    const post = async (endpoint: string, fields: Record<string, string>) =>
       (
         await app.inject({
           method: 'POST',
@@ -161,9 +161,9 @@ describe('a fault of the machine while serving', () => {
     // Each sign-in stores a session: within a few of them, one finds no room.
     let reply = { status: 1, msg: '' }
     for (let i = 0; i < 100 && reply.status === 1; i++)
-      reply = await call('/AppPublic/checkLogin', { username: OWNER, password: 'lumetra123' })
+      reply = await post('/AppPublic/checkLogin', { username: OWNER, password: 'lumetra123' })
     expect(reply).toEqual({ status: 0, msg: '服务器存储空间不足' })
-    expect(await call('/AppPublic/checkLogin', { username: OWNER, password: 'lumetra123' })).toEqual(reply)
+    expect(await post('/AppPublic/checkLogin', { username: OWNER, password: 'lumetra123' })).toEqual(reply)
     const health = await app.inject('/health')
     expect(health.statusCode).toBe(503)
     expect(health.json()).toMatchObject({

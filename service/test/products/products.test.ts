@@ -1,3 +1,4 @@
+import { signedPost } from '@lumetra/protocol'
 import BetterSqlite3 from 'better-sqlite3'
 import { Migrator } from 'kysely'
 import { describe, expect, it } from 'vitest'
@@ -5,12 +6,7 @@ import { kyselyOver } from '../../src/db.ts'
 import { allMigrations } from '../../src/domains.ts'
 import { shopGoods } from '../../src/products/views.ts'
 import { placeOrder } from '../../src/simulator.ts'
-import { CLERK, OTHER_OWNER, OWNER, PRODUCT_STAFF, testService, type Envelope } from '../helpers.ts'
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
+import { CLERK, OTHER_OWNER, OWNER, PRODUCT_STAFF, testService } from '../helpers.ts'
 
 type Service = Awaited<ReturnType<typeof testService>>
 
@@ -35,20 +31,22 @@ const TABS = {
 async function signedIn(mobile = OWNER) {
   const service = await testService()
   const token = await service.signIn(mobile)
+  const post = signedPost(service.post, token)
+  /** Untyped, for tables of endpoints and forms the contract does not type. */
   const call = (endpoint: string, fields: Record<string, string> = {}) =>
     service.call(endpoint, fields, token)
   const list = async (tab: keyof typeof TABS, page = '1') => {
-    const reply = await call('/AppProduct/getProductList', { ...TABS[tab], page })
+    const reply = await post('/AppProduct/getProductList', { ...TABS[tab], page })
     return { count: reply.count, rows: reply.data as Row[] }
   }
   const categories = async () =>
-    (await call('/AppProduct/getStorecateList')).data as {
+    (await post('/AppProduct/getStorecateList')).data as {
       id: string
       name: string
       sort: string
       product_count: number
     }[]
-  return { ...service, token, call, list, categories }
+  return { ...service, token, post, call, list, categories }
 }
 
 /** A form as the editor sends it, for the owner's shop; `changes` replace its fields. */
@@ -77,19 +75,8 @@ async function productForm(s: Awaited<ReturnType<typeof signedIn>>, changes: Rec
   }
 }
 
-async function upload(service: Service, token: string): Promise<string> {
-  const form = new FormData()
-  form.append('fileAddPic', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'photo.png')
-  const request = new Request('http://localhost/', { method: 'POST', body: form })
-  const res = await service.app.inject({
-    method: 'POST',
-    url: '/appservice.php?s=/AppPublic/upLoadImages',
-    headers: { 'content-type': request.headers.get('content-type') ?? '', token },
-    payload: Buffer.from(await request.arrayBuffer()),
-  })
-  const reply = res.json<Envelope>()
-  if (reply.status !== 1) throw new Error(String(reply.msg))
-  return reply.data as string
+function upload(service: Pick<Service, 'uploadPicture'>, token: string): Promise<string> {
+  return service.uploadPicture(token)
 }
 
 describe('product list', () => {
@@ -125,7 +112,7 @@ describe('product list', () => {
       expect(await bakery.call(endpoint, { id: apple.id })).toMatchObject({ status: 0, msg: '产品不存在' })
     }
     const clerk = await signedIn(CLERK)
-    expect((await clerk.call('/AppProduct/getProductList', { ...TABS.onSale, page: '1' })).status).toBe(0)
+    expect((await clerk.post('/AppProduct/getProductList', { ...TABS.onSale, page: '1' })).status).toBe(0)
     const stocker = await signedIn(PRODUCT_STAFF)
     expect((await stocker.list('onSale')).count).toBe(12)
   })
@@ -133,19 +120,19 @@ describe('product list', () => {
   it('takes an approved product off the shelf and back, and refuses it for one under review', async () => {
     const s = await signedIn()
     const [first] = (await s.list('onSale')).rows
-    expect(await s.call('/AppProduct/setProductSj', { id: first.id })).toMatchObject({
+    expect(await s.post('/AppProduct/setProductSj', { id: first.id })).toMatchObject({
       status: 1,
       msg: '已下架',
     })
     expect((await s.list('off')).rows.map((r) => r.id)).toContain(first.id)
-    expect(await s.call('/AppProduct/setProductSj', { id: first.id })).toMatchObject({
+    expect(await s.post('/AppProduct/setProductSj', { id: first.id })).toMatchObject({
       status: 1,
       msg: '已上架',
     })
     expect((await s.list('onSale')).rows.map((r) => r.id)).toContain(first.id)
 
     const [waiting] = (await s.list('waiting')).rows
-    expect((await s.call('/AppProduct/setProductSj', { id: waiting.id })).status).toBe(0)
+    expect((await s.post('/AppProduct/setProductSj', { id: waiting.id })).status).toBe(0)
     expect((await s.list('waiting')).rows.map((r) => r.id)).toContain(waiting.id)
   })
 
@@ -160,10 +147,10 @@ describe('product list', () => {
       .where('sh.type', '=', 1)
       .executeTakeFirstOrThrow()
     const id = String(line.product_id)
-    expect(await s.call('/AppProduct/deleteProduct', { id })).toMatchObject({ status: 1, msg: '删除成功' })
+    expect(await s.post('/AppProduct/deleteProduct', { id })).toMatchObject({ status: 1, msg: '删除成功' })
     const all = await Promise.all((Object.keys(TABS) as (keyof typeof TABS)[]).map((t) => s.list(t)))
     expect(all.flatMap((l) => l.rows).map((r) => r.id)).not.toContain(id)
-    expect((await s.call('/AppProduct/getProductDetail', { id })).status).toBe(0)
+    expect((await s.post('/AppProduct/getProductDetail', { id })).status).toBe(0)
     const after = await s.db
       .selectFrom('order_lines')
       .select('product_id')
@@ -184,7 +171,7 @@ describe('sold-out switch', () => {
       .where('id', '=', Number(apple.id))
       .executeTakeFirstOrThrow()
 
-    expect(await s.call('/AppProduct/setProductSoldOut', { id: apple.id })).toMatchObject({
+    expect(await s.post('/AppProduct/setProductSoldOut', { id: apple.id })).toMatchObject({
       status: 1,
       msg: '已设为售罄',
       data: { total_stock: 0 },
@@ -192,7 +179,7 @@ describe('sold-out switch', () => {
     expect((await s.list('onSale')).rows.find((r) => r.id === apple.id)?.total_stock).toBe(0)
     expect((await shopGoods(s.db, shop.shop_id)).map((g) => g.productId)).not.toContain(Number(apple.id))
 
-    expect(await s.call('/AppProduct/setProductSoldOut', { id: apple.id })).toMatchObject({
+    expect(await s.post('/AppProduct/setProductSoldOut', { id: apple.id })).toMatchObject({
       status: 1,
       msg: '已恢复库存',
       data: { total_stock: 50 },
@@ -205,7 +192,7 @@ describe('sold-out switch', () => {
     const onSale = (await s.list('onSale')).rows.filter((r) => r.total_stock > 0)
     const [kept, ...others] = onSale
     for (const p of others)
-      expect((await s.call('/AppProduct/setProductSoldOut', { id: p.id })).status).toBe(1)
+      expect((await s.post('/AppProduct/setProductSoldOut', { id: p.id })).status).toBe(1)
     const shop = await s.db
       .selectFrom('products')
       .select('shop_id')
@@ -216,7 +203,7 @@ describe('sold-out switch', () => {
       const names = order.product?.map((l) => l.product_name) ?? []
       expect(names.filter((n) => others.some((p) => p.title === n))).toEqual([])
     }
-    await s.call('/AppProduct/setProductSoldOut', { id: kept.id })
+    await s.post('/AppProduct/setProductSoldOut', { id: kept.id })
     await expect(placeOrder(s.db, s.push, s.clock, shop.shop_id)).rejects.toThrow('店铺暂无可售商品')
   })
 
@@ -240,9 +227,9 @@ describe('sold-out switch', () => {
         { name: '一份', price: '1', number: '0', feight: '1', limit_number: '1', limit_message: '至少1份' },
       ]),
     })
-    expect((await s.call('/AppProduct/addProduct', form)).status).toBe(1)
+    expect((await s.post('/AppProduct/addProduct', form)).status).toBe(1)
     const [added] = (await s.list('waiting')).rows
-    expect(await s.call('/AppProduct/setProductSoldOut', { id: added.id })).toMatchObject({ status: 0 })
+    expect(await s.post('/AppProduct/setProductSoldOut', { id: added.id })).toMatchObject({ status: 0 })
   })
 })
 
@@ -287,7 +274,7 @@ describe('product editor', () => {
       ],
     ]
     for (const [what, changes, msg] of cases) {
-      const reply = await s.call('/AppProduct/addProduct', await productForm(s, changes))
+      const reply = await s.post('/AppProduct/addProduct', await productForm(s, changes))
       expect({ what, reply }).toMatchObject({ what, reply: { status: 0, msg } })
     }
     expect((await s.list('waiting')).count).toBe(2)
@@ -321,12 +308,12 @@ describe('product editor', () => {
       [{ sku: base.sku.replace('"is_wholesale":"0"', '"is_wholesale":"1"') }, '只有自营店铺可以设置批发'],
     ]
     for (const [changes, msg] of refused) {
-      expect(await bakery.call('/AppProduct/addProduct', { ...base, ...changes })).toMatchObject({
+      expect(await bakery.post('/AppProduct/addProduct', { ...base, ...changes })).toMatchObject({
         status: 0,
         msg,
       })
     }
-    expect((await bakery.call('/AppProduct/addProduct', base)).status).toBe(1)
+    expect((await bakery.post('/AppProduct/addProduct', base)).status).toBe(1)
   })
 
   it('stores a new product for review with everything sent, weight sale included, and loads it back', async () => {
@@ -358,11 +345,11 @@ describe('product editor', () => {
         },
       ]),
     })
-    expect(await s.call('/AppProduct/addProduct', form)).toMatchObject({ status: 1 })
+    expect(await s.post('/AppProduct/addProduct', form)).toMatchObject({ status: 1 })
     const [row] = (await s.list('waiting')).rows
     expect(row).toMatchObject({ title: '黄心猕猴桃', picture, price: '19.90', total_stock: 40, num: 0 })
 
-    const detail = (await s.call('/AppProduct/getProductDetail', { id: row.id })).data
+    const detail = (await s.post('/AppProduct/getProductDetail', { id: row.id })).data
     expect(detail).toMatchObject({
       title: '黄心猕猴桃',
       cate_id: form.cate_id,
@@ -385,14 +372,14 @@ describe('product editor', () => {
     const s = await signedIn()
     const apple = (await s.list('onSale')).rows.find((r) => r.title === '红富士苹果')
     if (!apple) throw new Error('no apple')
-    const loaded = (await s.call('/AppProduct/getProductDetail', { id: apple.id })).data as {
+    const loaded = (await s.post('/AppProduct/getProductDetail', { id: apple.id })).data as {
       sku: { id: string }[]
       cate_id: string
     }
     const keptSpec = loaded.sku[0]
     const banana = (await s.list('onSale')).rows.find((r) => r.title === '海南香蕉')
     const bananaDetail = async () =>
-      (await s.call('/AppProduct/getProductDetail', { id: banana?.id ?? '' })).data as {
+      (await s.post('/AppProduct/getProductDetail', { id: banana?.id ?? '' })).data as {
         sku: { id: string; name: string; price: string }[]
       }
     const [bananaSpec] = (await bananaDetail()).sku
@@ -419,7 +406,7 @@ describe('product editor', () => {
     expect(await s.call('/AppProduct/editProduct', edit)).toMatchObject({ status: 1, msg: '修改成功' })
     const row = (await s.list('onSale')).rows.find((r) => r.id === apple.id)
     expect(row).toMatchObject({ title: '红富士苹果(特级)', price: '7.20', total_stock: 90 })
-    const specs = (await s.call('/AppProduct/getProductDetail', { id: apple.id })).data as {
+    const specs = (await s.post('/AppProduct/getProductDetail', { id: apple.id })).data as {
       sku: { id: string }[]
     }
     expect(specs.sku[0].id).toBe(keptSpec.id)
@@ -446,7 +433,7 @@ describe('categories', () => {
       .select('sh.id')
       .where('a.mobile', '=', OTHER_OWNER)
       .executeTakeFirstOrThrow()
-    const reply = await s.call('/AppProduct/getStorecateList', { store_id: String(bakeryShop.id) })
+    const reply = await s.post('/AppProduct/getStorecateList', { store_id: String(bakeryShop.id) })
     const names = (reply.data as { name: string }[]).map((c) => c.name)
     expect(names).toEqual(['时令水果', '进口水果', '乳品饮料', '禽蛋', '休闲零食'])
   })
@@ -461,7 +448,7 @@ describe('categories', () => {
       [{ name: '干货', sort: 'abc' }, 0, '排序应为0到999999之间的整数'],
     ]
     for (const [fields, status, msg] of cases) {
-      const reply = await s.call('/AppProduct/addStorecate', { id: '', ...fields })
+      const reply = await s.post('/AppProduct/addStorecate', { id: '', ...fields })
       expect({ fields, reply }).toMatchObject({ fields, reply: { status, msg } })
     }
     const added = (await s.categories()).find((c) => c.name === '一')
@@ -473,23 +460,23 @@ describe('categories', () => {
     const bakery = await signedIn(OTHER_OWNER)
     const [fruit] = await s.categories()
     expect(
-      await s.call('/AppProduct/addStorecate', { id: fruit.id, name: '当季&鲜果', sort: '99' }),
+      await s.post('/AppProduct/addStorecate', { id: fruit.id, name: '当季&鲜果', sort: '99' }),
     ).toMatchObject({
       status: 1,
       msg: '修改成功',
     })
     // Its own name again is no clash.
     expect(
-      (await s.call('/AppProduct/addStorecate', { id: fruit.id, name: '当季&鲜果', sort: '98' })).status,
+      (await s.post('/AppProduct/addStorecate', { id: fruit.id, name: '当季&鲜果', sort: '98' })).status,
     ).toBe(1)
     expect((await s.categories()).at(-1)).toMatchObject({ id: fruit.id, name: '当季&鲜果', sort: '98' })
     expect(
-      await bakery.call('/AppProduct/addStorecate', { id: fruit.id, name: '偷改', sort: '1' }),
+      await bakery.post('/AppProduct/addStorecate', { id: fruit.id, name: '偷改', sort: '1' }),
     ).toMatchObject({
       status: 0,
       msg: '分类不存在',
     })
-    expect(await bakery.call('/AppProduct/delStorecate', { id: fruit.id })).toMatchObject({
+    expect(await bakery.post('/AppProduct/delStorecate', { id: fruit.id })).toMatchObject({
       status: 0,
       msg: '分类不存在',
     })
@@ -499,14 +486,14 @@ describe('categories', () => {
     const s = await signedIn()
     const [fruit] = await s.categories()
     expect(fruit.product_count).toBeGreaterThan(0)
-    expect(await s.call('/AppProduct/delStorecate', { id: fruit.id })).toMatchObject({
+    expect(await s.post('/AppProduct/delStorecate', { id: fruit.id })).toMatchObject({
       status: 0,
       msg: '该分类下还有产品,不能删除',
     })
-    await s.call('/AppProduct/addStorecate', { id: '', name: '空分类', sort: '1' })
+    await s.post('/AppProduct/addStorecate', { id: '', name: '空分类', sort: '1' })
     const empty = (await s.categories()).find((c) => c.name === '空分类')
     if (!empty) throw new Error('not added')
-    expect(await s.call('/AppProduct/delStorecate', { id: empty.id })).toMatchObject({
+    expect(await s.post('/AppProduct/delStorecate', { id: empty.id })).toMatchObject({
       status: 1,
       msg: '删除成功',
     })
@@ -516,15 +503,15 @@ describe('categories', () => {
   it('asks for the right "category" to change them, not to read them', async () => {
     const clerk = await signedIn(CLERK)
     expect((await clerk.categories()).length).toBe(5)
-    expect((await clerk.call('/AppProduct/addStorecate', { id: '', name: '新', sort: '1' })).status).toBe(0)
+    expect((await clerk.post('/AppProduct/addStorecate', { id: '', name: '新', sort: '1' })).status).toBe(0)
   })
 })
 
 describe('image library', () => {
   it("pages the shop's pictures, a new upload first, and keeps other shops' uploads out", async () => {
     const s = await signedIn()
-    const first = (await s.call('/AppStoreImage/getImageList', { page: '1' })).data as { image: string }[]
-    const second = (await s.call('/AppStoreImage/getImageList', { page: '2' })).data as { image: string }[]
+    const first = (await s.post('/AppStoreImage/getImageList', { page: '1' })).data as { image: string }[]
+    const second = (await s.post('/AppStoreImage/getImageList', { page: '2' })).data as { image: string }[]
     expect(first).toHaveLength(20)
     expect(second.length).toBeGreaterThan(0)
     expect(second.length).toBeLessThan(20)
@@ -532,12 +519,12 @@ describe('image library', () => {
 
     const picture = await upload(s, s.token)
     expect(
-      ((await s.call('/AppStoreImage/getImageList', { page: '1' })).data as { image: string }[])[0],
+      ((await s.post('/AppStoreImage/getImageList', { page: '1' })).data as { image: string }[])[0],
     ).toEqual({
       image: picture,
     })
     const bakery = await signedIn(OTHER_OWNER)
-    const theirs = (await bakery.call('/AppStoreImage/getImageList', { page: '1' })).data as {
+    const theirs = (await bakery.post('/AppStoreImage/getImageList', { page: '1' })).data as {
       image: string
     }[]
     expect(theirs.map((p) => p.image)).not.toContain(picture)
@@ -553,7 +540,7 @@ describe('image library', () => {
       content: '',
       need_prepare: '0',
     }
-    expect(await bakery.call('/AppProduct/addProduct', form)).toMatchObject({
+    expect(await bakery.post('/AppProduct/addProduct', form)).toMatchObject({
       status: 0,
       msg: '产品图片只能使用本店上传的图片',
     })

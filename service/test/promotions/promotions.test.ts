@@ -1,3 +1,4 @@
+import { signedPost } from '@lumetra/protocol'
 import { describe, expect, it } from 'vitest'
 import { acceptOrder, riderStep } from '../../src/orders/lifecycle.ts'
 import { insertPromotedOrder } from '../../src/orders/place.ts'
@@ -12,14 +13,16 @@ const TODAY = '2025-03-08'
 async function shop(mobile = OWNER) {
   const service = await testService()
   const token = await service.signIn(mobile)
+  const post = signedPost(service.post, token)
+  /** Untyped, for tables of endpoints and forms the contract does not type. */
   const call = (endpoint: string, fields: Record<string, string> = {}) =>
     service.call(endpoint, fields, token)
   // People without the product rights get no categories and pictures; their calls are refused earlier.
-  const categories = ((await call('/AppProduct/getStorecateList')).data ?? []) as { id: string }[]
-  const pictures = ((await call('/AppStoreImage/getImageList', { page: '1' })).data ?? []) as {
+  const categories = ((await post('/AppProduct/getStorecateList')).data ?? []) as { id: string }[]
+  const pictures = ((await post('/AppStoreImage/getImageList', { page: '1' })).data ?? []) as {
     image: string
   }[]
-  return { ...service, token, call, cateId: categories[0]?.id ?? '', picture: pictures[0]?.image ?? '' }
+  return { ...service, token, post, call, cateId: categories[0]?.id ?? '', picture: pictures[0]?.image ?? '' }
 }
 
 type Shop = Awaited<ReturnType<typeof shop>>
@@ -52,10 +55,10 @@ interface Item {
 describe('activities', () => {
   it('stores a flash sale with its period and sale price, lists it first and cancels it', async () => {
     const s = await shop()
-    const before = (await s.call('/AppShopMiaosha/index')).data as Item[]
+    const before = (await s.post('/AppShopMiaosha/index')).data as Item[]
     expect(before.length).toBeGreaterThanOrEqual(3)
-    expect(await s.call('/AppShopMiaosha/store', activityForm(s))).toMatchObject({ status: 1 })
-    const [first] = (await s.call('/AppShopMiaosha/index')).data as Item[]
+    expect(await s.post('/AppShopMiaosha/store', activityForm(s))).toMatchObject({ status: 1 })
+    const [first] = (await s.post('/AppShopMiaosha/index')).data as Item[]
     // 2025-03-09 00:00 to 2025-03-12 23:59:59 in Shanghai.
     expect(first).toMatchObject({
       title: '四川丑橘 秒杀',
@@ -63,19 +66,19 @@ describe('activities', () => {
       start_time: Date.UTC(2025, 2, 8, 16) / 1000,
       end_time: Date.UTC(2025, 2, 12, 16) / 1000 - 1,
     })
-    expect(await s.call('/AppShopMiaosha/destroy', { id: first.id })).toMatchObject({ status: 1 })
-    expect((await s.call('/AppShopMiaosha/index')).data).toEqual(before)
+    expect(await s.post('/AppShopMiaosha/destroy', { id: first.id })).toMatchObject({ status: 1 })
+    expect((await s.post('/AppShopMiaosha/index')).data).toEqual(before)
     // The same id again, and a flash sale's id on the bargain list: nothing to cancel.
-    expect(await s.call('/AppShopMiaosha/destroy', { id: first.id })).toMatchObject({ status: 0 })
-    expect(await s.call('/AppShopKanjia/destroy', { id: before[0].id })).toMatchObject({ status: 0 })
+    expect(await s.post('/AppShopMiaosha/destroy', { id: first.id })).toMatchObject({ status: 0 })
+    expect(await s.post('/AppShopKanjia/destroy', { id: before[0].id })).toMatchObject({ status: 0 })
   })
 
   it('lets a flash sale without an end last its start day', async () => {
     const s = await shop()
     const form = activityForm(s)
     delete form.end_time
-    expect(await s.call('/AppShopMiaosha/store', form)).toMatchObject({ status: 1 })
-    const [first] = (await s.call('/AppShopMiaosha/index')).data as Item[]
+    expect(await s.post('/AppShopMiaosha/store', form)).toMatchObject({ status: 1 })
+    const [first] = (await s.post('/AppShopMiaosha/index')).data as Item[]
     expect(first.end_time - first.start_time).toBe(24 * 3600 - 1)
   })
 
@@ -139,7 +142,7 @@ describe('activities', () => {
   it('keeps the rates to proprietary shops and the categories and lists to their own shop', async () => {
     const bakery = await shop(OTHER_OWNER)
     expect(
-      await bakery.call(
+      await bakery.post(
         '/AppShopPintuan/store',
         activityForm(bakery, { group_size: '3', expire: '24', procurement_rate: '5' }),
       ),
@@ -148,18 +151,18 @@ describe('activities', () => {
       msg: '只有自营店铺可以设置货损比和采购佣金',
     })
     expect(
-      await bakery.call('/AppShopPintuan/store', activityForm(bakery, { group_size: '3', expire: '24' })),
+      await bakery.post('/AppShopPintuan/store', activityForm(bakery, { group_size: '3', expire: '24' })),
     ).toMatchObject({ status: 1 })
-    expect((await bakery.call('/AppShopPintuan/index')).data).toMatchObject([
+    expect((await bakery.post('/AppShopPintuan/index')).data).toMatchObject([
       { title: '四川丑橘 秒杀', group_size: '3' },
     ])
 
     const demo = await shop()
     expect(
-      await demo.call('/AppShopMiaosha/store', activityForm(demo, { cate_id: bakery.cateId })),
+      await demo.post('/AppShopMiaosha/store', activityForm(demo, { cate_id: bakery.cateId })),
     ).toMatchObject({ status: 0, msg: '产品分类不存在,请重新选择' })
     expect(
-      await demo.call(
+      await demo.post(
         '/AppShopMiaosha/store',
         activityForm(demo, { loss_rate: '2.5', procurement_rate: '10' }),
       ),
@@ -192,8 +195,8 @@ interface Discount {
 describe('discounts', () => {
   it('moves a product between the tabs, priced by its discount and showing its period', async () => {
     const s = await shop()
-    const set = (await s.call('/AppShopActivity/getStoreZkList', { is_zk: '1' })).data as Discount[]
-    const unset = (await s.call('/AppShopActivity/getStoreZkList', { is_zk: '0' })).data as Discount[]
+    const set = (await s.post('/AppShopActivity/getStoreZkList', { is_zk: '1' })).data as Discount[]
+    const unset = (await s.post('/AppShopActivity/getStoreZkList', { is_zk: '0' })).data as Discount[]
     expect(set.length).toBeGreaterThanOrEqual(3)
     expect(unset.length).toBeGreaterThanOrEqual(3)
     const product = unset.find((p) => p.attrlist.length > 0) as Discount
@@ -207,8 +210,8 @@ describe('discounts', () => {
       status: '1',
     }
 
-    expect(await s.call('/AppShopActivity/setStoreZk', fields)).toMatchObject({ status: 1 })
-    const now = (await s.call('/AppShopActivity/getStoreZkList', { is_zk: '1' })).data as Discount[]
+    expect(await s.post('/AppShopActivity/setStoreZk', fields)).toMatchObject({ status: 1 })
+    const now = (await s.post('/AppShopActivity/getStoreZkList', { is_zk: '1' })).data as Discount[]
     const mine = now.find((d) => d.product_id === product.id) as Discount
     const cents = Math.round(Number(product.price) * 100)
     expect(mine).toMatchObject({
@@ -219,17 +222,17 @@ describe('discounts', () => {
     })
     expect(Math.round(Number(mine.price) * 100)).toBe(Math.floor((cents * 75 + 50) / 100))
     expect(
-      ((await s.call('/AppShopActivity/getStoreZkList', { is_zk: '0' })).data as Discount[]).map((p) => p.id),
+      ((await s.post('/AppShopActivity/getStoreZkList', { is_zk: '0' })).data as Discount[]).map((p) => p.id),
     ).not.toContain(product.id)
     // One discount per product.
-    expect(await s.call('/AppShopActivity/setStoreZk', fields)).toEqual({
+    expect(await s.post('/AppShopActivity/setStoreZk', fields)).toEqual({
       status: 0,
       msg: '该产品已设置折扣,请先取消原折扣',
     })
 
-    expect(await s.call('/AppShopActivity/delStoreZk', { id: mine.id })).toMatchObject({ status: 1 })
+    expect(await s.post('/AppShopActivity/delStoreZk', { id: mine.id })).toMatchObject({ status: 1 })
     expect(
-      ((await s.call('/AppShopActivity/getStoreZkList', { is_zk: '0' })).data as Discount[]).map((p) => p.id),
+      ((await s.post('/AppShopActivity/getStoreZkList', { is_zk: '0' })).data as Discount[]).map((p) => p.id),
     ).toContain(product.id)
   })
 
@@ -242,7 +245,7 @@ describe('discounts', () => {
     [{ end_time: '2025-03-08', start_time: '2025-03-09' }, '结束时间不能早于开始时间'],
   ])('refuses %j with "%s"', async (change, msg) => {
     const s = await shop()
-    const [product] = (await s.call('/AppShopActivity/getStoreZkList', { is_zk: '0' })).data as Discount[]
+    const [product] = (await s.post('/AppShopActivity/getStoreZkList', { is_zk: '0' })).data as Discount[]
     const fields = {
       product_id: product.id,
       attr_id: product.attrlist[0].id,
@@ -251,42 +254,42 @@ describe('discounts', () => {
       end_time: '2025-03-20',
       status: '1',
     }
-    expect(await s.call('/AppShopActivity/setStoreZk', { ...fields, ...change })).toEqual({ status: 0, msg })
+    expect(await s.post('/AppShopActivity/setStoreZk', { ...fields, ...change })).toEqual({ status: 0, msg })
   })
 
   it('takes only a specification of that product of the own shop', async () => {
     const s = await shop()
-    const [a, b] = (await s.call('/AppShopActivity/getStoreZkList', { is_zk: '0' })).data as Discount[]
+    const [a, b] = (await s.post('/AppShopActivity/getStoreZkList', { is_zk: '0' })).data as Discount[]
     const fields = { zhekou: '8', start_time: TODAY, end_time: '2025-03-20', status: '1' }
     expect(
-      await s.call('/AppShopActivity/setStoreZk', { ...fields, product_id: a.id, attr_id: b.attrlist[0].id }),
+      await s.post('/AppShopActivity/setStoreZk', { ...fields, product_id: a.id, attr_id: b.attrlist[0].id }),
     ).toEqual({
       status: 0,
       msg: '所选规格不属于该产品',
     })
     const bakery = await shop(OTHER_OWNER)
     expect(
-      await bakery.call('/AppShopActivity/setStoreZk', {
+      await bakery.post('/AppShopActivity/setStoreZk', {
         ...fields,
         product_id: a.id,
         attr_id: a.attrlist[0].id,
       }),
     ).toEqual({ status: 0, msg: '产品不存在' })
-    const [stranger] = (await s.call('/AppShopActivity/getStoreZkList', { is_zk: '1' })).data as Discount[]
-    expect(await bakery.call('/AppShopActivity/delStoreZk', { id: stranger.id })).toMatchObject({ status: 0 })
+    const [stranger] = (await s.post('/AppShopActivity/getStoreZkList', { is_zk: '1' })).data as Discount[]
+    expect(await bakery.post('/AppShopActivity/delStoreZk', { id: stranger.id })).toMatchObject({ status: 0 })
   })
 })
 
 describe('full reduction and delivery-fee relief', () => {
   it('keeps one rule per shop and kind, read and written with or without the leading slash', async () => {
     const bakery = await shop(OTHER_OWNER)
-    expect(await bakery.call('AppShopActivity/getStoreMj')).toMatchObject({ status: 1, data: null })
+    expect(await bakery.post('AppShopActivity/getStoreMj')).toMatchObject({ status: 1, data: null })
     const rule = { start_time: TODAY, end_time: '2025-04-08', price: '50', money: '8.5', status: '1' }
-    expect(await bakery.call('/AppShopActivity/setStoreMj', rule)).toMatchObject({ status: 1 })
+    expect(await bakery.post('/AppShopActivity/setStoreMj', rule)).toMatchObject({ status: 1 })
     expect(
-      await bakery.call('/AppShopActivity/setStoreMj', { ...rule, money: '6', status: '0' }),
+      await bakery.post('/AppShopActivity/setStoreMj', { ...rule, money: '6', status: '0' }),
     ).toMatchObject({ status: 1 })
-    expect((await bakery.call('/AppShopActivity/getStoreMj')).data).toEqual({
+    expect((await bakery.post('/AppShopActivity/getStoreMj')).data).toEqual({
       ...rule,
       price: '50.00',
       money: '6.00',
@@ -294,16 +297,16 @@ describe('full reduction and delivery-fee relief', () => {
     })
 
     expect(
-      await bakery.call('AppShopActivity/setStorePsjm', { ...rule, price: '0', money: '5' }),
+      await bakery.post('AppShopActivity/setStorePsjm', { ...rule, price: '0', money: '5' }),
     ).toMatchObject({ status: 1 })
-    expect((await bakery.call('/AppShopActivity/getStorePsjm')).data).toEqual({
+    expect((await bakery.post('/AppShopActivity/getStorePsjm')).data).toEqual({
       ...rule,
       price: '0.00',
       money: '5.00',
     })
     // The other shop's rules are its own.
     const demo = await shop()
-    expect((await demo.call('AppShopActivity/getStoreMj')).data).toMatchObject({
+    expect((await demo.post('AppShopActivity/getStoreMj')).data).toMatchObject({
       price: '59.00',
       money: '6.00',
     })
@@ -323,10 +326,10 @@ describe('full reduction and delivery-fee relief', () => {
   ])('%s refuses %j with "%s" and keeps the stored rule', async (endpoint, change, msg) => {
     const s = await shop()
     const read = endpoint.includes('Mj') ? 'AppShopActivity/getStoreMj' : '/AppShopActivity/getStorePsjm'
-    const before = (await s.call(read)).data
+    const before = (await s.post(read)).data
     const rule = { start_time: TODAY, end_time: '2025-04-08', price: '50', money: '8', status: '1' }
     expect(await s.call(endpoint, { ...rule, ...change })).toEqual({ status: 0, msg })
-    expect((await s.call(read)).data).toEqual(before)
+    expect((await s.post(read)).data).toEqual(before)
   })
 })
 
@@ -352,8 +355,8 @@ describe('coupons', () => {
 
   it('adds a coupon and changes it by its id, the name arriving whole', async () => {
     const s = await shop()
-    expect(await s.call('/AppShopActivity/addStoreCoupon', coupon)).toMatchObject({ status: 1 })
-    const [stored] = (await s.call('/AppShopActivity/getCouponList')).data as Coupon[]
+    expect(await s.post('/AppShopActivity/addStoreCoupon', coupon)).toMatchObject({ status: 1 })
+    const [stored] = (await s.post('/AppShopActivity/getCouponList')).data as Coupon[]
     expect(stored).toMatchObject({
       name: coupon.name,
       money: '5.00',
@@ -362,19 +365,19 @@ describe('coupons', () => {
       received: 0,
     })
     expect(
-      await s.call('/AppShopActivity/addStoreCoupon', { ...coupon, id: stored.id, money: '6', status: '0' }),
+      await s.post('/AppShopActivity/addStoreCoupon', { ...coupon, id: stored.id, money: '6', status: '0' }),
     ).toMatchObject({ status: 1 })
-    const list = (await s.call('/AppShopActivity/getCouponList')).data as Coupon[]
+    const list = (await s.post('/AppShopActivity/getCouponList')).data as Coupon[]
     expect(list[0]).toMatchObject({ id: stored.id, money: '6.00', status: '0' })
-    expect(await s.call('/AppShopActivity/delStoreCoupon', { id: stored.id })).toMatchObject({ status: 1 })
+    expect(await s.post('/AppShopActivity/delStoreCoupon', { id: stored.id })).toMatchObject({ status: 1 })
     expect(
-      ((await s.call('/AppShopActivity/getCouponList')).data as Coupon[]).map((c) => c.id),
+      ((await s.post('/AppShopActivity/getCouponList')).data as Coupon[]).map((c) => c.id),
     ).not.toContain(stored.id)
   })
 
   it('keeps the amounts of a coupon customers hold and refuses to delete it', async () => {
     const s = await shop()
-    const held = ((await s.call('/AppShopActivity/getCouponList')).data as Coupon[]).find(
+    const held = ((await s.post('/AppShopActivity/getCouponList')).data as Coupon[]).find(
       (c) => c.received > 0,
     ) as Coupon
     const asStored = {
@@ -385,17 +388,17 @@ describe('coupons', () => {
       money: held.money,
       allnum: held.allnum,
     }
-    expect(await s.call('/AppShopActivity/addStoreCoupon', { ...asStored, money: '1' })).toEqual({
+    expect(await s.post('/AppShopActivity/addStoreCoupon', { ...asStored, money: '1' })).toEqual({
       status: 0,
       msg: '已有顾客领取该优惠券,不能修改消费面额和优惠面额',
     })
     expect(
-      await s.call('/AppShopActivity/addStoreCoupon', { ...asStored, allnum: String(held.received - 1) }),
+      await s.post('/AppShopActivity/addStoreCoupon', { ...asStored, allnum: String(held.received - 1) }),
     ).toMatchObject({ status: 0 })
     expect(
-      await s.call('/AppShopActivity/addStoreCoupon', { ...asStored, name: '改名', status: '0' }),
+      await s.post('/AppShopActivity/addStoreCoupon', { ...asStored, name: '改名', status: '0' }),
     ).toMatchObject({ status: 1 })
-    expect(await s.call('/AppShopActivity/delStoreCoupon', { id: held.id })).toEqual({
+    expect(await s.post('/AppShopActivity/delStoreCoupon', { id: held.id })).toEqual({
       status: 0,
       msg: '已有顾客领取该优惠券,不能删除,可将其关闭',
     })
@@ -410,7 +413,7 @@ describe('coupons', () => {
     [{ name: '' }, '请输入优惠券名称'],
   ])('refuses %j with "%s"', async (change, msg) => {
     const s = await shop()
-    expect(await s.call('/AppShopActivity/addStoreCoupon', { ...coupon, ...change })).toEqual({
+    expect(await s.post('/AppShopActivity/addStoreCoupon', { ...coupon, ...change })).toEqual({
       status: 0,
       msg,
     })
@@ -419,15 +422,15 @@ describe('coupons', () => {
   it('keeps coupons to their shop', async () => {
     const bakery = await shop(OTHER_OWNER)
     const demo = await shop()
-    const [theirs] = (await demo.call('/AppShopActivity/getCouponList')).data as Coupon[]
+    const [theirs] = (await demo.post('/AppShopActivity/getCouponList')).data as Coupon[]
     expect(
-      ((await bakery.call('/AppShopActivity/getCouponList')).data as Coupon[]).map((c) => c.id),
+      ((await bakery.post('/AppShopActivity/getCouponList')).data as Coupon[]).map((c) => c.id),
     ).not.toContain(theirs.id)
-    expect(await bakery.call('/AppShopActivity/addStoreCoupon', { ...coupon, id: theirs.id })).toEqual({
+    expect(await bakery.post('/AppShopActivity/addStoreCoupon', { ...coupon, id: theirs.id })).toEqual({
       status: 0,
       msg: '优惠券不存在',
     })
-    expect(await bakery.call('/AppShopActivity/delStoreCoupon', { id: theirs.id })).toEqual({
+    expect(await bakery.post('/AppShopActivity/delStoreCoupon', { id: theirs.id })).toEqual({
       status: 0,
       msg: '优惠券不存在',
     })
@@ -449,24 +452,24 @@ const cents = (yuan: string) => Math.round(Number(yuan) * 100)
 describe('orders at the promotions', () => {
   it('prices an order with a flash sale, a discount, a full reduction, a coupon and the delivery-fee relief, and books what was paid', async () => {
     const s = await shop(OTHER_OWNER)
-    const [product] = (await s.call('/AppShopActivity/getStoreZkList', { is_zk: '0' })).data as Discount[]
+    const [product] = (await s.post('/AppShopActivity/getStoreZkList', { is_zk: '0' })).data as Discount[]
     const period = { start_time: TODAY, end_time: '2025-03-31', status: '1' }
-    await s.call('/AppShopActivity/setStoreZk', {
+    await s.post('/AppShopActivity/setStoreZk', {
       ...period,
       product_id: product.id,
       attr_id: product.attrlist[0].id,
       zhekou: '8',
     })
-    await s.call(
+    await s.post(
       '/AppShopMiaosha/store',
       activityForm(s, {
         start_time: TODAY,
         sku: JSON.stringify([{ name: '1盒', price: '10.00', number: '5', feight: '1' }]),
       }),
     )
-    await s.call('/AppShopActivity/setStoreMj', { ...period, price: '20', money: '3' })
-    await s.call('AppShopActivity/setStorePsjm', { ...period, price: '10', money: '2.5' })
-    await s.call('/AppShopActivity/addStoreCoupon', {
+    await s.post('/AppShopActivity/setStoreMj', { ...period, price: '20', money: '3' })
+    await s.post('AppShopActivity/setStorePsjm', { ...period, price: '10', money: '2.5' })
+    await s.post('/AppShopActivity/addStoreCoupon', {
       ...period,
       name: '满10减6',
       allnum: '1',
@@ -509,7 +512,7 @@ describe('orders at the promotions', () => {
       },
       'Asia/Shanghai',
     )
-    const order = (await s.call('/AppShopOrder/getOrderDetail', { order_id: String(placed.id) }))
+    const order = (await s.post('/AppShopOrder/getOrderDetail', { order_id: String(placed.id) }))
       .data as Order
     const goodsCents = lines.reduce((sum, l) => sum + l.totalCents, 0)
     expect(order.product.map((l) => cents(l.total_amount))).toEqual(lines.map((l) => l.totalCents))
@@ -520,9 +523,9 @@ describe('orders at the promotions', () => {
     expect(order.freight_amount).toBe('1.50')
     expect(cents(order.pay_amount)).toBe(goodsCents + 150 - 300 - 600)
     // The coupon is spent and the flash sale's pieces are gone.
-    const [coupon] = (await s.call('/AppShopActivity/getCouponList')).data as (Coupon & { used: number })[]
+    const [coupon] = (await s.post('/AppShopActivity/getCouponList')).data as (Coupon & { used: number })[]
     expect(coupon).toMatchObject({ name: '满10减6', received: 1, used: 1 })
-    const [sale] = (await s.call('/AppShopMiaosha/index')).data as { sold: number }[]
+    const [sale] = (await s.post('/AppShopMiaosha/index')).data as { sold: number }[]
     expect(sale.sold).toBe(lines.find((l) => l.flashSaleId !== undefined)?.quantity)
 
     // Delivered, the shop's takings grow by what the customer paid.

@@ -16,22 +16,22 @@ async function holder(db: Awaited<ReturnType<typeof testService>>['db']) {
 
 describe('binding a device that another account holds', () => {
   it('is refused while that account’s session lives; after its sign-out on the device it moves', async () => {
-    const { call, signIn, clock, db } = await testService()
+    const { post, signIn, clock, db } = await testService()
     const clerk = await signIn(CLERK)
     clock.advance(1)
     const owner = await signIn(OWNER)
-    expect(await call('/AppShop/bindDevice', { client_id: PHONE }, owner)).toEqual({
+    expect(await post('/AppShop/bindDevice', { client_id: PHONE }, owner)).toEqual({
       status: 1,
       msg: '绑定成功',
     })
 
     // A session older than the binding cannot take the phone, however often it tries.
     for (let i = 0; i < 3; i += 1)
-      expect(await call('/AppShop/bindDevice', { client_id: PHONE }, clerk)).toEqual(HELD)
+      expect(await post('/AppShop/bindDevice', { client_id: PHONE }, clerk)).toEqual(HELD)
     expect(await holder(db)).toBe(OWNER)
 
-    await call('/AppShop/unbindDevice', { client_id: PHONE }, owner)
-    expect(await call('/AppShop/bindDevice', { client_id: PHONE }, clerk)).toEqual({
+    await post('/AppShop/unbindDevice', { client_id: PHONE }, owner)
+    expect(await post('/AppShop/bindDevice', { client_id: PHONE }, clerk)).toEqual({
       status: 1,
       msg: '绑定成功',
     })
@@ -39,37 +39,37 @@ describe('binding a device that another account holds', () => {
   })
 
   it('moves to a session that signed in after the binding, and the earlier one cannot take it back', async () => {
-    const { call, signIn, clock, db } = await testService()
+    const { post, signIn, clock, db } = await testService()
     const owner = await signIn(OWNER)
-    await call('/AppShop/bindDevice', { client_id: PHONE }, owner)
+    await post('/AppShop/bindDevice', { client_id: PHONE }, owner)
     clock.advance(60)
     const clerk = await signIn(CLERK)
-    expect((await call('/AppShop/bindDevice', { client_id: PHONE }, clerk)).status).toBe(1)
-    expect(await call('/AppShop/bindDevice', { client_id: PHONE }, owner)).toEqual(HELD)
+    expect((await post('/AppShop/bindDevice', { client_id: PHONE }, clerk)).status).toBe(1)
+    expect(await post('/AppShop/bindDevice', { client_id: PHONE }, owner)).toEqual(HELD)
     expect(await holder(db)).toBe(CLERK)
   })
 
   it('moves when the holder’s session has run out', async () => {
-    const { call, signIn, clock } = await testService()
+    const { post, signIn, clock } = await testService()
     const clerk = await signIn(CLERK)
     clock.advance(1)
     const owner = await signIn(OWNER)
-    await call('/AppShop/bindDevice', { client_id: PHONE }, owner)
+    await post('/AppShop/bindDevice', { client_id: PHONE }, owner)
     // The clerk keeps the sign-in from before the binding alive by renewing it.
     clock.advance(20 * 24 * 3600)
-    const renewed = (await call('AppPublic/reToken', {}, clerk)).data as string
-    expect(await call('/AppShop/bindDevice', { client_id: PHONE }, renewed)).toEqual(HELD)
+    const renewed = (await post('AppPublic/reToken', {}, clerk)).data as string
+    expect(await post('/AppShop/bindDevice', { client_id: PHONE }, renewed)).toEqual(HELD)
     clock.advance(10 * 24 * 3600)
-    expect((await call('/AppShop/bindDevice', { client_id: PHONE }, renewed)).status).toBe(1)
+    expect((await post('/AppShop/bindDevice', { client_id: PHONE }, renewed)).status).toBe(1)
   })
 
   it('follows its own account from session to session (renewal, a new sign-in)', async () => {
-    const { call, signIn } = await testService()
+    const { post, signIn } = await testService()
     const owner = await signIn(OWNER)
-    await call('/AppShop/bindDevice', { client_id: PHONE }, owner)
-    const renewed = (await call('AppPublic/reToken', {}, owner)).data as string
-    expect((await call('/AppShop/bindDevice', { client_id: PHONE }, renewed)).status).toBe(1)
-    expect((await call('/AppShop/bindDevice', { client_id: PHONE }, await signIn(OWNER))).status).toBe(1)
+    await post('/AppShop/bindDevice', { client_id: PHONE }, owner)
+    const renewed = (await post('AppPublic/reToken', {}, owner)).data as string
+    expect((await post('/AppShop/bindDevice', { client_id: PHONE }, renewed)).status).toBe(1)
+    expect((await post('/AppShop/bindDevice', { client_id: PHONE }, await signIn(OWNER))).status).toBe(1)
   })
 
   it.each([
@@ -80,8 +80,8 @@ describe('binding a device that another account holds', () => {
     ['markup', '<script>alert(1)</script>'],
     ['a path', '../../etc/passwd'],
   ])('refuses %s as a registration id with a clear message', async (_case, clientId) => {
-    const { call, signIn, db } = await testService()
-    const reply = await call('/AppShop/bindDevice', { client_id: clientId }, await signIn(OWNER))
+    const { post, signIn, db } = await testService()
+    const reply = await post('/AppShop/bindDevice', { client_id: clientId }, await signIn(OWNER))
     expect(reply.status).toBe(0)
     expect(reply.msg).toMatch(/设备标识格式不正确|缺少参数|参数错误/)
     expect(await db.selectFrom('devices').select('client_id').execute()).toEqual([])

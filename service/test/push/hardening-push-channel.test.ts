@@ -56,16 +56,16 @@ describe('the development push channel', () => {
   })
 
   it('delivers a device’s pushes only to the account it is bound to, not to whoever knows its id', async () => {
-    const { app, push, call, signIn, clock } = await testService()
+    const { app, push, post, signIn, clock } = await testService()
     const clerk = await signIn(CLERK)
     clock.advance(1)
     const owner = await signIn(OWNER)
     const device = await openChannel(app, '/push', owner)
-    expect((await call('/AppShop/bindDevice', { client_id: device.id }, owner)).status).toBe(1)
+    expect((await post('/AppShop/bindDevice', { client_id: device.id }, owner)).status).toBe(1)
     // The clerk learned the id: asking for it gets a fresh id, and listening under it gets nothing.
     const eavesdropper = await openChannel(app, `/push?id=${device.id}`, clerk)
     expect(eavesdropper.id).not.toBe(device.id)
-    expect((await call('/AppShop/bindDevice', { client_id: eavesdropper.id }, clerk)).status).toBe(1)
+    expect((await post('/AppShop/bindDevice', { client_id: eavesdropper.id }, clerk)).status).toBe(1)
     await push.send([device.id], order)
     const marker = { type: 'marker', data: null }
     await push.send([eavesdropper.id], marker)
@@ -75,11 +75,11 @@ describe('the development push channel', () => {
   })
 
   it('closes a socket once its session signed out, and delivers nothing more to it', async () => {
-    const { app, push, call, signIn } = await testService()
+    const { app, push, post, signIn } = await testService()
     const owner = await signIn(OWNER)
     const device = await openChannel(app, '/push', owner)
-    await call('/AppShop/bindDevice', { client_id: device.id }, owner)
-    await call('/AppShop/unbindDevice', { client_id: '' }, owner)
+    await post('/AppShop/bindDevice', { client_id: device.id }, owner)
+    await post('/AppShop/unbindDevice', { client_id: '' }, owner)
     await push.send([device.id], order)
     expect(await device.next()).toEqual(REFUSED)
     expect(await device.closed).toBe(CLOSE_SIGNED_OUT)

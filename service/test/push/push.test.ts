@@ -33,15 +33,15 @@ describe('development push channel', () => {
       ],
     ],
   ])('delivers a push as %j to the sockets of the addressed ids only', async (pushKinds, expected) => {
-    const { app, push, call, signIn } = await testService({ pushKinds })
+    const { app, push, post, signIn } = await testService({ pushKinds })
     // Each socket names its session, and a push reaches a device only while it is bound to that account.
     const owner = await signIn(OWNER)
     const clerk = await signIn(CLERK)
     const device = await openChannel(app, '/push', owner)
     const sameDevice = await openChannel(app, `/push?id=${device.id}`, owner)
     const stranger = await openChannel(app, '/push', clerk)
-    await call('/AppShop/bindDevice', { client_id: device.id }, owner)
-    await call('/AppShop/bindDevice', { client_id: stranger.id }, clerk)
+    await post('/AppShop/bindDevice', { client_id: device.id }, owner)
+    await post('/AppShop/bindDevice', { client_id: stranger.id }, clerk)
     await push.send([device.id], payload)
     await push.send([stranger.id], { type: 'other', data: null })
     for (const socket of [device, sameDevice]) {

@@ -1,3 +1,4 @@
+import type { TypedPost } from '@lumetra/protocol'
 import { describe, expect, it } from 'vitest'
 import { rewardShopReferral } from '../../src/referral/links.ts'
 import { codeService } from '../accounts/code-support.ts'
@@ -8,50 +9,47 @@ type Earning = { id: string; action: string; price: string; desc: string; w_time
 
 const list = <T>(reply: Envelope) => reply.data as T[]
 
-async function balance(
-  call: (e: string, f?: Record<string, string>, t?: string) => Promise<Envelope>,
-  token: string,
-) {
-  return ((await call('/AppUser/getUserInfo', {}, token)).data as { money: string }).money
+async function balance(post: TypedPost, token: string) {
+  return (await post('/AppUser/getUserInfo', {}, token)).data?.money
 }
 
 describe('referral links and rewards', () => {
   it('a registration through an invitation links the newcomer and books the reward in the referrer’s wallet', async () => {
-    const { call, db, signIn, askCode } = await codeService()
+    const { post, db, signIn, askCode } = await codeService()
     const owner = await signIn(OWNER)
-    const before = await balance(call, owner)
-    const invitedBefore = list<Invitation>(await call('/AppPublic/getTgCountLog', {}, owner)).length
+    const before = await balance(post, owner)
+    const invitedBefore = list<Invitation>(await post('/AppPublic/getTgCountLog', {}, owner)).length
 
     const code = await askCode('13700000099')
     const fields = { username: '13700000099', password: 'secret88', code }
-    expect(await call('/AppPublic/register', { ...fields, tjr_mobile: OWNER })).toMatchObject({ status: 1 })
+    expect(await post('/AppPublic/register', { ...fields, tjr_mobile: OWNER })).toMatchObject({ status: 1 })
 
-    const invited = list<Invitation>(await call('/AppPublic/getTgCountLog', {}, owner))
+    const invited = list<Invitation>(await post('/AppPublic/getTgCountLog', {}, owner))
     expect(invited).toHaveLength(invitedBefore + 1)
     expect(invited[0]).toMatchObject({ username: '137****0099', leixing: '会员', is_shop: '0' })
-    const [earning] = list<Earning>(await call('/AppPublic/getTgMoneyLog', {}, owner))
+    const [earning] = list<Earning>(await post('/AppPublic/getTgMoneyLog', {}, owner))
     expect(earning).toMatchObject({
       action: '邀请会员奖励',
       price: '2.00',
       desc: '邀请的好友 137****0099 注册成功',
     })
     // The reward is a row of the wallet: the balance moved by it, and the ledger row names the reward.
-    expect(Number(await balance(call, owner)) * 100 - Number(before) * 100).toBeCloseTo(200)
+    expect(Number(await balance(post, owner)) * 100 - Number(before) * 100).toBeCloseTo(200)
     const ledger = await db
       .selectFrom('wallet_ledger')
       .select(['kind', 'cents'])
       .where('id', '=', Number(earning?.id))
       .executeTakeFirstOrThrow()
     expect(ledger).toEqual({ kind: 'referral_income', cents: 200 })
-    const detail = await call('/AppPublic/getTgMoneyInfo', { id: earning?.id ?? '' }, owner)
+    const detail = await post('/AppPublic/getTgMoneyInfo', { id: earning?.id ?? '' }, owner)
     expect(detail.msg).toBe('2.00')
     expect(detail.data).toContainEqual({ key: '邀请对象', val: '137****0099' })
   })
 
   it('a registration naming an unknown referrer still registers, and links nobody', async () => {
-    const { call, db, askCode } = await codeService()
+    const { post, db, askCode } = await codeService()
     const code = await askCode('13700000098')
-    const reply = await call('/AppPublic/register', {
+    const reply = await post('/AppPublic/register', {
       username: '13700000098',
       password: 'secret88',
       code,
@@ -68,9 +66,9 @@ describe('referral links and rewards', () => {
   })
 
   it('an approved shop earns its referrer the shop reward once', async () => {
-    const { db, call, signIn, clock } = await testService()
+    const { db, post, signIn, clock } = await testService()
     const owner = await signIn(OWNER)
-    const count = async () => list<Earning>(await call('/AppPublic/getTgMoneyLog', {}, owner)).length
+    const count = async () => list<Earning>(await post('/AppPublic/getTgMoneyLog', {}, owner)).length
     const before = await count()
     const bakery = await db
       .selectFrom('accounts')
@@ -80,7 +78,7 @@ describe('referral links and rewards', () => {
     // The demo already booked the bakery's reward; asking again books nothing.
     await rewardShopReferral(db, bakery.id, clock.now() / 1000)
     expect(await count()).toBe(before)
-    const shopRewards = list<Earning>(await call('/AppPublic/getTgMoneyLog', {}, owner)).filter(
+    const shopRewards = list<Earning>(await post('/AppPublic/getTgMoneyLog', {}, owner)).filter(
       (e) => e.action === '邀请商家奖励',
     )
     expect(shopRewards).toHaveLength(1)
@@ -89,11 +87,11 @@ describe('referral links and rewards', () => {
 
 describe('referral screens’ data', () => {
   it('the dashboard sums the referrer’s own rewards and counts its invitations', async () => {
-    const { call, signIn } = await testService()
+    const { post, signIn } = await testService()
     const owner = await signIn(OWNER)
-    const earnings = list<Earning>(await call('/AppPublic/getTgMoneyLog', {}, owner))
+    const earnings = list<Earning>(await post('/AppPublic/getTgMoneyLog', {}, owner))
     const totalCents = earnings.reduce((sum, e) => sum + Math.round(Number(e.price) * 100), 0)
-    const info = (await call('/AppPublic/getTgIndexInfo', { type: '2' }, owner)).data as Record<
+    const info = (await post('/AppPublic/getTgIndexInfo', { type: '2' }, owner)).data as Record<
       string,
       string
     >
@@ -106,9 +104,9 @@ describe('referral screens’ data', () => {
   })
 
   it('counts members and shops, and today, yesterday, this week and this month in the platform’s zone', async () => {
-    const { call, signIn } = await testService()
+    const { post, signIn } = await testService()
     // 2025-03-08 10:30 in Shanghai, a Saturday; the demo invited 2 today, 1 yesterday, 1 on Wednesday.
-    expect((await call('/AppPublic/getTgTongji', {}, await signIn(OWNER))).data).toEqual({
+    expect((await post('/AppPublic/getTgTongji', {}, await signIn(OWNER))).data).toEqual({
       user_count: '7',
       shop_count: '1',
       today_count: '2',
@@ -119,30 +117,30 @@ describe('referral screens’ data', () => {
   })
 
   it('searches the invitations by number and shows a shop in its own tag', async () => {
-    const { call, signIn } = await testService()
+    const { post, signIn } = await testService()
     const owner = await signIn(OWNER)
-    const all = list<Invitation>(await call('/AppPublic/getTgCountLog', { keyword: '' }, owner))
+    const all = list<Invitation>(await post('/AppPublic/getTgCountLog', { keyword: '' }, owner))
     expect(all.map((i) => i.w_time)).toEqual([...all.map((i) => i.w_time)].sort((a, b) => b - a))
     expect(all.filter((i) => i.is_shop === '1').map((i) => i.leixing)).toEqual(['商家'])
-    const found = list<Invitation>(await call('/AppPublic/getTgCountLog', { keyword: '0023' }, owner))
+    const found = list<Invitation>(await post('/AppPublic/getTgCountLog', { keyword: '0023' }, owner))
     expect(found.map((i) => i.username)).toEqual(['139****0023'])
-    expect(list(await call('/AppPublic/getTgCountLog', { keyword: '_' }, owner))).toEqual([])
+    expect(list(await post('/AppPublic/getTgCountLog', { keyword: '_' }, owner))).toEqual([])
   })
 
   it('shows each earning only to the person who earned it', async () => {
-    const { call, signIn } = await testService()
-    const [earning] = list<Earning>(await call('/AppPublic/getTgMoneyLog', {}, await signIn(OWNER)))
+    const { post, signIn } = await testService()
+    const [earning] = list<Earning>(await post('/AppPublic/getTgMoneyLog', {}, await signIn(OWNER)))
     const bakery = await signIn(OTHER_OWNER)
-    expect(await call('/AppPublic/getTgMoneyInfo', { id: earning?.id ?? '' }, bakery)).toEqual({
+    expect(await post('/AppPublic/getTgMoneyInfo', { id: earning?.id ?? '' }, bakery)).toEqual({
       status: 0,
       msg: '收益记录不存在',
     })
-    expect((await call('/AppPublic/getTgMoneyLog', {}, bakery)).data).toEqual([])
-    expect((await call('/AppPublic/getTgCountLog', {}, bakery)).data).toEqual([])
-    expect((await call('/AppPublic/getTgIndexInfo', {}, bakery)).data).toMatchObject({
+    expect((await post('/AppPublic/getTgMoneyLog', {}, bakery)).data).toEqual([])
+    expect((await post('/AppPublic/getTgCountLog', {}, bakery)).data).toEqual([])
+    expect((await post('/AppPublic/getTgIndexInfo', {}, bakery)).data).toMatchObject({
       all_money: '0.00',
       all_count: '0',
     })
-    expect(await call('/AppPublic/getTgMoneyLog')).toMatchObject({ status: 0 })
+    expect(await post('/AppPublic/getTgMoneyLog')).toMatchObject({ status: 0 })
   })
 })

@@ -24,7 +24,7 @@ describe('customer picture addresses', () => {
   })
 
   it('keeps a script address out of a filed return and out of reviews stored before, beside the real pictures', async () => {
-    const { db, call, signIn } = await testService()
+    const { db, post, signIn } = await testService()
     const token = await signIn(OWNER)
     const order = await db
       .selectFrom('orders as o')
@@ -47,7 +47,7 @@ describe('customer picture addresses', () => {
       images: JSON.stringify(['/img/product/apple.svg', SCRIPT, '//evil.example/x.png']),
       timeZone: 'Asia/Shanghai',
     })
-    const detail = await call('/AppShopRefund/getRefundDetail', { refund_id: String(filed.id) }, token)
+    const detail = await post('/AppShopRefund/getRefundDetail', { refund_id: String(filed.id) }, token)
     expect(detail.data).toMatchObject({ images: JSON.stringify(['/img/product/apple.svg']) })
 
     // A review written before addresses were checked.
@@ -64,7 +64,7 @@ describe('customer picture addresses', () => {
         create_time: 2_000_000_000,
       })
       .execute()
-    const list = await call('/AppShopComment/getCommentList', { type: '0', page: '1' }, token)
+    const list = await post('/AppShopComment/getCommentList', { type: '0', page: '1' }, token)
     const newest = (list.data as { portrait: string; images: string }[])[0]
     expect(newest).toMatchObject({ portrait: '', images: '/img/product/apple.svg' })
     expect(JSON.stringify(list.data)).not.toContain('javascript:')

@@ -14,9 +14,9 @@ async function reviewsOf(mobile = OWNER) {
       .executeTakeFirstOrThrow()
   ).id
   const summary = async () =>
-    (await s.call('/AppShopComment/getCommentData', {}, token)).data as ReviewSummary
+    (await s.post('/AppShopComment/getCommentData', {}, token)).data as ReviewSummary
   const list = async (type: number, page = 1) => {
-    const reply = await s.call(
+    const reply = await s.post(
       '/AppShopComment/getCommentList',
       { type: String(type), page: String(page) },
       token,
@@ -104,20 +104,20 @@ describe('reviews', () => {
   it('a shop sees only its own reviews, behind the right "review"', async () => {
     const bakery = await reviewsOf(OTHER_OWNER)
     expect((await bakery.summary()).integration.all_count).toBe(1)
-    const stocker = await bakery.call(
+    const stocker = await bakery.post(
       '/AppShopComment/getCommentList',
       { type: '0', page: '1' },
       await bakery.signIn(PRODUCT_STAFF),
     )
     expect(stocker).toMatchObject({ status: 0, msg: '您没有权限访问,请联系店主' })
-    const odd = await bakery.call('/AppShopComment/getCommentList', { type: '5' }, bakery.token)
+    const odd = await bakery.post('/AppShopComment/getCommentList', { type: '5' }, bakery.token)
     expect(odd).toMatchObject({ status: 0, msg: '参数错误: type' })
   })
 })
 
 describe('replies to reviews', () => {
   const reply = (s: Awaited<ReturnType<typeof reviewsOf>>, id: string, content: string, token = s.token) =>
-    s.call('/AppShop/replyReview', { id, content }, token)
+    s.post('/AppShop/replyReview', { id, content }, token)
 
   it('answers a review once and shows the answer on its record', async () => {
     const s = await reviewsOf()

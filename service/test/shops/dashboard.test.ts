@@ -3,14 +3,14 @@ import { CLERK, NEVER_APPLIED, OTHER_OWNER, OWNER, REFUSED, UNDER_REVIEW, testSe
 
 describe('shop record', () => {
   it('is an empty record, without shop_status, for an account that never applied', async () => {
-    const { call, signIn } = await testService()
+    const { post, signIn } = await testService()
     const token = await signIn(NEVER_APPLIED)
-    expect(await call('/AppShop/getAdminInfo', {}, token)).toMatchObject({
+    expect(await post('/AppShop/getAdminInfo', {}, token)).toMatchObject({
       status: 1,
       data: { is_super: '0', roles: [] },
     })
-    expect(await call('/AppStoreRoute/getRoutes', {}, token)).toMatchObject({ status: 1, data: [] })
-    expect(await call('/AppShop/getShopInfo', {}, token)).toEqual({ status: 1, msg: '操作成功', data: {} })
+    expect(await post('/AppStoreRoute/getRoutes', {}, token)).toMatchObject({ status: 1, data: [] })
+    expect(await post('/AppShop/getShopInfo', {}, token)).toEqual({ status: 1, msg: '操作成功', data: {} })
   })
 
   it.each([
@@ -18,15 +18,15 @@ describe('shop record', () => {
     [REFUSED, '3', expect.stringContaining('营业执照'), '0.00', '/img/shop/snack_logo.svg'],
     [OWNER, '1', '', '1280.50', '/img/shop/fresh_logo.svg'],
   ])('carries the review state of %s', async (mobile, shopStatus, cont, money, logo) => {
-    const { call, signIn } = await testService()
-    const shop = (await call('/AppShop/getShopInfo', {}, await signIn(mobile))).data
+    const { post, signIn } = await testService()
+    const shop = (await post('/AppShop/getShopInfo', {}, await signIn(mobile))).data
     expect(shop).toMatchObject({ shop_status: shopStatus, cont, logo, money })
   })
 })
 
 describe("today's figures", () => {
   it("sums the paid orders of the platform's day, not the server's", async () => {
-    const { call, clock, db, signIn } = await testService()
+    const { post, clock, db, signIn } = await testService()
     const token = await signIn(OWNER)
     const { id: shopId } = await db
       .selectFrom('shops')
@@ -48,13 +48,13 @@ describe("today's figures", () => {
       .insertInto('orders')
       .values([paidAt('2025-03-07T16:10:00Z', 'T1'), paidAt('2025-03-07T15:50:00Z', 'T2')])
       .execute()
-    expect((await call('/AppShop/getShopIndexData', {}, token)).data).toEqual({
+    expect((await post('/AppShop/getShopIndexData', {}, token)).data).toEqual({
       payedMoney: '366.80',
       payedNumber: 7,
     })
 
     clock.advance(86400)
-    expect((await call('/AppShop/getShopIndexData', {}, token)).data).toEqual({
+    expect((await post('/AppShop/getShopIndexData', {}, token)).data).toEqual({
       payedMoney: '0.00',
       payedNumber: 0,
     })
@@ -63,28 +63,28 @@ describe("today's figures", () => {
 
 describe('notices', () => {
   it('gives the newest notice, the whole list newest first, and one by id', async () => {
-    const { call, signIn } = await testService()
+    const { post, signIn } = await testService()
     const token = await signIn(CLERK)
-    const latest = await call('/AppStoreNotice/getLatestNotice', {}, token)
-    const list = (await call('/AppStoreNotice/getNoticeList', {}, token)).data as {
+    const latest = await post('/AppStoreNotice/getLatestNotice', {}, token)
+    const list = (await post('/AppStoreNotice/getNoticeList', {}, token)).data as {
       id: string
       add_time: string
     }[]
     expect(latest.data).toEqual(list[0])
     expect(list[0]).toMatchObject({ title: '商家端新版本上线：扫码出库更便捷', add_time: '2025-03-07 10:30' })
     expect(list.map((n) => n.add_time)).toEqual([...list.map((n) => n.add_time)].sort().reverse())
-    expect(await call('/AppPublic/getNoticeDetail', { id: list[1].id })).toEqual({
+    expect(await post('/AppPublic/getNoticeDetail', { id: list[1].id })).toEqual({
       status: 1,
       msg: '操作成功',
       data: list[1],
     })
-    expect(await call('/AppPublic/getNoticeDetail', { id: '999' })).toEqual({ status: 0, msg: '公告不存在' })
+    expect(await post('/AppPublic/getNoticeDetail', { id: '999' })).toEqual({ status: 0, msg: '公告不存在' })
   })
 
   it('gives null when there is no notice', async () => {
-    const { call, db, signIn } = await testService()
+    const { post, db, signIn } = await testService()
     await db.deleteFrom('notices').execute()
-    expect(await call('/AppStoreNotice/getLatestNotice', {}, await signIn(OWNER))).toMatchObject({
+    expect(await post('/AppStoreNotice/getLatestNotice', {}, await signIn(OWNER))).toMatchObject({
       status: 1,
       data: null,
     })
@@ -93,13 +93,13 @@ describe('notices', () => {
 
 describe('scan lookup', () => {
   it('finds an order of the own proprietary shop by its number', async () => {
-    const { call, db, signIn } = await testService()
+    const { post, db, signIn } = await testService()
     const order = await db
       .selectFrom('orders')
       .select(['id', 'order_no'])
       .orderBy('id')
       .executeTakeFirstOrThrow()
-    const reply = await call(
+    const reply = await post(
       '/AppStorehouse/getOrderInfoFromCook',
       { order_no: order.order_no },
       await signIn(OWNER),
@@ -108,8 +108,8 @@ describe('scan lookup', () => {
   })
 
   it('is only for proprietary shops', async () => {
-    const { call, signIn } = await testService()
-    const reply = await call(
+    const { post, signIn } = await testService()
+    const reply = await post(
       '/AppStorehouse/getOrderInfoFromCook',
       { order_no: 'x' },
       await signIn(OTHER_OWNER),
@@ -120,7 +120,7 @@ describe('scan lookup', () => {
 
 describe('push devices', () => {
   it('moves a device to the account that signs in on it later, and unbinds only the own binding', async () => {
-    const { call, db, signIn, clock } = await testService()
+    const { post, db, signIn, clock } = await testService()
     const owner = await signIn(OWNER)
     const boundTo = async () =>
       (
@@ -131,14 +131,14 @@ describe('push devices', () => {
           .execute()
       ).map((d) => d.mobile)
 
-    expect((await call('/AppShop/bindDevice', { client_id: '1a0018970a8' }, owner)).status).toBe(1)
+    expect((await post('/AppShop/bindDevice', { client_id: '1a0018970a8' }, owner)).status).toBe(1)
     clock.advance(1)
     const clerk = await signIn(CLERK)
-    await call('/AppShop/bindDevice', { client_id: '1a0018970a8' }, clerk)
+    await post('/AppShop/bindDevice', { client_id: '1a0018970a8' }, clerk)
     expect(await boundTo()).toEqual([CLERK])
-    await call('/AppShop/unbindDevice', { client_id: '1a0018970a8' }, owner)
+    await post('/AppShop/unbindDevice', { client_id: '1a0018970a8' }, owner)
     expect(await boundTo()).toEqual([CLERK])
-    await call('/AppShop/unbindDevice', { client_id: '1a0018970a8' }, clerk)
+    await post('/AppShop/unbindDevice', { client_id: '1a0018970a8' }, clerk)
     expect(await boundTo()).toEqual([])
   })
 })

@@ -12,12 +12,12 @@ async function shop() {
   const service = await testService()
   const owner = await service.signIn(OWNER)
   const clerk = await service.signIn(CLERK)
-  await service.call('/AppShop/bindDevice', { client_id: OWNER_PHONE }, owner)
-  await service.call('/AppShop/bindDevice', { client_id: CLERK_PHONE }, clerk)
+  await service.post('/AppShop/bindDevice', { client_id: OWNER_PHONE }, owner)
+  await service.post('/AppShop/bindDevice', { client_id: CLERK_PHONE }, clerk)
   const shopId = await demoShopId(service.db)
   const simulator = createSimulator({ ...service, shopId, everySeconds: 0, random: () => 0.5 })
   const pauseUntil = async () =>
-    ((await service.call('/AppShop/getShopInfo', {}, owner)).data as { pause_until: number }).pause_until
+    ((await service.post('/AppShop/getShopInfo', {}, owner)).data as { pause_until: number }).pause_until
   /** The pushes about the pause, as each phone got them. */
   const pausePushes = () =>
     service.push.sent
@@ -34,8 +34,8 @@ describe('busy pause', () => {
     ['30', 30 * 60],
     ['60', 3600],
   ])('pauses for %s minutes and tells every phone of the shop', async (minutes, seconds) => {
-    const { call, owner, pauseUntil, pausePushes } = await shop()
-    const reply = await call('/AppShop/pauseShop', { minutes }, owner)
+    const { post, owner, pauseUntil, pausePushes } = await shop()
+    const reply = await post('/AppShop/pauseShop', { minutes }, owner)
     expect(reply).toEqual({ status: 1, msg: '已暂停接单', data: { pause_until: now() + seconds } })
     expect(await pauseUntil()).toBe(now() + seconds)
     expect(pausePushes()).toEqual([
@@ -44,15 +44,15 @@ describe('busy pause', () => {
   })
 
   it('pauses for the rest of the day in the platform’s zone', async () => {
-    const { call, owner } = await shop()
-    const reply = await call('/AppShop/pauseShop', { minutes: '0' }, owner)
+    const { post, owner } = await shop()
+    const reply = await post('/AppShop/pauseShop', { minutes: '0' }, owner)
     // 10:30 in Shanghai: the day ends at midnight there, 16:00 UTC.
     expect(reply.data).toEqual({ pause_until: Date.UTC(2025, 2, 8, 16, 0) / 1000 })
   })
 
   it('refuses the customers’ orders while paused and takes them again when the pause ends by itself', async () => {
-    const { call, db, push, clock, owner, simulator, pauseUntil, pausePushes, shopId } = await shop()
-    await call('/AppShop/pauseShop', { minutes: '15' }, owner)
+    const { post, db, push, clock, owner, simulator, pauseUntil, pausePushes, shopId } = await shop()
+    await post('/AppShop/pauseShop', { minutes: '15' }, owner)
     await expect(simulator.placeOrder()).rejects.toThrow(PAUSED_NOW)
     clock.advance(15 * 60 - 1)
     await expect(simulator.placeOrder()).rejects.toThrow(PAUSED_NOW)
@@ -73,11 +73,11 @@ describe('busy pause', () => {
   })
 
   it('resumes at once, and a new pause replaces the running one', async () => {
-    const { call, owner, simulator, pauseUntil, pausePushes } = await shop()
-    await call('/AppShop/pauseShop', { minutes: '60' }, owner)
-    await call('/AppShop/pauseShop', { minutes: '15' }, owner)
+    const { post, owner, simulator, pauseUntil, pausePushes } = await shop()
+    await post('/AppShop/pauseShop', { minutes: '60' }, owner)
+    await post('/AppShop/pauseShop', { minutes: '15' }, owner)
     expect(await pauseUntil()).toBe(now() + 900)
-    expect(await call('/AppShop/resumeShop', {}, owner)).toEqual({
+    expect(await post('/AppShop/resumeShop', {}, owner)).toEqual({
       status: 1,
       msg: '已恢复接单',
       data: { pause_until: 0 },
@@ -101,13 +101,13 @@ describe('busy pause', () => {
   })
 
   it('is for those who may open and close the shop, and pauses only their own shop', async () => {
-    const { call, clerk, signIn, pauseUntil } = await shop()
+    const { post, call, clerk, signIn, pauseUntil } = await shop()
     for (const act of ['pauseShop', 'resumeShop']) {
       const reply = await call(`/AppShop/${act}`, { minutes: '15' }, clerk)
       expect(reply.status).toBe(0)
     }
     const bakery = await signIn('13800000007')
-    await call('/AppShop/pauseShop', { minutes: '30' }, bakery)
+    await post('/AppShop/pauseShop', { minutes: '30' }, bakery)
     expect(await pauseUntil()).toBe(0)
   })
 })

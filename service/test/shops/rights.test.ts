@@ -23,10 +23,10 @@ describe('rights', () => {
     [OTHER_OWNER, '1', []],
     [NEVER_APPLIED, '0', []],
   ])('%s: is_super %s, rights through roles %j', async (mobile, isSuper, expected) => {
-    const { call, signIn } = await testService()
+    const { post, signIn } = await testService()
     const token = await signIn(mobile)
-    const admin = await call('/AppShop/getAdminInfo', {}, token)
-    const routes = (await call('/AppStoreRoute/getRoutes', {}, token)).data as Route[]
+    const admin = await post('/AppShop/getAdminInfo', {}, token)
+    const routes = (await post('/AppStoreRoute/getRoutes', {}, token)).data as Route[]
     const { is_super, roles } = admin.data as { is_super: unknown; roles: unknown[] }
 
     expect(is_super).toBe(isSuper)
@@ -36,8 +36,8 @@ describe('rights', () => {
   })
 
   it('lists every right of the shop, also those no role holds', async () => {
-    const { call, signIn } = await testService()
-    const routes = (await call('/AppStoreRoute/getRoutes', {}, await signIn(CLERK))).data as Route[]
+    const { post, signIn } = await testService()
+    const routes = (await post('/AppStoreRoute/getRoutes', {}, await signIn(CLERK))).data as Route[]
     expect(routes).toHaveLength(19)
     expect(routes.find((r) => r.name === 'storehouse_stock_out')).toEqual({
       name: 'storehouse_stock_out',
@@ -46,9 +46,9 @@ describe('rights', () => {
   })
 
   it('masks the figures of a person without "home" and refuses what needs it', async () => {
-    const { call, signIn } = await testService()
+    const { post, signIn } = await testService()
     const token = await signIn(CLERK)
-    const shop = (await call('/AppShop/getShopInfo', {}, token)).data as Record<string, unknown>
+    const shop = (await post('/AppShop/getShopInfo', {}, token)).data as Record<string, unknown>
     expect(shop).toMatchObject({
       name: 'Lumetra鲜果超市 (示范店)',
       shop_status: '1',
@@ -60,35 +60,35 @@ describe('rights', () => {
     expect(shop).not.toHaveProperty('card_no')
 
     const refused = { status: 0, msg: '您没有权限访问,请联系店主' }
-    expect(await call('/AppShop/storeDayang', { work_status: '0' }, token)).toEqual(refused)
-    expect(await call('/AppShop/getShopIndexData', {}, token)).toEqual(refused)
-    expect(await call('/AppStorehouse/getOrderInfoFromCook', { order_no: '20250308000001' }, token)).toEqual(
+    expect(await post('/AppShop/storeDayang', { work_status: '0' }, token)).toEqual(refused)
+    expect(await post('/AppShop/getShopIndexData', {}, token)).toEqual(refused)
+    expect(await post('/AppStorehouse/getOrderInfoFromCook', { order_no: '20250308000001' }, token)).toEqual(
       refused,
     )
   })
 
   it('shows the super administrator the logo and balance', async () => {
-    const { call, signIn } = await testService()
-    const shop = (await call('/AppShop/getShopInfo', {}, await signIn(OWNER))).data
+    const { post, signIn } = await testService()
+    const shop = (await post('/AppShop/getShopInfo', {}, await signIn(OWNER))).data
     expect(shop).toMatchObject({ logo: '/img/shop/fresh_logo.svg', money: '1280.50', truename: '王建国' })
   })
 
   it('refuses shop actions to an account without a shop', async () => {
-    const { call, signIn } = await testService()
-    const reply = await call('/AppShop/storeDayang', { work_status: '1' }, await signIn(NEVER_APPLIED))
+    const { post, signIn } = await testService()
+    const reply = await post('/AppShop/storeDayang', { work_status: '1' }, await signIn(NEVER_APPLIED))
     expect(reply).toEqual({ status: 0, msg: '请先申请店铺' })
   })
 
   it('refuses opening a shop that is not approved', async () => {
-    const { call, signIn } = await testService()
-    const reply = await call('/AppShop/storeDayang', { work_status: '1' }, await signIn(UNDER_REVIEW))
+    const { post, signIn } = await testService()
+    const reply = await post('/AppShop/storeDayang', { work_status: '1' }, await signIn(UNDER_REVIEW))
     expect(reply).toEqual({ status: 0, msg: '店铺尚未通过审核' })
   })
 })
 
 describe('shop scoping', () => {
   it('gives each shop only its own record, figures and orders', async () => {
-    const { call, db, signIn } = await testService()
+    const { post, db, signIn } = await testService()
     const mine = await signIn(OWNER)
     const theirs = await signIn(OTHER_OWNER)
     const theirOrder = await db
@@ -98,20 +98,20 @@ describe('shop scoping', () => {
       .where('shops.name', '=', 'Lumetra烘焙工坊')
       .executeTakeFirstOrThrow()
 
-    expect((await call('/AppShop/getShopInfo', {}, theirs)).data).toMatchObject({
+    expect((await post('/AppShop/getShopInfo', {}, theirs)).data).toMatchObject({
       name: 'Lumetra烘焙工坊',
       money: '560.00',
     })
-    expect((await call('/AppShop/getShopIndexData', {}, mine)).data).toEqual({
+    expect((await post('/AppShop/getShopIndexData', {}, mine)).data).toEqual({
       payedMoney: '356.80',
       payedNumber: 6,
     })
-    expect((await call('/AppShop/getShopIndexData', {}, theirs)).data).toEqual({
+    expect((await post('/AppShop/getShopIndexData', {}, theirs)).data).toEqual({
       payedMoney: '64.50',
       payedNumber: 2,
     })
     expect(
-      await call('/AppStorehouse/getOrderInfoFromCook', { order_no: theirOrder.order_no }, mine),
+      await post('/AppStorehouse/getOrderInfoFromCook', { order_no: theirOrder.order_no }, mine),
     ).toEqual({
       status: 0,
       msg: '订单不存在',
@@ -119,19 +119,19 @@ describe('shop scoping', () => {
   })
 
   it('changes only the own shop when toggling the open state', async () => {
-    const { call, signIn } = await testService()
+    const { post, signIn } = await testService()
     const mine = await signIn(OWNER)
     const theirs = await signIn(OTHER_OWNER)
-    expect(await call('/AppShop/storeDayang', { work_status: '0' }, mine)).toEqual({
+    expect(await post('/AppShop/storeDayang', { work_status: '0' }, mine)).toEqual({
       status: 1,
       msg: '已暂停营业',
     })
-    expect((await call('/AppShop/getShopInfo', {}, mine)).data).toMatchObject({ work_status: '0' })
-    expect((await call('/AppShop/getShopInfo', {}, theirs)).data).toMatchObject({ work_status: '1' })
-    expect(await call('/AppShop/storeDayang', { work_status: '1' }, mine)).toEqual({
+    expect((await post('/AppShop/getShopInfo', {}, mine)).data).toMatchObject({ work_status: '0' })
+    expect((await post('/AppShop/getShopInfo', {}, theirs)).data).toMatchObject({ work_status: '1' })
+    expect(await post('/AppShop/storeDayang', { work_status: '1' }, mine)).toEqual({
       status: 1,
       msg: '已开始营业',
     })
-    expect((await call('/AppShop/getShopInfo', {}, mine)).data).toMatchObject({ work_status: '1' })
+    expect((await post('/AppShop/getShopInfo', {}, mine)).data).toMatchObject({ work_status: '1' })
   })
 })

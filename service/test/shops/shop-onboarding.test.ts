@@ -7,8 +7,8 @@ const NOW = 1_741_401_000
 
 describe('shop categories and sources', () => {
   it('lists two levels, with an empty second level for a category without children', async () => {
-    const { call } = await testService()
-    const first = (await call('/AppPublic/getStoreCateList')).data as { id: string; title: string }[]
+    const { post } = await testService()
+    const first = (await post('/AppPublic/getStoreCateList')).data as { id: string; title: string }[]
     expect(first.map((c) => c.title)).toEqual([
       '生鲜果蔬',
       '美食餐饮',
@@ -20,14 +20,14 @@ describe('shop categories and sources', () => {
     const children = async (title: string) =>
       (
         (
-          await call('/AppPublic/getStoreRjCateList', {
+          await post('/AppPublic/getStoreRjCateList', {
             cate_id: first.find((c) => c.title === title)?.id ?? '',
           })
         ).data as { title: string }[]
       ).map((c) => c.title)
     expect(await children('生鲜果蔬')).toEqual(['水果', '蔬菜', '肉禽蛋', '水产海鲜'])
     expect(await children('鲜花绿植')).toEqual([])
-    expect((await call('/AppPublic/getTgStr')).data).toContain('朋友推荐')
+    expect((await post('/AppPublic/getTgStr')).data).toContain('朋友推荐')
   })
 })
 
@@ -35,11 +35,11 @@ describe('applying for a shop', () => {
   it('puts a first application under review, and the platform’s approval opens the dashboard', async () => {
     const service = await testService()
     const token = await service.signIn(NEVER_APPLIED)
-    expect((await service.call('/AppShop/getShopInfo', {}, token)).data).toEqual({})
+    expect((await service.post('/AppShop/getShopInfo', {}, token)).data).toEqual({})
 
-    const reply = await service.call('/AppShop/addShop', await application(service, token), token)
+    const reply = await service.post('/AppShop/addShop', await application(service, token), token)
     expect(reply).toMatchObject({ status: 1, msg: '提交成功,请等待平台审核' })
-    const shop = (await service.call('/AppShop/getShopInfo', {}, token)).data
+    const shop = (await service.post('/AppShop/getShopInfo', {}, token)).data
     expect(shop).toMatchObject({
       shop_status: '2',
       name: '街角果园',
@@ -49,18 +49,18 @@ describe('applying for a shop', () => {
     expect((await pendingShops(service.db)).map((p) => p.mobile)).toContain(NEVER_APPLIED)
 
     // A second application while the first waits is refused.
-    const again = await service.call('/AppShop/addShop', await application(service, token), token)
+    const again = await service.post('/AppShop/addShop', await application(service, token), token)
     expect(again).toMatchObject({ status: 0, msg: '店铺正在审核中,请耐心等待' })
 
     await reviewShop(service.db, NEVER_APPLIED, { approve: true }, NOW)
-    expect((await service.call('/AppShop/getShopInfo', {}, token)).data).toMatchObject({ shop_status: '1' })
-    expect((await service.call('/AppShop/getAdminInfo', {}, token)).data).toMatchObject({ is_super: '1' })
+    expect((await service.post('/AppShop/getShopInfo', {}, token)).data).toMatchObject({ shop_status: '1' })
+    expect((await service.post('/AppShop/getAdminInfo', {}, token)).data).toMatchObject({ is_super: '1' })
   })
 
   it('gives a refused application back filled in, takes it again, and a refusal’s reason reaches the applicant', async () => {
     const service = await testService()
     const token = await service.signIn(REFUSED)
-    const refused = (await service.call('/AppShop/getShopInfo', {}, token)).data as Record<string, string>
+    const refused = (await service.post('/AppShop/getShopInfo', {}, token)).data as Record<string, string>
     expect(refused).toMatchObject({ shop_status: '3', cate_name: '美食餐饮', category_name: '地方小吃' })
     expect(refused.card_a).not.toBe('')
 
@@ -85,14 +85,14 @@ describe('applying for a shop', () => {
       ].map((name) => [name, refused[name] ?? '']),
     )
     fields.com_pic = await uploadPicture(service, token)
-    expect(await service.call('/AppShop/addShop', fields, token)).toMatchObject({ status: 1 })
-    expect((await service.call('/AppShop/getShopInfo', {}, token)).data).toMatchObject({
+    expect(await service.post('/AppShop/addShop', fields, token)).toMatchObject({ status: 1 })
+    expect((await service.post('/AppShop/getShopInfo', {}, token)).data).toMatchObject({
       shop_status: '2',
       com_pic: fields.com_pic,
     })
 
     await reviewShop(service.db, REFUSED, { approve: false, reason: '门头照片缺失' }, NOW)
-    expect((await service.call('/AppShop/getShopInfo', {}, token)).data).toMatchObject({
+    expect((await service.post('/AppShop/getShopInfo', {}, token)).data).toMatchObject({
       shop_status: '3',
       cont: '门头照片缺失',
     })
@@ -106,7 +106,7 @@ describe('applying for a shop', () => {
       [UNDER_REVIEW, '店铺正在审核中,请耐心等待'],
     ]) {
       const token = await service.signIn(mobile)
-      expect(await service.call('/AppShop/addShop', await application(service, token), token)).toEqual({
+      expect(await service.post('/AppShop/addShop', await application(service, token), token)).toEqual({
         status: 0,
         msg,
       })
@@ -130,26 +130,26 @@ describe('applying for a shop', () => {
     const service = await testService()
     const token = await service.signIn(NEVER_APPLIED)
     const fields = { ...(await application(service, token)), [field]: value }
-    expect(await service.call('/AppShop/addShop', fields, token)).toEqual({ status: 0, msg })
-    expect((await service.call('/AppShop/getShopInfo', {}, token)).data).toEqual({})
+    expect(await service.post('/AppShop/addShop', fields, token)).toEqual({ status: 0, msg })
+    expect((await service.post('/AppShop/getShopInfo', {}, token)).data).toEqual({})
   })
 
   it('takes only sub-categories of the chosen category, and an empty one only for a category without children', async () => {
     const service = await testService()
     const token = await service.signIn(NEVER_APPLIED)
-    const first = (await service.call('/AppPublic/getStoreCateList')).data as { id: string; title: string }[]
+    const first = (await service.post('/AppPublic/getStoreCateList')).data as { id: string; title: string }[]
     const id = (title: string) => first.find((c) => c.title === title)?.id ?? ''
-    const food = (await service.call('/AppPublic/getStoreRjCateList', { cate_id: id('美食餐饮') })).data as {
+    const food = (await service.post('/AppPublic/getStoreRjCateList', { cate_id: id('美食餐饮') })).data as {
       id: string
     }[]
     const base = await application(service, token)
     const foreign = { ...base, category_id: food[0]?.id ?? '' }
-    expect(await service.call('/AppShop/addShop', foreign, token)).toMatchObject({
+    expect(await service.post('/AppShop/addShop', foreign, token)).toMatchObject({
       msg: '二级分类不属于所选分类,请重新选择',
     })
     const flowers = { ...base, cate_id: id('鲜花绿植'), category_id: '' }
-    expect(await service.call('/AppShop/addShop', flowers, token)).toMatchObject({ status: 1 })
-    expect((await service.call('/AppShop/getShopInfo', {}, token)).data).toMatchObject({
+    expect(await service.post('/AppShop/addShop', flowers, token)).toMatchObject({ status: 1 })
+    expect((await service.post('/AppShop/getShopInfo', {}, token)).data).toMatchObject({
       cate_name: '鲜花绿植',
       category_name: '',
     })
@@ -160,7 +160,7 @@ describe('applying for a shop', () => {
     const applicant = await service.signIn(NEVER_APPLIED)
     const stranger = await uploadPicture(service, await service.signIn(UNDER_REVIEW))
     const fields = { ...(await application(service, applicant)), card_a: stranger }
-    expect(await service.call('/AppShop/addShop', fields, applicant)).toEqual({
+    expect(await service.post('/AppShop/addShop', fields, applicant)).toEqual({
       status: 0,
       msg: '图片无效,请重新上传',
     })
@@ -169,6 +169,6 @@ describe('applying for a shop', () => {
   it('needs a signed-in person', async () => {
     const service = await testService()
     const fields = await application(service, await service.signIn(NEVER_APPLIED))
-    expect(await service.call('/AppShop/addShop', fields)).toMatchObject({ status: 0, msg: '请先登录' })
+    expect(await service.post('/AppShop/addShop', fields)).toMatchObject({ status: 0, msg: '请先登录' })
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createSimulator } from '../../src/simulator.ts'
-import { CLERK, OTHER_OWNER, OWNER, UNDER_REVIEW, testService } from '../helpers.ts'
+import { CLERK, OTHER_OWNER, OWNER, UNDER_REVIEW, testService, dataOf } from '../helpers.ts'
 import { uploadPicture } from './shop-support.ts'
 
 type Record = { [field: string]: string }
@@ -9,23 +9,24 @@ describe('shop profile', () => {
   it('changes logo, carousel and introduction of the session’s shop only', async () => {
     const service = await testService()
     const token = await service.signIn(OWNER)
-    const before = (await service.call('/AppShop/getShopInfo', {}, token)).data as Record
+    const before = (await service.post('/AppShop/getShopInfo', {}, token)).data as Record
     const carousel = JSON.parse(before.background) as string[]
     expect(carousel.length).toBeGreaterThan(1)
 
     const fresh = await uploadPicture(service, token)
     // The first banner goes, a new picture comes first, the rest keep their order.
     const background = JSON.stringify([fresh, ...carousel.slice(1)])
+    // Untyped: a name sent beside the form's fields must change nothing.
     const reply = await service.call(
       '/AppShop/saveShop',
       { logo: before.logo, background, content: '新的简介', name: '改名了' },
       token,
     )
     expect(reply).toMatchObject({ status: 1, msg: '保存成功' })
-    const after = (await service.call('/AppShop/getShopInfo', {}, token)).data as Record
+    const after = (await service.post('/AppShop/getShopInfo', {}, token)).data as Record
     expect(after).toMatchObject({ background, content: '新的简介', name: before.name, logo: before.logo })
 
-    const other = (await service.call('/AppShop/getShopInfo', {}, await service.signIn(OTHER_OWNER))).data
+    const other = (await service.post('/AppShop/getShopInfo', {}, await service.signIn(OTHER_OWNER))).data
     expect(other).not.toMatchObject({ content: '新的简介' })
   })
 
@@ -43,21 +44,21 @@ describe('shop profile', () => {
   ])('refuses %s and keeps the profile', async (_case, change, msg) => {
     const service = await testService()
     const token = await service.signIn(OWNER)
-    const before = (await service.call('/AppShop/getShopInfo', {}, token)).data as Record
+    const before = (await service.post('/AppShop/getShopInfo', {}, token)).data as Record
     const foreign = await uploadPicture(service, await service.signIn(OTHER_OWNER))
     const fields = { logo: before.logo, background: before.background, content: before.content, ...change }
     if (fields.background === 'OTHER') fields.background = JSON.stringify([foreign])
-    expect(await service.call('/AppShop/saveShop', fields, token)).toEqual({ status: 0, msg })
-    expect((await service.call('/AppShop/getShopInfo', {}, token)).data).toEqual(before)
+    expect(await service.post('/AppShop/saveShop', fields, token)).toEqual({ status: 0, msg })
+    expect((await service.post('/AppShop/getShopInfo', {}, token)).data).toEqual(before)
   })
 
   it('needs the right “profile” and an approved shop', async () => {
     const service = await testService()
     const fields = { logo: 'x', background: '[]', content: '' }
-    expect(await service.call('/AppShop/saveShop', fields, await service.signIn(CLERK))).toMatchObject({
+    expect(await service.post('/AppShop/saveShop', fields, await service.signIn(CLERK))).toMatchObject({
       msg: '您没有权限访问,请联系店主',
     })
-    expect(await service.call('/AppShop/saveShop', fields, await service.signIn(UNDER_REVIEW))).toMatchObject(
+    expect(await service.post('/AppShop/saveShop', fields, await service.signIn(UNDER_REVIEW))).toMatchObject(
       {
         msg: '店铺尚未通过审核',
       },
@@ -78,11 +79,11 @@ describe('business settings', () => {
   it('stores every value, the fee in cents and the methods in their fixed order', async () => {
     const service = await testService()
     const token = await service.signIn(OWNER)
-    expect(await service.call('/AppShop/setStorejy', SETTINGS, token)).toMatchObject({
+    expect(await service.post('/AppShop/setStorejy', SETTINGS, token)).toMatchObject({
       status: 1,
       msg: '设置成功',
     })
-    expect((await service.call('/AppShop/getStorejy', {}, token)).data).toEqual({
+    expect((await service.post('/AppShop/getStorejy', {}, token)).data).toEqual({
       ...SETTINGS,
       express_price: '6.50',
       ps_type: '[1,3]',
@@ -98,13 +99,13 @@ describe('business settings', () => {
   it('keeps the scanning mode of a shop the platform does not run itself', async () => {
     const service = await testService()
     const token = await service.signIn(OTHER_OWNER)
-    const before = (await service.call('/AppShop/getStorejy', {}, token)).data as Record
-    await service.call(
+    const before = dataOf(await service.post('/AppShop/getStorejy', {}, token))
+    await service.post(
       '/AppShop/setStorejy',
       { ...SETTINGS, is_only_scan: before.is_only_scan === '1' ? '0' : '1' },
       token,
     )
-    expect((await service.call('/AppShop/getStorejy', {}, token)).data).toMatchObject({
+    expect((await service.post('/AppShop/getStorejy', {}, token)).data).toMatchObject({
       is_only_scan: before.is_only_scan,
     })
   })
@@ -123,12 +124,12 @@ describe('business settings', () => {
   ])('refuses %s = %j with “%s” and keeps the settings', async (field, value, msg) => {
     const service = await testService()
     const token = await service.signIn(OWNER)
-    const before = (await service.call('/AppShop/getStorejy', {}, token)).data
-    expect(await service.call('/AppShop/setStorejy', { ...SETTINGS, [field]: value }, token)).toEqual({
+    const before = (await service.post('/AppShop/getStorejy', {}, token)).data
+    expect(await service.post('/AppShop/setStorejy', { ...SETTINGS, [field]: value }, token)).toEqual({
       status: 0,
       msg,
     })
-    expect((await service.call('/AppShop/getStorejy', {}, token)).data).toEqual(before)
+    expect((await service.post('/AppShop/getStorejy', {}, token)).data).toEqual(before)
   })
 })
 
@@ -136,7 +137,7 @@ describe('the order road follows the settings', () => {
   async function shopWith(settings: Partial<typeof SETTINGS>) {
     const service = await testService()
     const token = await service.signIn(OWNER)
-    await service.call('/AppShop/setStorejy', { ...SETTINGS, ...settings }, token)
+    await service.post('/AppShop/setStorejy', { ...SETTINGS, ...settings }, token)
     const simulator = createSimulator({
       db: service.db,
       push: service.push,

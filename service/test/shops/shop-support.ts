@@ -1,33 +1,17 @@
 import type { testService } from '../helpers.ts'
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
-
 type Service = Awaited<ReturnType<typeof testService>>
 
 /** Uploads one small picture as the person of the token and gives the address the service answered. */
-export async function uploadPicture(service: Service, token: string): Promise<string> {
-  const form = new FormData()
-  form.append('fileAddPic', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'photo.png')
-  const request = new Request('http://localhost/', { method: 'POST', body: form })
-  const res = await service.app.inject({
-    method: 'POST',
-    url: '/appservice.php?s=/AppPublic/upLoadImages',
-    headers: { 'content-type': request.headers.get('content-type') ?? '', token },
-    payload: Buffer.from(await request.arrayBuffer()),
-  })
-  const reply = res.json<{ status: number; data?: string }>()
-  if (reply.status !== 1 || reply.data === undefined) throw new Error('upload refused')
-  return reply.data
+export function uploadPicture(service: Service, token: string): Promise<string> {
+  return service.uploadPicture(token)
 }
 
 /** A complete application with the person's own pictures, in the category 生鲜果蔬 / 水果. */
 export async function application(service: Service, token: string): Promise<Record<string, string>> {
-  const cates = await service.call('/AppPublic/getStoreCateList')
+  const cates = await service.post('/AppPublic/getStoreCateList')
   const fresh = (cates.data as { id: string; title: string }[]).find((c) => c.title === '生鲜果蔬')
-  const subs = await service.call('/AppPublic/getStoreRjCateList', { cate_id: fresh?.id ?? '' })
+  const subs = await service.post('/AppPublic/getStoreRjCateList', { cate_id: fresh?.id ?? '' })
   const fruit = (subs.data as { id: string; title: string }[]).find((c) => c.title === '水果')
   const [logo, comPic, cardA, cardB] = await Promise.all(
     [1, 2, 3, 4].map(() => uploadPicture(service, token)),

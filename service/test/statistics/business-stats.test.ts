@@ -73,7 +73,7 @@ async function owner() {
     .where('a.mobile', '=', OWNER)
     .executeTakeFirstOrThrow()
   const stats = async (period: string, start?: string, end?: string) => {
-    const reply = await service.call(
+    const reply = await service.post(
       '/AppShop/getBusinessStats',
       { period, ...(start ? { start_date: start, end_date: end ?? start } : {}) },
       token,
@@ -194,7 +194,7 @@ describe('business figures', () => {
   it("gives the dashboard's today figures by the same count as 今日", async () => {
     const s = await owner()
     const today = await s.stats('today')
-    const index = await s.call('/AppShop/getShopIndexData', {}, s.token)
+    const index = await s.post('/AppShop/getShopIndexData', {}, s.token)
     expect(index.data).toEqual({
       payedMoney: today.summary.turnover_amount,
       payedNumber: today.summary.order_count,
@@ -223,7 +223,7 @@ describe('business figures', () => {
       content: '不要了',
       now: 1,
     })
-    const agreed = await s.call(
+    const agreed = await s.post(
       '/AppShopOrderCancel/check',
       { cancel_id: String(cancelId), handle_status: '1' },
       s.token,
@@ -243,14 +243,14 @@ describe('business figures', () => {
       now: 1,
       timeZone: 'Asia/Shanghai',
     })
-    const refunded = await s.call(
+    const refunded = await s.post(
       '/AppShopRefund/handleRefund',
       { refund_id: String(refundId), handle_status: '1', handle_desc: '' },
       s.token,
     )
     expect(refunded.status).toBe(1)
     // A decision asked again changes nothing.
-    await s.call('/AppShopOrderCancel/check', { cancel_id: String(cancelId), handle_status: '1' }, s.token)
+    await s.post('/AppShopOrderCancel/check', { cancel_id: String(cancelId), handle_status: '1' }, s.token)
 
     const after = await day()
     expect(after.summary).toEqual({
@@ -300,16 +300,16 @@ describe('business figures', () => {
     [{ period: 'custom', start_date: '2024-12-04', end_date: '2025-03-06' }, '查询时段最长92天'],
   ])('refuses %j with "%s"', async (fields, msg) => {
     const s = await owner()
-    expect(await s.call('/AppShop/getBusinessStats', fields, s.token)).toEqual({ status: 0, msg })
+    expect(await s.post('/AppShop/getBusinessStats', fields, s.token)).toEqual({ status: 0, msg })
   })
 
   it('takes 92 days, needs the right "finance" and shows only the own shop', async () => {
     const s = await owner()
     expect((await s.stats('custom', '2024-12-06', '2025-03-07')).days).toHaveLength(92)
-    const clerk = await s.call('/AppShop/getBusinessStats', { period: '30d' }, await s.signIn(CLERK))
+    const clerk = await s.post('/AppShop/getBusinessStats', { period: '30d' }, await s.signIn(CLERK))
     expect(clerk).toEqual({ status: 0, msg: '您没有权限访问,请联系店主' })
     await addOrders(s.db, s.shopId, [{ paidAt: '2025-01-29T02:00:00Z', cents: 777 }])
-    const bakery = await s.call(
+    const bakery = await s.post(
       '/AppShop/getBusinessStats',
       { period: 'custom', start_date: '2025-01-29', end_date: '2025-01-29' },
       await s.signIn(OTHER_OWNER),

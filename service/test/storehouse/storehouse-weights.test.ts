@@ -111,13 +111,13 @@ describe('the weight channel after sign-out', () => {
     expect(await screen.next()).toEqual({ payload: { type: 'sync_weight', data: '0.5' } })
     expect(await kept.next()).toEqual({ payload: { type: 'sync_weight', data: '0.5' } })
 
-    await s.call('/AppShop/unbindDevice', { client_id: '' }, screenToken)
+    await s.post('/AppShop/unbindDevice', { client_id: '' }, screenToken)
     scale.send({ type: 'weight', data: '0.6' })
     expect(await kept.next()).toEqual({ payload: { type: 'sync_weight', data: '0.6' } })
     expect(await screen.next()).toEqual({ type: 'error', msg: '登录已失效,请重新登录' })
     expect(await screen.closed).toBe(4401)
 
-    await s.call('/AppShop/unbindDevice', { client_id: '' }, scaleToken)
+    await s.post('/AppShop/unbindDevice', { client_id: '' }, scaleToken)
     scale.send({ type: 'weight', data: '0.7' })
     expect(await scale.next()).toEqual({ type: 'error', msg: '登录已失效,请重新登录' })
     expect(await scale.closed).toBe(4401)

@@ -58,10 +58,10 @@ async function releaseDesk(options: { flashSale?: boolean } = {}) {
     'Asia/Shanghai',
   )
   const order = { id: placed.id, order_no: placed.orderNo }
-  const lines = (await s.call('/AppStorehouse/getOrderInfo', { order_no: order.order_no }, token))
+  const lines = (await s.post('/AppStorehouse/getOrderInfo', { order_no: order.order_no }, token))
     .data as StorehouseLine[]
   const scan = async (picture: string) => {
-    const reply = await s.call(
+    const reply = await s.post(
       '/AppStorehouse/getStorehouseProductWithOrder',
       { batch_no: batchLabel(picture), order_no: order.order_no },
       token,
@@ -98,7 +98,7 @@ async function releaseDesk(options: { flashSale?: boolean } = {}) {
         .executeTakeFirstOrThrow()
     ).has_stock_out
   const release = (items: unknown[], as = token) =>
-    s.call('/AppStorehouse/stockOut', { order_no: order.order_no, items: JSON.stringify(items) }, as)
+    s.post('/AppStorehouse/stockOut', { order_no: order.order_no, items: JSON.stringify(items) }, as)
   const apple = await scan('apple')
   const banana = await scan('banana')
   const milk = await scan('milk')
@@ -133,13 +133,13 @@ describe('store-house release', () => {
       ],
     })
     expect(d.milk).toMatchObject({ title: '鲜牛奶【950ml】', product: { need_weight: '0' } })
-    const unknown = await d.call(
+    const unknown = await d.post(
       '/AppStorehouse/getStorehouseProductWithOrder',
       { batch_no: 'LM-NONE-01', order_no: d.order.order_no },
       d.token,
     )
     expect(unknown).toMatchObject({ status: 0, msg: '未找到该批次,请确认批次码' })
-    const notInOrder = await d.call(
+    const notInOrder = await d.post(
       '/AppStorehouse/getStorehouseProductWithOrder',
       { batch_no: batchLabel('cherry'), order_no: d.order.order_no },
       d.token,
@@ -163,7 +163,7 @@ describe('store-house release', () => {
 
     expect(await d.release(d.good())).toMatchObject({ status: 0, msg: '该订单已出库,请勿重复出库' })
     expect(await d.stock('milk')).toEqual([58_000])
-    const cook = await d.call('/AppStorehouse/stockOutFromCook', { order_no: d.order.order_no }, d.token)
+    const cook = await d.post('/AppStorehouse/stockOutFromCook', { order_no: d.order.order_no }, d.token)
     expect(cook).toMatchObject({ status: 0, msg: '该订单已出库,请勿重复出库' })
   })
 
@@ -254,7 +254,7 @@ describe('store-house release', () => {
     const items = (change as (g: Record<string, unknown>[]) => unknown)(d.good())
     const reply = Array.isArray(items)
       ? await d.release(items)
-      : await d.call('/AppStorehouse/stockOut', { order_no: d.order.order_no, items: String(items) }, d.token)
+      : await d.post('/AppStorehouse/stockOut', { order_no: d.order.order_no, items: String(items) }, d.token)
     expect(reply).toMatchObject({ status: 0, msg })
     expect(await d.stock('milk')).toEqual([60_000])
     expect(await d.stock('apple')).toEqual([30_000, 20_000])
@@ -274,7 +274,7 @@ describe('store-house release', () => {
 
   it('is only for members of a proprietary shop with the store-house right', async () => {
     const d = await releaseDesk()
-    const bakery = await d.call(
+    const bakery = await d.post(
       '/AppStorehouse/getOrderInfo',
       { order_no: d.order.order_no },
       await d.signIn(OTHER_OWNER),
@@ -288,12 +288,12 @@ describe('store-house release', () => {
   it('the kitchen releases an accepted order once', async () => {
     const d = await releaseDesk()
     expect(
-      await d.call('/AppStorehouse/stockOutFromCook', { order_no: d.order.order_no }, d.token),
+      await d.post('/AppStorehouse/stockOutFromCook', { order_no: d.order.order_no }, d.token),
     ).toMatchObject({ status: 1 })
     expect(await d.released()).toBe(1)
     expect(await d.stock('milk')).toEqual([60_000])
     expect(
-      await d.call('/AppStorehouse/stockOutFromCook', { order_no: d.order.order_no }, d.token),
+      await d.post('/AppStorehouse/stockOutFromCook', { order_no: d.order.order_no }, d.token),
     ).toMatchObject({
       status: 0,
       msg: '该订单已出库,请勿重复出库',
@@ -356,7 +356,7 @@ describe('a product sold by weight in two specifications', () => {
       'Asia/Shanghai',
     )
     const scanned = (
-      await s.call(
+      await s.post(
         '/AppStorehouse/getStorehouseProductWithOrder',
         { batch_no: batchLabel('apple'), order_no: placed.orderNo },
         token,
@@ -372,7 +372,7 @@ describe('a product sold by weight in two specifications', () => {
       items: scanned.cells.map((c) => ({ ...c, stock_out_quantity: quantity })),
     })
     const release = (items: unknown[]) =>
-      s.call('/AppStorehouse/stockOut', { order_no: placed.orderNo, items: JSON.stringify(items) }, token)
+      s.post('/AppStorehouse/stockOut', { order_no: placed.orderNo, items: JSON.stringify(items) }, token)
     expect(await release([entry(apple.attrId, '1.5'), entry(bigAttr, '1.4')])).toMatchObject({ status: 0 })
     expect(await release([entry(apple.attrId, '1.35'), entry(bigAttr, '1.35')])).toMatchObject({ status: 1 })
     const stock = await s.db

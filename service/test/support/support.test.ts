@@ -1,38 +1,21 @@
+import type { TypedPost } from '@lumetra/protocol'
 import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
 import { documentsHelpCategoryIds } from '../../src/documents/migrations/202612240445_documents_help_category_ids.ts'
 import { CLERK, ON_POSTGRES, OWNER, testService, type Envelope } from '../helpers.ts'
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 type Row = { id: string; name?: string; title?: string; image_url?: string }
 const rows = (reply: Envelope) => reply.data as Row[]
 
 async function supportService() {
   const service = await testService()
-  /** A picture uploaded through the service, as the form's upload control does it. */
-  async function upload(token: string): Promise<string> {
-    const form = new FormData()
-    form.append('fileAddPic', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'photo.png')
-    const request = new Request('http://localhost/', { method: 'POST', body: form })
-    const res = await service.app.inject({
-      method: 'POST',
-      url: '/appservice.php?s=/AppPublic/upLoadImages',
-      headers: { 'content-type': request.headers.get('content-type') ?? '', token },
-      payload: Buffer.from(await request.arrayBuffer()),
-    })
-    return res.json<{ data: string }>().data
-  }
-  return { ...service, upload }
+  return { ...service, upload: service.uploadPicture }
 }
 
 describe('help centre', () => {
   it('never gives a category the id 2, which the screen sends for "every category"', async () => {
-    const { call, db } = await testService()
-    const categories = rows(await call('/AppPublic/getHelpCateList', { type: '2' }))
+    const { post, db } = await testService()
+    const categories = rows(await post('/AppPublic/getHelpCateList', { type: '2' }))
     expect(categories.map((c) => c.name)).toEqual(['新手入门', '订单处理', '资金结算', '营销推广'])
     expect(categories.map((c) => c.id)).not.toContain('2')
     expect(categories.every((c) => c.image_url?.startsWith('data:image/svg+xml'))).toBe(true)
@@ -56,7 +39,7 @@ describe('help centre', () => {
   })
 
   it('moves a category that already had the id 2 to a new id, with its articles', async () => {
-    const { call, db } = await testService()
+    const { post, db } = await testService()
     // A database from before the rule: category 2 is a real one.
     const onTable = ON_POSTGRES ? ' on help_categories' : ''
     await sql.raw(`drop trigger help_categories_keep_id_2_free${onTable}`).execute(db)
@@ -72,11 +55,11 @@ describe('help centre', () => {
 
     await documentsHelpCategoryIds.up(db)
 
-    const moved = rows(await call('/AppPublic/getHelpCateList', { type: '2' })).find(
+    const moved = rows(await post('/AppPublic/getHelpCateList', { type: '2' })).find(
       (c) => c.name === '旧分类',
     )
     expect(moved?.id).not.toBe('2')
-    const inMoved = rows(await call('/AppPublic/getHelpList', { cate_id: moved?.id ?? '', type: '2' }))
+    const inMoved = rows(await post('/AppPublic/getHelpList', { cate_id: moved?.id ?? '', type: '2' }))
     expect(inMoved.map((a) => a.title)).toEqual(['旧文章'])
     await expect(
       db
@@ -87,21 +70,21 @@ describe('help centre', () => {
   })
 
   it('lists every article for category 2 or none, one category for its id, and matches a keyword', async () => {
-    const { call } = await testService()
-    const [first] = rows(await call('/AppPublic/getHelpCateList', { type: '2' }))
-    const all = rows(await call('/AppPublic/getHelpList', { cate_id: '2', keyword: '', type: '2' }))
+    const { post } = await testService()
+    const [first] = rows(await post('/AppPublic/getHelpCateList', { type: '2' }))
+    const all = rows(await post('/AppPublic/getHelpList', { cate_id: '2', keyword: '', type: '2' }))
     expect(all).toHaveLength(8)
-    expect(rows(await call('/AppPublic/getHelpList', { type: '2' }))).toEqual(all)
+    expect(rows(await post('/AppPublic/getHelpList', { type: '2' }))).toEqual(all)
 
-    const inFirst = rows(await call('/AppPublic/getHelpList', { cate_id: first?.id ?? '', type: '2' }))
+    const inFirst = rows(await post('/AppPublic/getHelpList', { cate_id: first?.id ?? '', type: '2' }))
     expect(inFirst.map((a) => a.title)).toEqual(['如何申请开店？', '店铺审核没有通过怎么办？'])
 
-    const found = rows(await call('/AppPublic/getHelpList', { cate_id: '2', keyword: '提现', type: '2' }))
+    const found = rows(await post('/AppPublic/getHelpList', { cate_id: '2', keyword: '提现', type: '2' }))
     expect(found.map((a) => a.title)).toEqual(['如何提现？多久到账？'])
     // "%" is a character to look for, not "anything".
-    expect(rows(await call('/AppPublic/getHelpList', { keyword: '%', type: '2' }))).toEqual([])
+    expect(rows(await post('/AppPublic/getHelpList', { keyword: '%', type: '2' }))).toEqual([])
     expect(
-      await call('/AppPublic/getHelpList', { keyword: '一二三四五六七八九十一', type: '2' }),
+      await post('/AppPublic/getHelpList', { keyword: '一二三四五六七八九十一', type: '2' }),
     ).toMatchObject({
       status: 0,
     })
@@ -109,8 +92,8 @@ describe('help centre', () => {
 })
 
 describe('feedback', () => {
-  async function form(call: (e: string, f?: Record<string, string>) => Promise<Envelope>) {
-    const [category] = rows(await call('/AppPublic/getFeedCate', { type: '2' }))
+  async function form(post: TypedPost) {
+    const [category] = rows(await post('/AppPublic/getFeedCate', { type: '2' }))
     return {
       cate_id: category?.id ?? '',
       content: '希望增加批量改价',
@@ -121,11 +104,11 @@ describe('feedback', () => {
   }
 
   it('keeps a feedback with the sender, the shop and the own pictures in upload order', async () => {
-    const { call, db, signIn, upload } = await supportService()
+    const { post, db, signIn, upload } = await supportService()
     const token = await signIn(OWNER)
     const pictures = [await upload(token), await upload(token), await upload(token)]
-    const fields = { ...(await form(call)), images: pictures.join('|') }
-    expect(await call('/AppPublic/addYijian', fields, token)).toEqual({ status: 1, msg: '提交成功' })
+    const fields = { ...(await form(post)), images: pictures.join('|') }
+    expect(await post('/AppPublic/addYijian', fields, token)).toEqual({ status: 1, msg: '提交成功' })
     const kept = await db.selectFrom('feedback').selectAll().executeTakeFirstOrThrow()
     expect(kept).toMatchObject({
       content: '希望增加批量改价',
@@ -147,9 +130,9 @@ describe('feedback', () => {
     ['a number of 12 digits', { mobile: '138000000011' }, '联系方式只能填写不超过11位的数字'],
     ['five pictures', { images: 'a|b|c|d|e' }, '最多上传4张图片'],
   ])('refuses %s', async (_, change, msg) => {
-    const { call, db, signIn } = await testService()
+    const { post, db, signIn } = await testService()
     const token = await signIn(OWNER)
-    expect(await call('/AppPublic/addYijian', { ...(await form(call)), ...change }, token)).toEqual({
+    expect(await post('/AppPublic/addYijian', { ...(await form(post)), ...change }, token)).toEqual({
       status: 0,
       msg,
     })
@@ -157,28 +140,28 @@ describe('feedback', () => {
   })
 
   it("refuses another person's picture and a feedback without sign-in", async () => {
-    const { call, signIn, upload } = await supportService()
+    const { post, signIn, upload } = await supportService()
     const others = await upload(await signIn(CLERK))
     const token = await signIn(OWNER)
-    expect(await call('/AppPublic/addYijian', { ...(await form(call)), images: others }, token)).toEqual({
+    expect(await post('/AppPublic/addYijian', { ...(await form(post)), images: others }, token)).toEqual({
       status: 0,
       msg: '只能附上您自己上传的图片',
     })
-    expect(await call('/AppPublic/addYijian', await form(call))).toMatchObject({ status: 0 })
+    expect(await post('/AppPublic/addYijian', await form(post))).toMatchObject({ status: 0 })
   })
 
   it('takes five feedbacks of one account a day, then the next day again', async () => {
-    const { call, clock, signIn } = await testService()
+    const { post, clock, signIn } = await testService()
     const token = await signIn(OWNER)
-    const fields = await form(call)
-    for (let i = 0; i < 5; i++) expect((await call('/AppPublic/addYijian', fields, token)).status).toBe(1)
-    expect(await call('/AppPublic/addYijian', fields, token)).toEqual({
+    const fields = await form(post)
+    for (let i = 0; i < 5; i++) expect((await post('/AppPublic/addYijian', fields, token)).status).toBe(1)
+    expect(await post('/AppPublic/addYijian', fields, token)).toEqual({
       status: 0,
       msg: '今天的反馈次数已达上限，请明天再试',
     })
     // Another account is not held back by it.
-    expect((await call('/AppPublic/addYijian', fields, await signIn(CLERK))).status).toBe(1)
+    expect((await post('/AppPublic/addYijian', fields, await signIn(CLERK))).status).toBe(1)
     clock.advance(24 * 3600)
-    expect((await call('/AppPublic/addYijian', fields, await signIn(OWNER))).status).toBe(1)
+    expect((await post('/AppPublic/addYijian', fields, await signIn(OWNER))).status).toBe(1)
   })
 })

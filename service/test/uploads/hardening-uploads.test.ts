@@ -5,28 +5,12 @@ import type { Settings } from '../../src/settings.ts'
 import { pruneUnusedUploads } from '../../src/uploads/prune.ts'
 import { DiskFileStore } from '../../src/uploads/store.ts'
 import { codeService } from '../accounts/code-support.ts'
-import { CLERK, NEVER_APPLIED, OTHER_OWNER, OWNER, testService } from '../helpers.ts'
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
+import { CLERK, NEVER_APPLIED, OTHER_OWNER, OWNER, PNG, testService } from '../helpers.ts'
 
 async function uploadDesk(settings: Partial<Settings> = {}) {
   const service = await testService({ settings })
-  async function upload(token: string, fields: Record<string, string> = {}, bytes = PNG) {
-    const form = new FormData()
-    for (const [name, value] of Object.entries(fields)) form.append(name, value)
-    form.append('fileAddPic', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'photo.png')
-    const request = new Request('http://localhost/', { method: 'POST', body: form })
-    const res = await service.app.inject({
-      method: 'POST',
-      url: '/appservice.php?s=/AppPublic/upLoadImages',
-      headers: { 'content-type': request.headers.get('content-type') ?? '', token },
-      payload: Buffer.from(await request.arrayBuffer()),
-    })
-    return res.json<{ status: number; msg: string; data?: string }>()
-  }
+  const upload = (token: string, fields: Record<string, string> = {}, bytes = PNG) =>
+    service.upload(token, { fields, bytes })
   const fetchPicture = (path: string, token?: string) =>
     service.app.inject({ method: 'GET', url: `/${path}`, headers: token === undefined ? {} : { token } })
   return { ...service, upload, fetchPicture }
@@ -54,18 +38,9 @@ describe('the upload quota', () => {
   })
 
   it('is for shop members and applicants: an account without a number uploads nothing', async () => {
-    const { wechatSignIn, app } = await codeService()
+    const { wechatSignIn, upload: send } = await codeService()
     const { token } = await wechatSignIn('newcomer')
-    const form = new FormData()
-    form.append('fileAddPic', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'a.png')
-    const request = new Request('http://localhost/', { method: 'POST', body: form })
-    const res = await app.inject({
-      method: 'POST',
-      url: '/appservice.php?s=/AppPublic/upLoadImages',
-      headers: { 'content-type': request.headers.get('content-type') ?? '', token },
-      payload: Buffer.from(await request.arrayBuffer()),
-    })
-    expect(res.json()).toEqual({ status: 0, msg: '请先绑定手机号码' })
+    expect(await send(token)).toEqual({ status: 0, msg: '请先绑定手机号码' })
     const { upload, signIn } = await uploadDesk()
     expect((await upload(await signIn(NEVER_APPLIED))).status).toBe(1)
   })

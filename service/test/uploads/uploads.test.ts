@@ -1,54 +1,23 @@
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { NEVER_APPLIED, OWNER, testService } from '../helpers.ts'
+import { NEVER_APPLIED, OWNER, picture, PNG, testService, type UploadPart } from '../helpers.ts'
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
 const JPEG = Buffer.from(
   '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////' +
     '////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',
   'base64',
 )
 
-type Part = [field: string, value: string] | [field: string, bytes: Buffer, fileName: string, type: string]
-
-/** The body a browser's FormData makes, as the client's upload sends it. */
-async function multipart(parts: Part[]) {
-  const form = new FormData()
-  for (const [field, value, fileName, type] of parts) {
-    if (typeof value === 'string') form.append(field, value)
-    else form.append(field, new Blob([new Uint8Array(value)], { type }), fileName)
-  }
-  const request = new Request('http://localhost/', { method: 'POST', body: form })
-  return {
-    type: request.headers.get('content-type') ?? '',
-    payload: Buffer.from(await request.arrayBuffer()),
-  }
-}
-
 async function uploadService() {
   const service = await testService()
-  async function upload(parts: Part[], token?: string, endpoint = '/AppPublic/upLoadImages') {
-    const { type, payload } = await multipart(parts)
-    const res = await service.app.inject({
-      method: 'POST',
-      url: `/appservice.php?s=${endpoint}`,
-      headers: { 'content-type': type, ...(token === undefined ? {} : { token }) },
-      payload,
-    })
-    expect(res.statusCode).toBe(200)
-    return res.json<{ status: number; msg: string; data?: string }>()
-  }
+  const upload = (parts: UploadPart[], token?: string, endpoint = '/AppPublic/upLoadImages') =>
+    service.upload(token, { parts, endpoint })
   return { ...service, upload }
 }
 
-const picture = (bytes = PNG, field = 'fileAddPic'): Part => [field, bytes, 'photo.png', 'image/png']
-
 describe('picture upload', () => {
-  it.each<[string, Part[], string | undefined, string, string?]>([
+  it.each<[string, UploadPart[], string | undefined, string, string?]>([
     ['no token', [picture()], undefined, '请先登录'],
     ['an unknown token', [picture()], 'f'.repeat(64), '登录已失效,请重新登录'],
     ['no file', [['thumb_mode', '1']], OWNER, '请选择图片'],

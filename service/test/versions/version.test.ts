@@ -6,8 +6,8 @@ const check = (version: string, type = '2') => ['AppPublic/checkVersion', { vers
 
 describe('update check', () => {
   it('offers nothing to the version the app ships with', async () => {
-    const { call } = await testService()
-    expect(await call(...check('1.0.33'))).toEqual({ status: 0, msg: '当前版本为最新版本' })
+    const { post } = await testService()
+    expect(await post(...check('1.0.33'))).toEqual({ status: 0, msg: '当前版本为最新版本' })
   })
 
   it.each([
@@ -18,7 +18,7 @@ describe('update check', () => {
     ['1.0.34.0', 0],
     ['1.1', 0],
   ])('after 1.0.34 is published, version %s gets status %i', async (version, status) => {
-    const { call, db } = await testService()
+    const { post, db } = await testService()
     await publishVersion(
       db,
       {
@@ -40,14 +40,14 @@ describe('update check', () => {
       },
     }
     const current = { status: 0, msg: '当前版本为最新版本' }
-    expect(await call(...check(version))).toEqual(status === 1 ? offer : current)
+    expect(await post(...check(version))).toEqual(status === 1 ? offer : current)
   })
 
   it.each([
     ['1.0.x', '版本号格式错误'],
     ['', '缺少参数: version'],
   ])('refuses the version %j', async (version, msg) => {
-    const { call } = await testService()
-    expect(await call(...check(version))).toEqual({ status: 0, msg })
+    const { post } = await testService()
+    expect(await post(...check(version))).toEqual({ status: 0, msg })
   })
 })

@@ -25,7 +25,7 @@ const BANK = {
 async function owner() {
   const service = await testService({ wechat: devWeChat })
   const token = await service.signIn(OWNER)
-  const list = async () => (await service.call('/AppUser/getbank', {}, token)).data as Listed[]
+  const list = async () => (await service.post('/AppUser/getbank', {}, token)).data as Listed[]
   return { ...service, token, list }
 }
 
@@ -50,10 +50,10 @@ describe('payout accounts', () => {
   })
 
   it('adds a bank card named by its bank and listed masked', async () => {
-    const { call, token, list } = await owner()
+    const { post, token, list } = await owner()
     const before = await list()
     // Blanks typed between the digit groups are not part of the number.
-    const added = await call('/AppUser/addbank', { ...BANK, cardnum: '6222 0200 0000 0000 000' }, token)
+    const added = await post('/AppUser/addbank', { ...BANK, cardnum: '6222 0200 0000 0000 000' }, token)
     expect(added).toEqual({ status: 1, msg: '银行卡添加成功' })
     const after = await list()
     expect(after.length).toBeGreaterThan(before.length)
@@ -64,7 +64,7 @@ describe('payout accounts', () => {
       truename: '王建国',
     })
     expect(JSON.stringify(after)).not.toContain('6222020000000000000')
-    expect(await call('/AppUser/addbank', { ...BANK, cardnum: '6222020000000000000' }, token)).toEqual({
+    expect(await post('/AppUser/addbank', { ...BANK, cardnum: '6222020000000000000' }, token)).toEqual({
       status: 0,
       msg: '该账户已添加',
     })
@@ -77,28 +77,28 @@ describe('payout accounts', () => {
     ['a bad mobile', { mobile: '1234567890' }, '手机号码格式不正确'],
     ['no branch', { zh_name: '' }, '请输入开户支行'],
   ])('refuses a bank card with %s', async (_case, change: Record<string, string>, msg) => {
-    const { call, token, list } = await owner()
+    const { post, token, list } = await owner()
     const before = await list()
-    expect(await call('/AppUser/addbank', { ...BANK, ...change }, token)).toEqual({ status: 0, msg })
+    expect(await post('/AppUser/addbank', { ...BANK, ...change }, token)).toEqual({ status: 0, msg })
     expect(await list()).toEqual(before)
   })
 
   it('adds Alipay by its account, and WeChat only with an authorisation WeChat confirms', async () => {
-    const { call, token, list } = await owner()
+    const { post, token, list } = await owner()
     const alipay = { type: '2', truename: '王建国', cardnum: 'wangjg@example.com' }
-    expect(await call('/AppUser/addbank', alipay, token)).toEqual({ status: 1, msg: '支付宝绑定成功' })
+    expect(await post('/AppUser/addbank', alipay, token)).toEqual({ status: 1, msg: '支付宝绑定成功' })
     expect((await list())[0]).toMatchObject({ type: '2', bankname: '支付宝', card: 'wan***@example.com' })
 
     const wechat = { type: '1', truename: '王建国', duan: '2' }
-    expect(await call('/AppUser/addbank', { ...wechat, cardnum: '' }, token)).toEqual({
+    expect(await post('/AppUser/addbank', { ...wechat, cardnum: '' }, token)).toEqual({
       status: 0,
       msg: '请先完成微信授权',
     })
-    expect(await call('/AppUser/addbank', { ...wechat, cardnum: 'forged-openid' }, token)).toEqual({
+    expect(await post('/AppUser/addbank', { ...wechat, cardnum: 'forged-openid' }, token)).toEqual({
       status: 0,
       msg: '微信授权已失效,请重新授权',
     })
-    expect(await call('/AppUser/addbank', { ...wechat, cardnum: 'dev-payee' }, token)).toEqual({
+    expect(await post('/AppUser/addbank', { ...wechat, cardnum: 'dev-payee' }, token)).toEqual({
       status: 1,
       msg: '微信绑定成功',
     })
@@ -106,35 +106,35 @@ describe('payout accounts', () => {
   })
 
   it('deletes an account unless a payout to it is in progress; only within the shop', async () => {
-    const { call, token, db, list, signIn } = await owner()
+    const { post, token, db, list, signIn } = await owner()
     const alipay = await payoutOf(db, OWNER, 2)
-    expect(await call('/AppUser/delbank', { id: alipay }, token)).toEqual({
+    expect(await post('/AppUser/delbank', { id: alipay }, token)).toEqual({
       status: 0,
       msg: '该账户有提现正在处理,暂不能删除',
     })
     const card = await payoutOf(db, OWNER, 3)
     const stranger = await signIn(OTHER_OWNER)
-    expect(await call('/AppUser/delbank', { id: card }, stranger)).toEqual({ status: 0, msg: '账户不存在' })
-    expect(await call('/AppUser/delbank', { id: card }, await signIn(CLERK))).toEqual({
+    expect(await post('/AppUser/delbank', { id: card }, stranger)).toEqual({ status: 0, msg: '账户不存在' })
+    expect(await post('/AppUser/delbank', { id: card }, await signIn(CLERK))).toEqual({
       status: 0,
       msg: '仅店主可以操作钱包',
     })
-    expect(await call('/AppUser/delbank', { id: card }, token)).toEqual({ status: 1, msg: '账户已删除' })
+    expect(await post('/AppUser/delbank', { id: card }, token)).toEqual({ status: 1, msg: '账户已删除' })
     expect((await list()).map((a) => a.id)).not.toContain(card)
-    expect(await call('/AppUser/delbank', { id: card }, token)).toEqual({ status: 0, msg: '账户不存在' })
+    expect(await post('/AppUser/delbank', { id: card }, token)).toEqual({ status: 0, msg: '账户不存在' })
   })
 
   it('lists the accounts to the owner alone: staff of the shop are refused, another shop sees its own', async () => {
-    const { call, signIn, list } = await owner()
+    const { post, signIn, list } = await owner()
     const own = await list()
     expect(own.length).toBeGreaterThan(0)
     for (const staff of [CLERK, PRODUCT_STAFF]) {
-      expect(await call('/AppUser/getbank', {}, await signIn(staff))).toEqual({
+      expect(await post('/AppUser/getbank', {}, await signIn(staff))).toEqual({
         status: 0,
         msg: '仅店主可以操作钱包',
       })
     }
-    const other = await call('/AppUser/getbank', {}, await signIn(OTHER_OWNER))
+    const other = await post('/AppUser/getbank', {}, await signIn(OTHER_OWNER))
     expect(other.status).toBe(1)
     const otherIds = (other.data as Listed[]).map((account) => account.id)
     expect(own.filter((account) => otherIds.includes(account.id))).toEqual([])

@@ -18,16 +18,16 @@ async function owner() {
   await givePayPassword(service.db, OWNER)
   const card = await payoutOf(service.db, OWNER, 3)
   const withdraw = (fields: Record<string, string>) =>
-    service.call('/AppUser/ATmInsert', { type: '2', bank_id: card, password: PAY_PASSWORD, ...fields }, token)
+    service.post('/AppUser/ATmInsert', { type: '2', bank_id: card, password: PAY_PASSWORD, ...fields }, token)
   return { ...service, token, card, withdraw }
 }
 
 describe('wallet and ledger', () => {
   it('pages the ledger newest first and tells expenses from income', async () => {
-    const { call, token } = await owner()
-    const first = (await call('/AppUser/getMoneyListData', { page: '1', page_num: '20' }, token))
+    const { post, token } = await owner()
+    const first = (await post('/AppUser/getMoneyListData', { page: '1', page_num: '20' }, token))
       .data as Entry[]
-    const second = (await call('/AppUser/getMoneyListData', { page: '2', page_num: '20' }, token))
+    const second = (await post('/AppUser/getMoneyListData', { page: '2', page_num: '20' }, token))
       .data as Entry[]
     expect(first).toHaveLength(20)
     expect(second.length).toBeGreaterThan(0)
@@ -42,20 +42,20 @@ describe('wallet and ledger', () => {
   })
 
   it("shows a row's detail with the signed amount in msg, only to its owner", async () => {
-    const { call, token, signIn } = await owner()
-    const rows = (await call('/AppUser/getMoneyListData', { page: '1', page_num: '20' }, token))
+    const { post, token, signIn } = await owner()
+    const rows = (await post('/AppUser/getMoneyListData', { page: '1', page_num: '20' }, token))
       .data as Entry[]
     const fee = rows.find((e) => e.action === '提现手续费')
     if (!fee) throw new Error('no fee row seeded')
-    const detail = await call('/AppUser/getMoneyLogdetail', { id: fee.id }, token)
+    const detail = await post('/AppUser/getMoneyLogdetail', { id: fee.id }, token)
     expect(detail.msg).toBe(`-${fee.money}`)
     expect(detail.data).toEqual(expect.arrayContaining([{ key: '交易类型', val: '提现手续费' }]))
-    const stranger = await call('/AppUser/getMoneyLogdetail', { id: fee.id }, await signIn(OTHER_OWNER))
+    const stranger = await post('/AppUser/getMoneyLogdetail', { id: fee.id }, await signIn(OTHER_OWNER))
     expect(stranger).toEqual({ status: 0, msg: '流水不存在' })
   })
 
   it("credits the shop's owner when an order is completed, in the order's own step", async () => {
-    const { call, db, token } = await owner()
+    const { post, db, token } = await owner()
     const order = await db
       .selectFrom('orders as o')
       .innerJoin('shops as s', 's.id', 'o.shop_id')
@@ -65,14 +65,14 @@ describe('wallet and ledger', () => {
       .where('o.express_type', '=', 2)
       .executeTakeFirstOrThrow()
     const before = await balanceOf(db, OWNER)
-    const wrong = await call(
+    const wrong = await post(
       '/AppShopOrder/prepareOrCheck',
       { order_id: String(order.id), sms_code: 'x' },
       token,
     )
     expect(wrong.status).toBe(0)
     expect(await balanceOf(db, OWNER)).toBe(before)
-    const verified = await call(
+    const verified = await post(
       '/AppShopOrder/prepareOrCheck',
       { order_id: String(order.id), sms_code: order.verify_code },
       token,
@@ -181,10 +181,10 @@ describe('withdrawal', () => {
   })
 
   it("refuses another shop's payout account and a clerk's withdrawal", async () => {
-    const { db, withdraw, call, signIn } = await owner()
+    const { db, withdraw, post, signIn } = await owner()
     const foreign = await payoutOf(db, OTHER_OWNER, 3)
     expect(await withdraw({ money: '150', bank_id: foreign })).toEqual({ status: 0, msg: '请选择提现账户' })
-    const clerk = await call(
+    const clerk = await post(
       '/AppUser/ATmInsert',
       { type: '2', bank_id: foreign, money: '150', password: PAY_PASSWORD },
       await signIn(CLERK),
@@ -230,7 +230,7 @@ describe('withdrawal', () => {
   })
 
   it('asks for a password to be set first', async () => {
-    const { call, signIn, db } = await testService()
+    const { post, signIn, db } = await testService()
     const token = await signIn(OTHER_OWNER)
     const fields = {
       type: '2',
@@ -238,6 +238,6 @@ describe('withdrawal', () => {
       money: '150',
       password: '123456',
     }
-    expect(await call('/AppUser/ATmInsert', fields, token)).toEqual({ status: 0, msg: '请先设置支付密码' })
+    expect(await post('/AppUser/ATmInsert', fields, token)).toEqual({ status: 0, msg: '请先设置支付密码' })
   })
 })
