@@ -68,6 +68,7 @@ export const PAGES = {
   'pages/index/activity/addCoupon': { title: '添加优惠券' },
   // The wallet
   'pages/wallet/index': { title: '我的钱包' },
+  'pages/index/statistics/index': { title: '经营数据', titleButton: { text: '导出' } },
   'pages/wallet/detail': { title: '流水详情' },
   'pages/wallet/tixian': { title: '提现' },
   'pages/wallet/account': { title: '账户管理' },

@@ -24,6 +24,8 @@ export interface RunningService {
   post: TypedPost
   /** How many push registrations the account of this number has bound on the service. */
   boundDevices(mobile: string): number
+  /** Rows of a read-only query on the service's database file, for figures a test works out itself. */
+  query<T>(statement: string, ...params: unknown[]): T[]
   /** The last text-message code of a number (development mode only). */
   lastCode(mobile: string): Promise<string | null>
   close(): Promise<void>
@@ -63,6 +65,14 @@ export async function startService(): Promise<RunningService> {
           )
           .get(mobile) as { n: number }
         return row.n
+      } finally {
+        db.close()
+      }
+    },
+    query<T>(statement: string, ...params: unknown[]) {
+      const db = new Database(dbFile, { readonly: true })
+      try {
+        return db.prepare(statement).all(...params) as T[]
       } finally {
         db.close()
       }

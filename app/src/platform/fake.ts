@@ -1,6 +1,7 @@
 import type {
   DownloadProgress,
   GeoPosition,
+  MadeFile,
   MiniProgramCard,
   PackageSource,
   PickedImage,
@@ -30,6 +31,8 @@ export interface FakePlatform extends Platform {
     /** Each call of the screen guard, in order. */
     guarded: boolean[]
     statusBar: ('light' | 'dark')[]
+    /** Files handed to the person (downloaded or shared). */
+    madeFiles: MadeFile[]
     /** Texts read aloud. */
     spoken: string[]
     /** Sounds the self-check tried to play. */
@@ -89,6 +92,7 @@ export function createFakePlatform(): FakePlatform {
     payments: [],
     guarded: [],
     statusBar: [],
+    madeFiles: [],
     spoken: [],
     triedSounds: [],
   }
@@ -223,6 +227,12 @@ export function createFakePlatform(): FakePlatform {
     statusBar: {
       follow: (theme) => {
         asked.statusBar.push(theme)
+        return Promise.resolve()
+      },
+    },
+    fileShare: {
+      share: (file) => {
+        asked.madeFiles.push(file)
         return Promise.resolve()
       },
     },

@@ -14,6 +14,9 @@ import { keychain } from './native-secure-storage.ts'
 import { nativeWeChat } from './native-wechat.ts'
 import { PrivacyScreen } from '@capacitor-community/privacy-screen'
 import { StatusBar } from '@capacitor/status-bar'
+import { Filesystem } from '@capacitor/filesystem'
+import { Share } from '@capacitor/share'
+import { nativeFileShare } from './native-files.ts'
 import { nativeStatusBar } from './native-status-bar.ts'
 import { nativeAlipay } from './payment-alipay.ts'
 import { withWeChatPay } from './payment-wechat.ts'
@@ -66,6 +69,7 @@ export function createNativePlatform(options: { serviceUrl: string }): Platform 
     alipay: nativeAlipay(os, AppLauncher),
     screenGuard: privacyScreenGuard(PrivacyScreen),
     statusBar: nativeStatusBar(StatusBar, os),
+    fileShare: nativeFileShare(Filesystem, Share),
     backButton: {
       onBack(handler) {
         void App.addListener('backButton', () => {

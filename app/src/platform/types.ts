@@ -185,6 +185,22 @@ export interface StatusBarService {
   follow(theme: 'light' | 'dark'): Promise<void>
 }
 
+/** A file the app wrote for the person: a table of figures and the like. */
+export interface MadeFile {
+  /** The file's name with its ending, e.g. "经营数据_2025-03-02_2025-03-08.csv". */
+  name: string
+  /** Its content (UTF-8). */
+  text: string
+  mime: string
+  /** What the share sheet says it is sharing. */
+  title: string
+}
+
+/** Hands a file the app made to the person: a browser downloads it, a phone offers the system's share sheet. */
+export interface FileShareService {
+  share(file: MadeFile): Promise<void>
+}
+
 export interface BackButtonService {
   /** The handler answers true when it closed a page; otherwise the app goes to the background. */
   onBack(handler: () => boolean): void
@@ -239,6 +255,7 @@ export interface Platform {
   readonly alipay: AlipayService
   readonly screenGuard: ScreenGuardService
   readonly statusBar: StatusBarService
+  readonly fileShare: FileShareService
   readonly backButton: BackButtonService
   readonly appLinks: AppLinkService
   readonly speech: SpeechService

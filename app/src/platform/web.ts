@@ -141,6 +141,8 @@ export function createWebPlatform(options: { serviceUrl: string }): Platform {
     screenGuard: { protect: () => Promise.resolve() },
     // The browser draws its own bar; the page's theme colour follows the theme from the shell.
     statusBar: { follow: () => Promise.resolve() },
+    // Exports are rare: their code comes with the first one.
+    fileShare: { share: (file) => import('./web-files.ts').then((m) => m.webFileShare().share(file)) },
     backButton: { onBack: () => undefined },
     // The web build's start address is its location hash, read before the shell rewrites it.
     appLinks: { launchLink: () => Promise.resolve(null), onLink: () => undefined },

@@ -1,9 +1,9 @@
 /// <reference types="node" />
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { ShopRecord } from '@lumetra/protocol'
-import { reLaunch } from '@/shell'
+import { getCurrentPages, reLaunch } from '@/shell'
 import { GRID_PICTURES } from '@/pages/index/grid-pictures'
 import { mountApp, settle, toastText, visiblePage } from '../harness.ts'
 import type { Reply, Script } from '../scripted-transport.ts'
@@ -25,6 +25,7 @@ async function openDashboard({ shop = {}, admin = { is_super: '1' }, routes = []
     '/AppShop/getShopIndexData': { status: 1, data: { payedMoney: '356.80', payedNumber: 12 } },
     '/AppStoreNotice/getLatestNotice': { status: 1, data: { title: '春节期间配送安排' } },
     '/AppShop/bindDevice': { status: 1 },
+    '/AppShop/getBusinessStats': { status: 0, msg: '' },
     ...extra,
   })
   await reLaunch('/pages/index/index')
@@ -67,6 +68,30 @@ describe('dashboard header', () => {
       admin: { is_super: '0', roles: ['2'] },
     })
     expect(texts('.dashboard-figure-value')).toEqual(figures)
+  })
+
+  it.each([
+    ['the super administrator', { is_super: '1' }, [], ['DIV', 'BUTTON', 'BUTTON']],
+    [
+      'a member with "finance"',
+      { is_super: '0', roles: ['4'] },
+      [{ name: 'finance', roles: ['4'] }],
+      ['DIV', 'BUTTON', 'BUTTON'],
+    ],
+    [
+      'a member without it',
+      { is_super: '0', roles: ['4'] },
+      [{ name: 'home', roles: ['4'] }],
+      ['DIV', 'DIV', 'DIV'],
+    ],
+  ])("today's figures open the business figures for %s only", async (_, admin, routes, kinds) => {
+    const { page } = await openDashboard({ shop: approved, admin, routes })
+    const figures = [...page.querySelectorAll<HTMLElement>('.dashboard-figure')]
+    expect(figures.map((f) => f.tagName)).toEqual(kinds)
+    figures[2].click()
+    const opened =
+      kinds[2] === 'BUTTON' ? ['pages/index/index', 'pages/index/statistics/index'] : ['pages/index/index']
+    await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(opened))
   })
 
   it('an empty shop record shows "--", "营业中" and the "未申请店铺" overlay', async () => {
