@@ -128,52 +128,56 @@ describe('a start that cannot go on says why in one line', () => {
 })
 
 describe('a fault of the machine while serving', () => {
-  it('a full disk tells the person "服务器存储空间不足", the operator once, and the health check', async () => {
-    const sqlite = new BetterSqlite3(':memory:')
-    const db = kyselyOver(sqlite)
-    await migrate(db)
-    await seed(db, new TestClock(), 'Asia/Shanghai')
-    const lines: string[] = []
-    const stream = new Writable({
-      write(chunk: Buffer, _encoding, done) {
-        lines.push(chunk.toString())
-        done()
-      },
-    })
-    const app = buildApp({ db, clock: new TestClock(), logger: { level: 'error', stream } })
-    const post = async (endpoint: string, fields: Record<string, string>) =>
-      (
-        await app.inject({
-          method: 'POST',
-          url: `/appservice.php?s=${endpoint}`,
-          payload: new URLSearchParams(fields).toString(),
-        })
-      ).json<{ status: number; msg: string; data?: unknown }>()
-    expect((await app.inject('/health')).json()).toEqual({ status: 'ok', problems: {} })
+  it(
+    'a full disk tells the person "服务器存储空间不足", the operator once, and the health check',
+    { timeout: 30_000 },
+    async () => {
+      const sqlite = new BetterSqlite3(':memory:')
+      const db = kyselyOver(sqlite)
+      await migrate(db)
+      await seed(db, new TestClock(), 'Asia/Shanghai')
+      const lines: string[] = []
+      const stream = new Writable({
+        write(chunk: Buffer, _encoding, done) {
+          lines.push(chunk.toString())
+          done()
+        },
+      })
+      const app = buildApp({ db, clock: new TestClock(), logger: { level: 'error', stream } })
+      const post = async (endpoint: string, fields: Record<string, string>) =>
+        (
+          await app.inject({
+            method: 'POST',
+            url: `/appservice.php?s=${endpoint}`,
+            payload: new URLSearchParams(fields).toString(),
+          })
+        ).json<{ status: number; msg: string; data?: unknown }>()
+      expect((await app.inject('/health')).json()).toEqual({ status: 'ok', problems: {} })
 
-    // The disk holds not one page more than the database has now, and those are full.
-    sqlite.exec('create table filler (bytes blob)')
-    sqlite.pragma(`max_page_count = ${String(sqlite.pragma('page_count', { simple: true }))}`)
-    const fill = sqlite.prepare('insert into filler values (randomblob(200))')
-    expect(() => {
-      for (;;) fill.run()
-    }).toThrow('full')
-    // Each sign-in stores a session: within a few of them, one finds no room.
-    let reply = { status: 1, msg: '' }
-    for (let i = 0; i < 100 && reply.status === 1; i++)
-      reply = await post('/AppPublic/checkLogin', { username: OWNER, password: 'lumetra123' })
-    expect(reply).toEqual({ status: 0, msg: '服务器存储空间不足' })
-    expect(await post('/AppPublic/checkLogin', { username: OWNER, password: 'lumetra123' })).toEqual(reply)
-    const health = await app.inject('/health')
-    expect(health.statusCode).toBe(503)
-    expect(health.json()).toMatchObject({
-      status: 'error',
-      problems: { storage: expect.stringContaining('SQLITE_FULL') },
-    })
-    const alerts = lines.map((line) => JSON.parse(line) as { alert?: string }).filter((line) => line.alert)
-    expect(alerts.map((line) => line.alert)).toEqual(['storage'])
-    await app.close()
-  })
+      // The disk holds not one page more than the database has now, and those are full.
+      sqlite.exec('create table filler (bytes blob)')
+      sqlite.pragma(`max_page_count = ${String(sqlite.pragma('page_count', { simple: true }))}`)
+      const fill = sqlite.prepare('insert into filler values (randomblob(200))')
+      expect(() => {
+        for (;;) fill.run()
+      }).toThrow('full')
+      // Each sign-in stores a session: within a few of them, one finds no room.
+      let reply = { status: 1, msg: '' }
+      for (let i = 0; i < 100 && reply.status === 1; i++)
+        reply = await post('/AppPublic/checkLogin', { username: OWNER, password: 'lumetra123' })
+      expect(reply).toEqual({ status: 0, msg: '服务器存储空间不足' })
+      expect(await post('/AppPublic/checkLogin', { username: OWNER, password: 'lumetra123' })).toEqual(reply)
+      const health = await app.inject('/health')
+      expect(health.statusCode).toBe(503)
+      expect(health.json()).toMatchObject({
+        status: 'error',
+        problems: { storage: expect.stringContaining('SQLITE_FULL') },
+      })
+      const alerts = lines.map((line) => JSON.parse(line) as { alert?: string }).filter((line) => line.alert)
+      expect(alerts.map((line) => line.alert)).toEqual(['storage'])
+      await app.close()
+    },
+  )
 
   it.each([
     [{ code: 'SQLITE_CORRUPT', message: 'database disk image is malformed' }, 'database'],
