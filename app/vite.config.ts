@@ -14,7 +14,17 @@ export default defineConfig({
     // The icon font as a file of its own, the service worker, and compressed copies of every text file.
     webShell(),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // The receipt encoder asks Node's modules for what a browser does not have: its text encoding
+      // comes from the app's GB18030 encoder, and its pictures and streams (unused here) from nothing.
+      'iconv-lite': fileURLToPath(new URL('./src/common/printing/gb18030.ts', import.meta.url)),
+      pngjs: fileURLToPath(new URL('./build/no-module.ts', import.meta.url)),
+      stream: fileURLToPath(new URL('./build/no-module.ts', import.meta.url)),
+      string_decoder: fileURLToPath(new URL('./build/no-module.ts', import.meta.url)),
+    },
+  },
   server: {
     host: '127.0.0.1',
     port: 5173,

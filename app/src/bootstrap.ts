@@ -60,6 +60,24 @@ export function loadOrderAlertBanner(): Promise<void> {
   return bannerLoading
 }
 
+/** The print-failure banner with its printing keeper, once loaded. */
+const printBanner = shallowRef<Component | null>(null)
+let printBannerLoading: Promise<void> | null = null
+
+/** Loads the print-failure banner, which starts printing on this device (once someone is signed in). */
+export function loadPrintBanner(): Promise<void> {
+  printBannerLoading ??= import('@/components/print-banner/print-banner.vue').then(
+    (loaded) => {
+      printBanner.value = markRaw(loaded.default)
+    },
+    (error: unknown) => {
+      printBannerLoading = null
+      throw error
+    },
+  )
+  return printBannerLoading
+}
+
 /**
  * Makes the one service client and installs it for the call functions. Start-up makes it before the app,
  * so the first calls can leave before anything else is built; `store` is asked only when a call needs it.
@@ -102,6 +120,7 @@ export function buildApp(options: BuildOptions): AppParts {
     h(ConfigProvider, { theme: activeTheme.value, class: 'app-theme' }, () => [
       h(screens),
       orderAlertBanner.value ? h(orderAlertBanner.value) : null,
+      printBanner.value ? h(printBanner.value) : null,
     ]),
   )
   const pinia = createPinia()

@@ -10,7 +10,13 @@ import { PRELOAD_KEEP_MS } from '@/common/timeouts'
 import { tokenStorage } from '@/common/token-storage'
 import { preloadDashboard } from '@/pages/index/first-calls'
 import { loadFeedbackControls } from '@/shell'
-import { buildApp, createServiceClient, loadOrderAlertBanner, silenceReportedFailures } from './bootstrap.ts'
+import {
+  buildApp,
+  createServiceClient,
+  loadOrderAlertBanner,
+  loadPrintBanner,
+  silenceReportedFailures,
+} from './bootstrap.ts'
 import { loadPageFiles, routes } from './pages.ts'
 
 async function main(): Promise<void> {
@@ -48,6 +54,7 @@ async function main(): Promise<void> {
       void loadPageFiles().catch(() => undefined)
       void loadFeedbackControls().catch(() => undefined)
       onceSignedIn(store, () => void loadOrderAlertBanner().catch(() => undefined))
+      onceSignedIn(store, () => void loadPrintBanner().catch(() => undefined))
     })
   }
   function whenStarted(): void {

@@ -32,6 +32,7 @@ export const PAGES = {
   'pages/index/system/protocol': { title: '协议信息' },
   'pages/index/system/aboutUs': { title: '关于我们' },
   'pages/index/system/alertCheck': { title: '订单提醒检测' },
+  'pages/index/printer/index': { title: '打印机设置' },
   'pages/public/article': { title: '' },
   // The shop itself
   'pages/index/storeRZ': { title: '商家入驻', titleButton: { text: '退出' } },

@@ -71,6 +71,10 @@ export interface OrderRecord {
   cancel_id?: DecimalText | number
   /** The shop's reason when it cancelled the order itself. */
   cancel_reason?: string
+  /** "1" once a ticket of the order was printed in full on the shop's printing phone. */
+  is_printed?: DecimalText
+  /** The order's running number of the shop's day ("#12" on the ticket); "0" for orders from before it was kept. */
+  day_no?: DecimalText
 }
 
 /** The shop's reasons for cancelling an order itself. */

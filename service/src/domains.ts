@@ -10,6 +10,7 @@ import notices from './notices/index.ts'
 import orders from './orders/index.ts'
 import payments from './payments/index.ts'
 import places from './places/index.ts'
+import printing from './printing/index.ts'
 import products from './products/index.ts'
 import promotions from './promotions/index.ts'
 import push from './push/index.ts'
@@ -38,6 +39,7 @@ export const DOMAINS: Domain[] = [
   products,
   promotions,
   orders,
+  printing,
   storehouse,
   aftersales,
   // After the after-sales seed, which files its requests on the shop seed's own orders.

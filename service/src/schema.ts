@@ -47,6 +47,7 @@ import type { AfterSaleTables } from './aftersales/tables.ts'
 import type { ReviewTables } from './reviews/tables.ts'
 import type { StorehouseTables } from './storehouse/tables.ts'
 import type { InstanceTables } from './instances/tables.ts'
+import type { PrintingTables } from './printing/tables.ts'
 export type {
   AccountTable,
   SessionTable,
@@ -97,7 +98,8 @@ export interface Database
     AfterSaleTables,
     ReviewTables,
     StorehouseTables,
-    InstanceTables {}
+    InstanceTables,
+    PrintingTables {}
 
 export type Shop = Selectable<ShopTable>
 export type Account = Selectable<AccountTable>

@@ -6,6 +6,7 @@ import type {
   PackageSource,
   PickedImage,
   Platform,
+  PrinterDevice,
   PushMessageEvent,
   PushNotificationEvent,
   WeChatPayment,
@@ -37,6 +38,8 @@ export interface FakePlatform extends Platform {
     spoken: string[]
     /** Sounds the self-check tried to play. */
     triedSounds: string[]
+    /** Everything written to the printer, one entry per write. */
+    printed: Uint8Array[]
   }
   /** Scripted answers. */
   answers: {
@@ -56,6 +59,10 @@ export interface FakePlatform extends Platform {
     paymentFailure: string | null
     /** Whether the device can speak. */
     speech: boolean
+    /** The printer the chooser answers with; null: the person cancels. */
+    printer: PrinterDevice | null
+    /** Whether the printer can be reached; a write while it cannot fails. */
+    printerReachable: boolean
     /** What the device tells the order-alert self-check. */
     alertDevice: {
       plays: boolean
@@ -72,6 +79,8 @@ export interface FakePlatform extends Platform {
   emitMessage(event: PushMessageEvent): void
   /** The push channel came up (true) or went down (false). */
   emitConnection(connected: boolean): void
+  /** The connected printer drops (switched off, out of reach). */
+  dropPrinter(): void
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -95,6 +104,7 @@ export function createFakePlatform(): FakePlatform {
     madeFiles: [],
     spoken: [],
     triedSounds: [],
+    printed: [],
   }
   const answers: FakePlatform['answers'] = {
     scan: null,
@@ -109,6 +119,8 @@ export function createFakePlatform(): FakePlatform {
     download: null,
     paymentFailure: null,
     speech: true,
+    printer: null,
+    printerReachable: true,
     alertDevice: {
       plays: true,
       autoplay: true,
@@ -124,6 +136,13 @@ export function createFakePlatform(): FakePlatform {
     return answers.paymentFailure === null
       ? Promise.resolve()
       : Promise.reject(new PaymentFailure(answers.paymentFailure))
+  }
+  const printerDrops: (() => void)[] = []
+  let printerConnected = false
+  const reach = (): Promise<void> => {
+    if (!answers.printerReachable) return Promise.reject(new Error('打印机未连接'))
+    printerConnected = true
+    return Promise.resolve()
   }
   const storage = {
     get: (key: string) => storageData.get(key) ?? null,
@@ -253,6 +272,27 @@ export function createFakePlatform(): FakePlatform {
         asked.spoken.push(text)
         return Promise.resolve()
       },
+    },
+    printer: {
+      choose: () => {
+        const chosen = answers.printer
+        return chosen ? reach().then(() => chosen) : Promise.reject(new Error('cancelled'))
+      },
+      connect: () => reach(),
+      disconnect: () => {
+        printerConnected = false
+        return Promise.resolve()
+      },
+      write: (bytes) => {
+        if (!printerConnected || !answers.printerReachable) return Promise.reject(new Error('打印机未连接'))
+        asked.printed.push(bytes.slice())
+        return Promise.resolve()
+      },
+      onDisconnect: (listener) => void printerDrops.push(listener),
+    },
+    dropPrinter: () => {
+      printerConnected = false
+      for (const listener of printerDrops) listener()
     },
     alertDevice: {
       tryPlay: (url) => {

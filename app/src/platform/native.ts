@@ -23,6 +23,7 @@ import { withWeChatPay } from './payment-wechat.ts'
 import { privacyScreenGuard } from './screen-guard.ts'
 import { withMiniProgramShare } from './native-wechat-share.ts'
 import { createWebPlatform } from './web.ts'
+import { lazyBlePrinter } from './lazy-printer.ts'
 import { TextToSpeech } from '@capacitor-community/text-to-speech'
 import { nativeAlertDevice, nativeSpeech } from './native-speech.ts'
 
@@ -70,6 +71,8 @@ export function createNativePlatform(options: { serviceUrl: string }): Platform 
     screenGuard: privacyScreenGuard(PrivacyScreen),
     statusBar: nativeStatusBar(StatusBar, os),
     fileShare: nativeFileShare(Filesystem, Share),
+    // The plugin's native side; a printer is found without asking for the phone's position.
+    printer: lazyBlePrinter({ androidNeverForLocation: true }),
     backButton: {
       onBack(handler) {
         void App.addListener('backButton', () => {

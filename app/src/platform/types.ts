@@ -235,6 +235,28 @@ export interface AlertDeviceService {
   batteryOptimised(): Promise<boolean | null>
 }
 
+/** A receipt printer the person chose; the id is the Bluetooth device's, as the platform names it. */
+export interface PrinterDevice {
+  id: string
+  name: string
+}
+
+/** A Bluetooth receipt printer (ESC/POS over a printer's write characteristic). */
+export interface PrinterService {
+  /** Lets the person choose a printer nearby and connects to it; fails when cancelled or it does not connect. */
+  choose(): Promise<PrinterDevice>
+  /** Connects to a printer chosen before (at start, after it was switched off and on); fails when unreachable. */
+  connect(device: PrinterDevice): Promise<void>
+  disconnect(): Promise<void>
+  /**
+   * Writes the bytes in pieces the connection takes, each one waited for; resolves only when the last piece
+   * was written and the printer is still connected, fails when it dropped before.
+   */
+  write(bytes: Uint8Array): Promise<void>
+  /** Told each time the connected printer drops. */
+  onDisconnect(listener: () => void): void
+}
+
 export interface Platform {
   readonly kind: 'web' | 'native' | 'fake'
   readonly storage: KeyValueStorage
@@ -260,4 +282,5 @@ export interface Platform {
   readonly appLinks: AppLinkService
   readonly speech: SpeechService
   readonly alertDevice: AlertDeviceService
+  readonly printer: PrinterService
 }

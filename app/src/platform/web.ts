@@ -1,4 +1,5 @@
 import type { KeyValueStorage, PickedImage, Platform, ScannerService, SecureStorage } from './types.ts'
+import { lazyBlePrinter } from './lazy-printer.ts'
 import { unavailable, unreachableApps } from './unavailable.ts'
 import { webPush } from './web-push.ts'
 import { webAlertDevice, webSpeech } from './web-speech.ts'
@@ -148,5 +149,7 @@ export function createWebPlatform(options: { serviceUrl: string }): Platform {
     appLinks: { launchLink: () => Promise.resolve(null), onLink: () => undefined },
     speech: webSpeech(),
     alertDevice: webAlertDevice(),
+    // Web Bluetooth, through the Bluetooth plugin's web side.
+    printer: lazyBlePrinter(),
   }
 }

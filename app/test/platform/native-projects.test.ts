@@ -98,10 +98,21 @@ describe('native projects', () => {
     expect(permission(name)?.['tools:node']).toBeUndefined()
   })
 
+  it('ask for Bluetooth (the receipt printer) without the position, which only Android 11 and older need for it', () => {
+    expect(permission('android.permission.BLUETOOTH_SCAN')?.['android:usesPermissionFlags']).toBe(
+      'neverForLocation',
+    )
+    expect(permission('android.permission.BLUETOOTH_CONNECT')).toBeDefined()
+    for (const name of ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'])
+      expect(permission(`android.permission.${name}`)).toMatchObject({
+        'android:maxSdkVersion': '30',
+        'tools:node': 'replace',
+      })
+    expect(plistValue('NSBluetoothAlwaysUsageDescription')).toContain('打印机')
+  })
+
   it.each([
     'QUERY_ALL_PACKAGES',
-    'ACCESS_FINE_LOCATION',
-    'ACCESS_COARSE_LOCATION',
     'ACCESS_BACKGROUND_LOCATION',
     'READ_PHONE_STATE',
     'GET_TASKS',

@@ -6,6 +6,7 @@ import { noticeEndpoints } from './notices.ts'
 import { onboardingEndpoints } from './onboarding.ts'
 import { orderEndpoints } from './orders.ts'
 import { paymentEndpoints } from './payments.ts'
+import { printingEndpoints } from './printing.ts'
 import { productEndpoints } from './products.ts'
 import { promotionEndpoints } from './promotions.ts'
 import { referralEndpoints } from './referral.ts'
@@ -25,6 +26,7 @@ export type { DocumentRecord } from './documents.ts'
 export type { MissedOrders } from './orders.ts'
 export type { PauseState } from './shops.ts'
 export { PAUSE_MINUTES } from './shops.ts'
+export type { PrintHolderState } from './printing.ts'
 export type {
   LibraryImage,
   ProductFields,
@@ -100,6 +102,7 @@ export const ENDPOINTS = {
   ...onboardingEndpoints,
   ...orderEndpoints,
   ...paymentEndpoints,
+  ...printingEndpoints,
   ...productEndpoints,
   ...promotionEndpoints,
   ...referralEndpoints,

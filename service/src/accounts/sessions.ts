@@ -120,6 +120,18 @@ export async function sessionIsLive(db: Db, sessionId: number, now: number): Pro
   return (await liveSessionById.first(db, { id: sessionId, now })) !== undefined
 }
 
+/** Whether a sign-in still has a live session: the session itself or one renewed from it. */
+export async function signInIsLive(db: Db, originId: number, now: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('sessions')
+    .select('id')
+    .where((eb) => eb.or([eb('id', '=', originId), eb('origin_id', '=', originId)]))
+    .where('expire_time', '>', now)
+    .where((eb) => eb.or([eb('retire_time', 'is', null), eb('retire_time', '>', now)]))
+    .executeTakeFirst()
+  return row !== undefined
+}
+
 /**
  * Issues the successor token; the old one lives on for the grace period only. The successor keeps the
  * sign-in's time, so it expires no later than the fixed life allows. Run it in the transaction that hands

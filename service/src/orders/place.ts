@@ -1,3 +1,4 @@
+import { todayRange } from '../clock.ts'
 import type { Db } from '../db.ts'
 import { Refusal } from '../envelope.ts'
 import { shopGoods } from '../products/views.ts'
@@ -87,6 +88,19 @@ export function payCents(order: Pick<NewOrder, 'lines' | 'freightCents' | 'promo
   return { goods, pay: goods + order.freightCents - order.promotionCents - order.couponCents }
 }
 
+/** The next running number of the shop's day that `placedAt` falls in (the tickets' "#12"). */
+async function nextDayNumber(db: Db, shopId: number, placedAt: number, timeZone: string): Promise<number> {
+  const [dayStart, dayEnd] = todayRange({ now: () => placedAt * 1000 }, timeZone)
+  const row = await db
+    .selectFrom('orders')
+    .select((eb) => eb.fn.max('day_no').as('last'))
+    .where('shop_id', '=', shopId)
+    .where('create_time', '>=', dayStart)
+    .where('create_time', '<', dayEnd)
+    .executeTakeFirst()
+  return (row?.last ?? 0) + 1
+}
+
 /** Writes an order with its lines and history in one transaction, drawing a new number on a clash. */
 export async function insertOrder(db: Db, order: NewOrder, timeZone: string): Promise<Placed> {
   const verifyCode = order.verifyCode ?? newVerifyCode()
@@ -95,6 +109,7 @@ export async function insertOrder(db: Db, order: NewOrder, timeZone: string): Pr
     const orderNo = newOrderNo(order.placedAt, timeZone)
     try {
       const write = async (trx: Db) => {
+        const dayNo = await nextDayNumber(trx, order.shopId, order.placedAt, timeZone)
         const { id } = await trx
           .insertInto('orders')
           .values({
@@ -119,6 +134,7 @@ export async function insertOrder(db: Db, order: NewOrder, timeZone: string): Pr
             remark: order.remark ?? '',
             expect_time: order.expectTime ?? 0,
             ...searchKeys(orderNo, order.customer.mobile),
+            day_no: dayNo,
           })
           .returning('id')
           .executeTakeFirstOrThrow()

@@ -26,6 +26,8 @@ export type ShopOrderRecord = OrderRecord & {
   cancel_id: string
   /** The shop's reason when it cancelled the order itself. */
   cancel_reason: string
+  is_printed: string
+  day_no: string
 }
 
 function orderRows(db: Db, shopId: number) {
@@ -51,6 +53,8 @@ function orderRows(db: Db, shopId: number) {
       'o.expect_time',
       'o.cancel_reason',
       'o.shop_id',
+      'o.print_time',
+      'o.day_no',
       'r.name as rider_name',
       'r.mobile as rider_mobile',
     ])
@@ -91,6 +95,8 @@ async function withDetails(db: Db, rows: OrderRow[]): Promise<ShopOrderRecord[]>
     cancel_reason: o.cancel_reason,
     time_list: times.filter((t) => t.order_id === o.id).map(shownEntry),
     has_stock_out: code(o.has_stock_out),
+    is_printed: code(o.print_time !== null),
+    day_no: code(o.day_no),
   }))
 }
 

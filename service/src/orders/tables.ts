@@ -31,6 +31,10 @@ export interface OrderDetailColumns {
   has_stock_out: Generated<number>
   /** When the status last changed: riders and closing rules count from it. */
   status_time: Generated<number>
+  /** When a ticket of the order was first printed in full; null while none was. */
+  print_time: Generated<number | null>
+  /** The order's running number among the shop's orders of its day in the platform's zone, from 1. */
+  day_no: Generated<number>
   /** Moved on by the database with every change to the order, its lines, its history or its rider. */
   row_version: Generated<number>
   /** What the customer wrote for the shop. */

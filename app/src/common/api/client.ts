@@ -12,6 +12,8 @@ export type Fields = Record<string, FieldValue>
 
 export interface RequestOptions {
   showLoading?: boolean
+  /** No "网络繁忙" on a transport failure: a call in the background that tries again by itself. */
+  silent?: boolean
 }
 
 /** The fields may be left out only where the endpoint takes none that are required. */
@@ -111,7 +113,7 @@ export class ServiceClient {
       if (withLoading) this.around.hideLoading()
     }
     if (!envelope) {
-      this.around.toast(NETWORK_BUSY, { duration: 1500, mask: true })
+      if (options?.silent !== true) this.around.toast(NETWORK_BUSY, { duration: 1500, mask: true })
       throw new TransportError(endpoint)
     }
     return envelope

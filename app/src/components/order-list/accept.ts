@@ -3,6 +3,7 @@ import { modal } from '@/shell'
 import { pickUp } from '@/common/api/order'
 import { useServiceClient } from '@/common/context'
 import { isOne } from '@/common/permission'
+import { usePrinting } from '@/common/printing/printing'
 
 type Order = Pick<OrderRecord, 'id'> & Partial<OrderRecord>
 
@@ -23,7 +24,10 @@ export async function acceptOrder(order: Order): Promise<boolean> {
   }
   const reply = await pickUp(order.id)
   useServiceClient().msg(reply.msg)
-  return isOne(reply.status)
+  if (!isOne(reply.status)) return false
+  // Its tickets print on the shop's printing phone (this one, or another that hears of it).
+  void usePrinting().accepted({ id: order.id })
+  return true
 }
 
 /**
@@ -46,7 +50,9 @@ export async function acceptAll(orders: readonly Order[]): Promise<number> {
   try {
     for (const order of plain) {
       const reply = await pickUp(order.id, { showLoading: false })
-      if (isOne(reply.status)) accepted++
+      if (!isOne(reply.status)) continue
+      accepted++
+      void usePrinting().accepted({ id: order.id })
     }
   } finally {
     api.hideLoading()

@@ -4,6 +4,7 @@ import { ordersListIndex } from './202612240451_orders_list_index.ts'
 import { ordersFigures } from './202701020710_orders_figures.ts'
 import { ordersRowVersion } from './202612240800_orders_row_version.ts'
 import { ordersCounter } from './202701020700_orders_counter.ts'
+import { ordersPrintTime } from './202701020720_orders_print_time.ts'
 
 export const ORDER_MIGRATIONS: Record<string, Migration> = {
   '202612240433_orders_outbox': ordersOutbox,
@@ -11,4 +12,5 @@ export const ORDER_MIGRATIONS: Record<string, Migration> = {
   '202612240800_orders_row_version': ordersRowVersion,
   '202701020700_orders_counter': ordersCounter,
   '202701020710_orders_figures': ordersFigures,
+  '202701020720_orders_print_time': ordersPrintTime,
 }
