@@ -1,53 +1,51 @@
 /**
  * Text to GB18030 bytes, which Chinese receipt printers expect. Browsers decode GB18030 but cannot encode
- * it, so the table is read off the browser's own decoder: every two-byte code once, on first use. Four-byte
- * codes are computed for the characters beyond the BMP (emoji in a remark); the few BMP characters outside
- * the two-byte set print as "?".
+ * it, so the table is read off the browser's own decoder on first use: every two-byte code and every
+ * four-byte code of the BMP, each set decoded in one go (each code is one character). Characters beyond
+ * the BMP (emoji in a remark) are counted from 0x90308130.
  */
-let table: Map<number, number> | null = null
+let table: Map<number, number[]> | null = null
 
-function twoByteTable(): Map<number, number> {
+/** The four-byte codes of the BMP: pointer 0 is 0x81308130, the last (39419) 0x8431A439 (U+FFFF). */
+const BMP_FOUR_BYTE_CODES = 39420
+
+function fourBytesOf(pointer: number, first: number): number[] {
+  let index = pointer
+  const b4 = 0x30 + (index % 10)
+  index = Math.floor(index / 10)
+  const b3 = 0x81 + (index % 126)
+  index = Math.floor(index / 126)
+  return [first + Math.floor(index / 10), 0x30 + (index % 10), b3, b4]
+}
+
+function buildTable(): Map<number, number[]> {
   const decoder = new TextDecoder('gb18030')
-  const map = new Map<number, number>()
-  const pair = new Uint8Array(2)
-  for (let lead = 0x81; lead <= 0xfe; lead++) {
-    for (let trail = 0x40; trail <= 0xfe; trail++) {
-      if (trail === 0x7f) continue
-      pair[0] = lead
-      pair[1] = trail
-      const char = decoder.decode(pair)
-      const code = char.codePointAt(0)
-      if (char.length === 1 && code !== undefined && code !== 0xfffd && !map.has(code))
-        map.set(code, (lead << 8) | trail)
+  const map = new Map<number, number[]>()
+  const pairs: number[][] = []
+  for (let lead = 0x81; lead <= 0xfe; lead++)
+    for (let trail = 0x40; trail <= 0xfe; trail++) if (trail !== 0x7f) pairs.push([lead, trail])
+  const quads = Array.from({ length: BMP_FOUR_BYTE_CODES }, (_, pointer) => fourBytesOf(pointer, 0x81))
+  // Two-byte codes first: where both name a character, the shorter one is what printers know.
+  for (const codes of [pairs, quads]) {
+    const chars = decoder.decode(Uint8Array.from(codes.flat()))
+    let i = 0
+    for (const char of chars) {
+      const code = char.codePointAt(0) ?? 0xfffd
+      const bytes = codes[i++]
+      if (bytes && code !== 0xfffd && !map.has(code)) map.set(code, bytes)
     }
   }
   return map
 }
 
-/** Four bytes for a code point beyond the BMP: a linear count from 0x90308130. */
-function fourBytes(codePoint: number): number[] {
-  let index = codePoint - 0x10000
-  const b4 = 0x30 + (index % 10)
-  index = Math.floor(index / 10)
-  const b3 = 0x81 + (index % 126)
-  index = Math.floor(index / 126)
-  const b2 = 0x30 + (index % 10)
-  const b1 = 0x90 + Math.floor(index / 10)
-  return [b1, b2, b3, b4]
-}
-
 export function encodeGb18030(text: string): Uint8Array {
-  table ??= twoByteTable()
+  table ??= buildTable()
   const out: number[] = []
   for (const char of text) {
     const code = char.codePointAt(0) ?? 0x3f
     if (code < 0x80) out.push(code)
-    else if (code > 0xffff) out.push(...fourBytes(code))
-    else {
-      const pair = table.get(code)
-      if (pair === undefined) out.push(0x3f)
-      else out.push(pair >> 8, pair & 0xff)
-    }
+    else if (code > 0xffff) out.push(...fourBytesOf(code - 0x10000, 0x90))
+    else out.push(...(table.get(code) ?? [0x3f]))
   }
   return Uint8Array.from(out)
 }

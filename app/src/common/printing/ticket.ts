@@ -35,7 +35,8 @@ const rule = (width: PaperWidth, mark = '-') => `\\${mark.repeat(COLUMNS[width])
 /** Label and value rows: the label in its own narrow column, the value on the right. */
 const ROWS = '{width:10,*}'
 const row = (label: string, value: unknown) => `|${label} | ${literal(value)}|`
-const money = (value: unknown) => `¥${literal(value) || '0.00'}`
+/** The full-width yuan sign: in every Chinese printer's font (the half-width one is not in GB2312). */
+const money = (value: unknown) => `￥${literal(value) || '0.00'}`
 
 /** The three columns of a goods line: name, quantity, amount. */
 const GOODS_COLUMNS: Record<PaperWidth, string> = { 58: '{width:*,5,9}', 80: '{width:*,8,12}' }

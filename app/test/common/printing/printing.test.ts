@@ -9,7 +9,16 @@ const record = (id: string, status: string) => ({
   order_no: `2025030800000${id}`,
   status,
   express_type: '1',
-  product: [{ id: 1, product_pic: '', product_name: '红富士苹果', product_attr_name: '500g', product_quantity: '2', total_amount: '25.80' }],
+  product: [
+    {
+      id: 1,
+      product_pic: '',
+      product_name: '红富士苹果',
+      product_attr_name: '500g',
+      product_quantity: '2',
+      total_amount: '25.80',
+    },
+  ],
   pay_amount: '30.80',
 })
 const push = (type: string, data: unknown) => ({ extra: JSON.stringify({ type, data }) })
@@ -35,7 +44,8 @@ async function printingPhone(options: { holder?: string; copies?: number; script
   printing.start()
   await vi.advanceTimersByTimeAsync(60_000)
   await settle()
-  const reported = () => app.service.sent.filter((r) => r.endpoint.endsWith('setPrinted')).map((r) => r.fields.order_id)
+  const reported = () =>
+    app.service.sent.filter((r) => r.endpoint.endsWith('setPrinted')).map((r) => r.fields.order_id)
   return { ...app, printing, reported }
 }
 

@@ -63,14 +63,14 @@ describe('the order ticket', () => {
         '阳光玫瑰葡萄',
         '2斤装',
         'x2',
-        '¥118.00',
+        '￥118.00',
         '鲜牛奶',
-        '¥124.50',
-        '-¥6.00',
-        '-¥3.00',
-        '¥5.00',
+        '￥124.50',
+        '-￥6.00',
+        '-￥3.00',
+        '￥5.00',
         '实付金额',
-        '¥120.50',
+        '￥120.50',
         '王小明',
         '139****5678',
         '广州市天河区体育西路103号维多利广场A座1201',
@@ -112,7 +112,14 @@ describe('GB18030 and the phone mask', () => {
     const iconv = createRequire(import.meta.url)('iconv-lite') as {
       encode(text: string, enc: string): Buffer
     }
-    for (const text of ['Lumetra鲜果超市', '￥124.50 ×2（特级）', '不要辣🙏', 'ABC-123 ·—'])
+    for (const text of [
+      'Lumetra鲜果超市',
+      '￥124.50 ×2（特级）',
+      '¥5 €1 ©',
+      '不要辣🙏',
+      'ABC-123 ·—',
+      '\uffff',
+    ])
       expect([...encodeGb18030(text)]).toEqual([...iconv.encode(text, 'gb18030')])
   })
 
