@@ -26,6 +26,8 @@ export interface RunningService {
   boundDevices(mobile: string): number
   /** Rows of a read-only query on the service's database file, for figures a test works out itself. */
   query<T>(statement: string, ...params: unknown[]): T[]
+  /** Runs one statement on the service's database: set-up the app cannot do (a pause that ends in a moment). */
+  write(statement: string, ...params: (string | number)[]): void
   /** The last text-message code of a number (development mode only). */
   lastCode(mobile: string): Promise<string | null>
   close(): Promise<void>
@@ -73,6 +75,14 @@ export async function startService(): Promise<RunningService> {
       const db = new Database(dbFile, { readonly: true })
       try {
         return db.prepare(statement).all(...params) as T[]
+      } finally {
+        db.close()
+      }
+    },
+    write(statement, ...params) {
+      const db = new Database(dbFile)
+      try {
+        db.prepare(statement).run(...params)
       } finally {
         db.close()
       }

@@ -4,7 +4,7 @@ import { monotonicMs, unixSeconds, type Clock } from './clock.ts'
 import type { Db } from './db.ts'
 import { Refusal } from './envelope.ts'
 import type { PushSender } from './outside.ts'
-import { CUSTOMERS, EXPECT_MINUTES, REMARKS, RIDERS } from './orders/demo.ts'
+import { CUSTOMERS, EXPECT_MINUTES, remarkFor, RIDERS } from './orders/demo.ts'
 import { acceptOrder, riderStep } from './orders/lifecycle.ts'
 import { sendOutbox } from './orders/outbox.ts'
 import type { Random } from './orders/order-goods.ts'
@@ -75,7 +75,7 @@ export async function placeOrder(
       express,
       lines,
       customer: { ...customer, address: express === RIDER_DELIVERY ? customer.address : COLLECTION_ADDRESS },
-      remark: pick(REMARKS, random),
+      remark: remarkFor(express, Math.floor(random() * 8)),
       expectTime: expectAt(now, pick(EXPECT_MINUTES, random)),
       placedAt: now,
       paidAt: now,

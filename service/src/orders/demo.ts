@@ -1,3 +1,5 @@
+import { RIDER_DELIVERY } from './status.ts'
+
 /** Demo goods, customers and riders, shared by the seed and the order simulator. */
 
 export const CUSTOMERS = [
@@ -22,6 +24,13 @@ export const REMARKS = [
   '需要开发票,抬头:广州市天河区某某科技有限公司',
   '',
 ]
+
+/** What customers who collect at the shop write. */
+export const PICKUP_REMARKS = ['', '下午三点左右到店自取,请先打包好', '帮忙多套一个袋子', '']
+
+/** What a customer writes for an order delivered or collected. */
+export const remarkFor = (express: number, k: number): string =>
+  express === RIDER_DELIVERY ? REMARKS[k % REMARKS.length] : PICKUP_REMARKS[k % PICKUP_REMARKS.length]
 
 /** Minutes after paying when customers expect the goods; 0: as soon as possible. */
 export const EXPECT_MINUTES = [45, 0, 60, 30, 0, 90]

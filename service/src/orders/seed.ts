@@ -1,7 +1,7 @@
 import type { Db } from '../db.ts'
 import { fixedSequence } from '../fixed-sequence.ts'
 import { CATALOGUE } from '../products/demo.ts'
-import { CUSTOMERS, EXPECT_MINUTES, FREIGHT_CENTS, REMARKS, RIDERS } from './demo.ts'
+import { CUSTOMERS, EXPECT_MINUTES, FREIGHT_CENTS, remarkFor, RIDERS } from './demo.ts'
 import type { Goods, NewOrderLine } from './order-goods.ts'
 import { shopGoods } from '../products/views.ts'
 import { charges, insertDetails, insertOrder, orderLine, pickLines } from './place.ts'
@@ -132,7 +132,7 @@ export async function seedOrders(db: Db, now: number, timeZone: string): Promise
               : null,
           has_stock_out: shop.type === 1 && delivered ? 1 : 0,
           status_time: history.at(-1)?.w_time ?? o.create_time,
-          remark: REMARKS[i % REMARKS.length],
+          remark: remarkFor(o.express_type, i),
           expect_time: expect === 0 ? 0 : (o.pay_time ?? o.create_time) + expect * MINUTE,
           ...searchKeys(o.order_no, c.mobile),
         })
@@ -168,7 +168,7 @@ export async function seedOrders(db: Db, now: number, timeZone: string): Promise
           lines,
           ...charges(lines, e.express),
           customer: nextCustomer(e.express),
-          remark: REMARKS[(k + 3) % REMARKS.length],
+          remark: remarkFor(e.express, k + 3),
           placedAt: placed,
           paidAt: paid,
           history: historyFor(e.status, e.express, placed, paid, now),

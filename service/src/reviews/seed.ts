@@ -148,11 +148,17 @@ const REVIEWS: {
 const BAKERY_REVIEW = { who: 'he', nickname: '何先生', stars: 5, content: '可颂很香,黄油味十足。' }
 
 /** The shop's answers in the demo. */
-const SHOP_REPLIES = [
-  '感谢您的支持,我们会继续挑选新鲜的水果,欢迎再次光临!',
-  '非常抱歉给您带来不好的体验,已安排专人跟进,稍后会联系您处理。',
-  '谢谢亲的好评,有任何问题随时联系店铺客服哦~',
-]
+const SHOP_REPLIES = {
+  pleased: [
+    '感谢您的支持,我们会继续挑选新鲜的水果,欢迎再次光临!',
+    '谢谢亲的好评,有任何问题随时联系店铺客服哦~',
+  ],
+  sorry: '非常抱歉给您带来不好的体验,已安排专人跟进,稍后会联系您处理。',
+}
+
+/** The demo's answer to a review: thanks for a good one, an apology below four stars. */
+const shopReply = (stars: number, k: number) =>
+  stars >= 4 ? SHOP_REPLIES.pleased[k % SHOP_REPLIES.pleased.length] : SHOP_REPLIES.sorry
 
 export async function seedReviews(db: Db, demo: DemoSeed): Promise<void> {
   const shop = { id: demo.shopId(DEMO.owner) }
@@ -178,9 +184,7 @@ export async function seedReviews(db: Db, demo: DemoSeed): Promise<void> {
         images: r.photos.map((p) => `/img/product/${p}.svg`).join('|'),
         create_time: demo.now - (3 + k * 7) * HOUR,
         // Every third review has the shop's answer already; the others wait for one.
-        ...(k % 3 === 1
-          ? { reply: SHOP_REPLIES[k % SHOP_REPLIES.length], reply_time: demo.now - (1 + k * 7) * HOUR }
-          : {}),
+        ...(k % 3 === 1 ? { reply: shopReply(r.stars, k), reply_time: demo.now - (1 + k * 7) * HOUR } : {}),
       })
       .returning('id')
       .executeTakeFirstOrThrow()
