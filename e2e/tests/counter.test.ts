@@ -69,7 +69,7 @@ browserSuite('a busy hour at the counter in Chromium', (run) => {
   it('accepts from the list, one and then all; a second phone is told the order was taken', async () => {
     const page = await phone()
     const other = await phone()
-    const placed = []
+    const placed: { order_no: string }[] = []
     for (let k = 0; k < 3; k++) placed.push((await run.service.simulator.placeOrder()).order)
     for (const p of [page, other]) {
       await ordersTab(p).click()
