@@ -5,7 +5,7 @@ export { DEMO, DEMO_PASSWORD, DEMO_SIGN_INS } from './demo-accounts.ts'
 export { seed } from './seed.ts'
 export { startServer, type ServerOptions, type RunningServer } from './server.ts'
 export type { Clock } from './clock.ts'
-export { DevPush, type PushSender, type PushMessage, type SmsSender } from './outside.ts'
+export { DevPush, sendPush, type PushEnvelope, type PushSender, type SmsSender } from './outside.ts'
 export {
   createSimulator,
   placeOrder,

@@ -1,17 +1,29 @@
+import type { PushMessage } from '@lumetra/protocol'
+
 /** Services outside the platform, behind small interfaces so that the real senders plug in later. */
 
 export interface SmsSender {
   send(mobile: string, text: string): Promise<void>
 }
 
-export interface PushMessage {
+/** What a push carries: a type and its data; the transports take any, the domains send the protocol's. */
+export interface PushEnvelope {
   type: string
   data: unknown
 }
 
 export interface PushSender {
   /** Delivers the message to the devices with these registration ids. */
-  send(clientIds: readonly string[], message: PushMessage): Promise<void>
+  send(clientIds: readonly string[], message: PushEnvelope): Promise<void>
+}
+
+/** Sends one of the protocol's push messages: its type and data as the app reads them. */
+export function sendPush(
+  push: PushSender,
+  clientIds: readonly string[],
+  message: PushMessage,
+): Promise<void> {
+  return push.send(clientIds, message)
 }
 
 interface InfoLog {
@@ -30,7 +42,7 @@ export function logSms(log: InfoLog): SmsSender {
 
 export interface SentPush {
   clientIds: readonly string[]
-  message: PushMessage
+  message: PushEnvelope
 }
 
 /** Development push: remembers what was sent and hands it to listeners (the browser's push channel). */
@@ -38,7 +50,7 @@ export class DevPush implements PushSender {
   readonly sent: SentPush[] = []
   private readonly listeners = new Set<(push: SentPush) => void>()
 
-  send(clientIds: readonly string[], message: PushMessage): Promise<void> {
+  send(clientIds: readonly string[], message: PushEnvelope): Promise<void> {
     const push = { clientIds, message }
     this.sent.push(push)
     for (const listener of this.listeners) listener(push)

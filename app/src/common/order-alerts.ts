@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { KeyValueStorage, Platform } from '@/platform'
 import { platform } from '@/platform'
-import type { MissedOrders, OrderCounters, OrderRecord } from '@lumetra/protocol'
+import { pushData, type MissedOrders, type OrderCounters, type OrderRecord } from '@lumetra/protocol'
 import { alertEvents } from './alert-events.ts'
 import { fetchMissedOrders } from './api/order-alerts.ts'
 import { useServiceClient } from './context.ts'
@@ -157,11 +157,11 @@ export class OrderAlerts {
     if (payload.type === 'new_order') {
       for (const order of recordsOf(payload.data)) this.arrived(order, false)
     } else if (payload.type === 'order_handled') {
-      const id = (payload.data as { id?: string | number } | undefined)?.id
+      const id = pushData(payload, 'order_handled')?.id
       if (id !== undefined) this.handled(String(id))
     } else if (payload.type === 'test_push') {
-      const nonce = (payload.data as { nonce?: unknown } | undefined)?.nonce
-      if (typeof nonce !== 'string') return
+      const nonce = pushData(payload, 'test_push')?.nonce
+      if (nonce === undefined) return
       // The push may come before the reply that names it: it is kept for the check that asks next.
       const waiting = this.testPushes.get(nonce)
       if (waiting) waiting()

@@ -1,3 +1,5 @@
+import { authFrame, frameText, readFrame, weightChannelFrame } from '@lumetra/protocol'
+
 /** What the channel needs of a WebSocket; the browser's, or a test's stand-in. */
 export interface WeightSocket {
   onopen: ((event: unknown) => void) | null
@@ -30,18 +32,8 @@ export function weightChannelUrl(baseUrl: string): string {
 
 /** A reading from a frame: `{payload:{type:"sync_weight", data}}`; anything else is not one. */
 export function readWeight(frame: unknown): string | number | undefined {
-  if (typeof frame !== 'string') return undefined
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(frame)
-  } catch {
-    return undefined
-  }
-  if (parsed === null || typeof parsed !== 'object') return undefined
-  const payload = (parsed as { payload?: unknown }).payload
-  if (payload === null || typeof payload !== 'object') return undefined
-  const { type, data } = payload as { type?: unknown; data?: unknown }
-  return type === 'sync_weight' && (typeof data === 'string' || typeof data === 'number') ? data : undefined
+  const parsed = readFrame(weightChannelFrame, frame)
+  return parsed !== undefined && 'payload' in parsed ? parsed.payload.data : undefined
 }
 
 /**
@@ -72,7 +64,7 @@ export function openWeightChannel(options: WeightChannelOptions): { close: () =>
       return
     }
     socket = opened
-    opened.onopen = () => opened.send(JSON.stringify({ type: 'auth', token: options.token() }))
+    opened.onopen = () => opened.send(frameText(authFrame, { type: 'auth', token: options.token() }))
     opened.onmessage = (event) => {
       const weight = readWeight(event.data)
       if (weight !== undefined && !closed) options.onWeight(weight)

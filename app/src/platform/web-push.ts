@@ -1,11 +1,5 @@
+import { authFrame, frameText, pushChannelFrame, readFrame } from '@lumetra/protocol'
 import type { PushMessageEvent, PushNotificationEvent, PushService } from './types.ts'
-
-interface ChannelFrame {
-  type?: string
-  registrationID?: string
-  extra?: string
-  notificationExtras?: string
-}
 
 /** The first reconnection waits this long, each further one twice as long, up to `RECONNECT_MAX_MS`. */
 const RECONNECT_MS = 1000
@@ -52,24 +46,20 @@ export function webPush(
     socket.onopen = () => {
       // Read at every connection: a reconnection after a renewal carries the new token.
       const token = readToken()
-      if (token) socket.send(JSON.stringify({ type: 'auth', token }))
+      if (token) socket.send(frameText(authFrame, { type: 'auth', token }))
     }
     socket.onmessage = (event: MessageEvent) => {
-      let frame: ChannelFrame
-      try {
-        frame = JSON.parse(String(event.data)) as ChannelFrame
-      } catch {
-        return
-      }
-      if (frame.type === 'registered' && frame.registrationID) {
+      const frame = readFrame(pushChannelFrame, String(event.data))
+      if (frame === undefined) return
+      if (frame.type === 'registered') {
         registrationID = frame.registrationID
         failures = 0
         tell(true)
         onRegistered(registrationID)
-      } else if (frame.type === 'message' && typeof frame.extra === 'string') {
+      } else if (frame.type === 'message') {
         const extra = frame.extra
         for (const listener of messageListeners) listener({ extra })
-      } else if (frame.type === 'notification' && typeof frame.notificationExtras === 'string') {
+      } else if (frame.type === 'notification') {
         const notificationExtras = frame.notificationExtras
         for (const listener of notificationListeners) listener({ notificationExtras })
       }

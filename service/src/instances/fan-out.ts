@@ -1,5 +1,5 @@
 import type { Db } from '../db.ts'
-import { DevPush, type PushMessage, type SentPush } from '../outside.ts'
+import { DevPush, type PushEnvelope, type SentPush } from '../outside.ts'
 import { listenTo, notify, type Listening, type Log } from './notifications.ts'
 
 /** PostgreSQL's channel that carries the development channel's pushes to every instance. */
@@ -39,7 +39,7 @@ export class FanOutPush extends DevPush {
     return push
   }
 
-  override async send(clientIds: readonly string[], message: PushMessage): Promise<void> {
+  override async send(clientIds: readonly string[], message: PushEnvelope): Promise<void> {
     const text = JSON.stringify({ clientIds, message } satisfies SentPush)
     if (Buffer.byteLength(text) <= MOST_BYTES) {
       await this.notify(text)

@@ -1,5 +1,5 @@
 import type { Db } from '../db.ts'
-import type { PushSender } from '../outside.ts'
+import { type PushSender, sendPush } from '../outside.ts'
 import { shopDevices } from '../push/bindings.ts'
 
 /** The push type that tells a shop's devices an order no longer waits for anyone. */
@@ -24,7 +24,8 @@ export async function pushOrderHandled(
   if (!order) return false
   const devices = await shopDevices(db, shopId)
   if (devices.length === 0) return true
-  await push.send(
+  await sendPush(
+    push,
     devices.map((d) => d.client_id),
     {
       type: ORDER_HANDLED,

@@ -1,6 +1,6 @@
 import type { Db } from '../db.ts'
 import { findMember } from '../shops/members.ts'
-import type { PushSender } from '../outside.ts'
+import { type PushSender, sendPush } from '../outside.ts'
 import { shopDevices } from '../push/bindings.ts'
 import type { ShopOrderRecord } from './records.ts'
 
@@ -23,8 +23,8 @@ export async function pushNewOrder(
     if (member && (await member.can('order_list'))) allowed.push(...ids)
     else others.push(...ids)
   }
-  if (allowed.length > 0) await push.send(allowed, { type: 'new_order', data: order })
+  if (allowed.length > 0) await sendPush(push, allowed, { type: 'new_order', data: { ...order } })
   if (others.length > 0) {
-    await push.send(others, { type: 'new_order', data: { id: order.id, order_no: order.order_no } })
+    await sendPush(push, others, { type: 'new_order', data: { id: order.id, order_no: order.order_no } })
   }
 }

@@ -1,3 +1,4 @@
+import { authFrame, frameText, pushChannelFrame, readFrame } from '@lumetra/protocol'
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { findSession, sessionIsLive, type Session } from '../accounts/sessions.ts'
@@ -33,15 +34,10 @@ export interface PushChannelOptions {
 /** Close codes: the session is missing or has ended (the app signs in again before it reconnects). */
 export const CLOSE_SIGNED_OUT = 4401
 
-const REFUSED = JSON.stringify({ type: 'refused', msg: '登录已失效,请重新登录' })
+const REFUSED = frameText(pushChannelFrame, { type: 'refused', msg: '登录已失效,请重新登录' })
 
 function tokenOf(text: string): string | undefined {
-  try {
-    const frame = JSON.parse(text) as { type?: unknown; token?: unknown }
-    return frame.type === 'auth' && typeof frame.token === 'string' ? frame.token : undefined
-  } catch {
-    return undefined
-  }
+  return readFrame(authFrame, text)?.token
 }
 
 /**
@@ -61,7 +57,8 @@ export function registerPushChannel(app: FastifyInstance, push: DevPush, options
   async function deliver({ clientIds, message }: SentPush): Promise<void> {
     const payload = JSON.stringify(message)
     const frames = kinds.map((kind) =>
-      JSON.stringify(
+      frameText(
+        pushChannelFrame,
         kind === 'message'
           ? { type: 'message', extra: payload }
           : { type: 'notification', notificationExtras: payload },
@@ -117,7 +114,7 @@ export function registerPushChannel(app: FastifyInstance, push: DevPush, options
       open.delete(entry)
       if (open.size === 0 && sockets.get(id) === open) sockets.delete(id)
     })
-    socket.send(JSON.stringify({ type: 'registered', registrationID: id }))
+    socket.send(frameText(pushChannelFrame, { type: 'registered', registrationID: id }))
   }
 
   app.get('/push', { websocket: true }, (socket: Socket, request) => {

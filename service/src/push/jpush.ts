@@ -1,4 +1,4 @@
-import type { PushMessage, PushSender } from '../outside.ts'
+import type { PushEnvelope, PushSender } from '../outside.ts'
 import { ORDER_HANDLED } from '../orders/handled.ts'
 import { alertText, DEFAULT_PUSH_KINDS, type PushKind } from './kinds.ts'
 
@@ -46,14 +46,14 @@ export class JPushSender implements PushSender {
     this.kinds = settings.kinds ?? DEFAULT_PUSH_KINDS
   }
 
-  async send(clientIds: readonly string[], message: PushMessage): Promise<void> {
+  async send(clientIds: readonly string[], message: PushEnvelope): Promise<void> {
     const ids = [...new Set(clientIds)]
     for (let i = 0; i < ids.length; i += AUDIENCE_LIMIT) {
       await this.post(this.body(ids.slice(i, i + AUDIENCE_LIMIT), message))
     }
   }
 
-  private body(audience: string[], message: PushMessage): Record<string, unknown> {
+  private body(audience: string[], message: PushEnvelope): Record<string, unknown> {
     const body: Record<string, unknown> = {
       platform: 'all',
       audience: { registration_id: audience },

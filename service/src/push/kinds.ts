@@ -1,4 +1,4 @@
-import type { PushMessage } from '../outside.ts'
+import type { PushEnvelope } from '../outside.ts'
 
 /**
  * How a push reaches the phone: as a custom message (handed to the running app, which plays its own sound)
@@ -20,7 +20,7 @@ export function parsePushKinds(text: string | undefined): readonly PushKind[] {
 }
 
 /** The line a notification shows in the system's tray. */
-export function alertText(message: PushMessage): string {
+export function alertText(message: PushEnvelope): string {
   if (message.type === 'test_push') return '订单提醒测试:收到这条即说明本机可以响铃'
   return message.type === 'new_order' ? '您有新的订单,请及时处理' : '您有新的消息'
 }

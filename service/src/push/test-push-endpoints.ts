@@ -1,3 +1,4 @@
+import { sendPush } from '../outside.ts'
 import { randomBytes } from 'node:crypto'
 import { fail, ok } from '../envelope.ts'
 import { endpoint } from '../registry.ts'
@@ -19,7 +20,7 @@ export default [
       if (!CLIENT_ID.test(fields.client_id)) return fail(CLIENT_ID_REFUSED)
       if ((await deviceHolder(db, fields.client_id, now)) !== session.accountId) return fail(NOT_BOUND)
       const nonce = randomBytes(8).toString('hex')
-      await push.send([fields.client_id], { type: TEST_PUSH, data: { nonce, time: String(now) } })
+      await sendPush(push, [fields.client_id], { type: TEST_PUSH, data: { nonce, time: String(now) } })
       return ok({ nonce }, '测试推送已发送')
     },
   }),

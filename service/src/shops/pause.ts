@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify'
 import { todayRange, unixSeconds, type Clock } from '../clock.ts'
 import type { Db } from '../db.ts'
-import type { PushSender } from '../outside.ts'
+import { type PushSender, sendPush } from '../outside.ts'
 import { devicesOfAccounts } from '../push/bindings.ts'
 import { memberAccountIds } from './members.ts'
 
@@ -36,7 +36,8 @@ export async function setPause(db: Db, shopId: number, until: number, now: numbe
 /** Tells every phone of the shop where its pause stands (0: taking orders). */
 export async function pushPause(db: Db, push: PushSender, shopId: number, until: number): Promise<void> {
   const devices = await devicesOfAccounts(db, await memberAccountIds(db, shopId))
-  if (devices.length > 0) await push.send(devices, { type: SHOP_PAUSE, data: { pause_until: String(until) } })
+  if (devices.length > 0)
+    await sendPush(push, devices, { type: SHOP_PAUSE, data: { pause_until: String(until) } })
 }
 
 /**

@@ -1,3 +1,11 @@
+import * as v from 'valibot'
+import {
+  frameText,
+  scaleFrame,
+  weightAuthFrame,
+  weightChannelFrame,
+  type WeightAuthFrame,
+} from '@lumetra/protocol'
 import type { FastifyInstance } from 'fastify'
 import { sessionIsLive } from '../accounts/sessions.ts'
 import { unixSeconds, type Clock } from '../clock.ts'
@@ -40,13 +48,7 @@ interface Bound {
   sessionId: number
 }
 
-const SIGNED_OUT = JSON.stringify({ type: 'error', msg: '登录已失效,请重新登录' })
-
-interface AuthFrame {
-  type: 'auth'
-  token: string
-  role?: 'scale'
-}
+const SIGNED_OUT = frameText(weightChannelFrame, { type: 'error', msg: '登录已失效,请重新登录' })
 
 function readFrame(data: Buffer | ArrayBuffer | Buffer[]): unknown {
   const text = Buffer.isBuffer(data)
@@ -61,10 +63,8 @@ function readFrame(data: Buffer | ArrayBuffer | Buffer[]): unknown {
   }
 }
 
-function isAuth(frame: unknown): frame is AuthFrame {
-  if (frame === null || typeof frame !== 'object') return false
-  const f = frame as Record<string, unknown>
-  return f.type === 'auth' && typeof f.token === 'string' && (f.role === undefined || f.role === 'scale')
+function isAuth(frame: unknown): frame is WeightAuthFrame {
+  return v.is(weightAuthFrame, frame)
 }
 
 /**
@@ -105,7 +105,7 @@ export function registerWeightChannel(
   }
 
   async function deliver(shopId: number, reading: string): Promise<number> {
-    const frame = JSON.stringify({ payload: { type: 'sync_weight', data: reading } })
+    const frame = frameText(weightChannelFrame, { payload: { type: 'sync_weight', data: reading } })
     let sent = 0
     for (const socket of [...(readers.get(shopId) ?? [])]) {
       if (socket.readyState !== socket.OPEN) continue
@@ -147,7 +147,8 @@ export function registerWeightChannel(
 
   app.get('/wss', { websocket: true }, (socket: Socket) => {
     const refuse = (msg: string) => {
-      if (socket.readyState === socket.OPEN) socket.send(JSON.stringify({ type: 'error', msg }))
+      if (socket.readyState === socket.OPEN)
+        socket.send(frameText(weightChannelFrame, { type: 'error', msg }))
       socket.close(REFUSED, 'unauthorized')
     }
     const deadline = setTimeout(() => refuse('请先发送认证信息'), AUTH_WINDOW_MS)
@@ -171,7 +172,7 @@ export function registerWeightChannel(
             bindings.set(socket, state)
             join(role === 'scale' ? scales : readers, shop.shopId, socket)
             // Screens read only sync_weight frames; a scale waits for this before it sends readings.
-            socket.send(JSON.stringify({ type: 'authorized' }))
+            socket.send(frameText(weightChannelFrame, { type: 'authorized' }))
           },
           (err: unknown) => {
             app.log.error({ err }, 'weight channel sign-in failed')
@@ -181,9 +182,8 @@ export function registerWeightChannel(
         return
       }
       // A reader has nothing to say; a scale says weights.
-      if (state.role !== 'scale' || frame === null || typeof frame !== 'object') return
-      const f = frame as Record<string, unknown>
-      const milli = f.type === 'weight' ? parseMilli(f.data) : undefined
+      if (state.role !== 'scale' || !v.is(scaleFrame, frame)) return
+      const milli = parseMilli(frame.data)
       if (milli === undefined || milli > MAX_MILLI) return
       const { shopId } = state
       const reading = milliText(milli)

@@ -7,7 +7,7 @@ import { migrate } from '../../src/migrate.ts'
 import { sendOutbox } from '../../src/orders/outbox.ts'
 import { charges, insertOrder, pickLines } from '../../src/orders/place.ts'
 import { shopGoods } from '../../src/products/views.ts'
-import { DevPush, type PushMessage, type PushSender } from '../../src/outside.ts'
+import { DevPush, type PushEnvelope, type PushSender } from '../../src/outside.ts'
 import { seed } from '../../src/seed.ts'
 import { startServer } from '../../src/server.ts'
 import { demoShopId, placeOrder } from '../../src/simulator.ts'
@@ -17,8 +17,8 @@ import type { Db } from '../../src/db.ts'
 /** A push service that is down until told otherwise. */
 class FlakyPush implements PushSender {
   up = false
-  readonly sent: PushMessage[] = []
-  send(_ids: readonly string[], message: PushMessage): Promise<void> {
+  readonly sent: PushEnvelope[] = []
+  send(_ids: readonly string[], message: PushEnvelope): Promise<void> {
     if (!this.up) return Promise.reject(new Error('push service unreachable'))
     this.sent.push(message)
     return Promise.resolve()
