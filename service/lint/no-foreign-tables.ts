@@ -32,7 +32,7 @@ export const noForeignTables: Rule.RuleModule = {
     owners ??= tableOwners(SOURCE)
     const known = owners
     const here = domainOf(context.filename)
-    return tableUses(({ table, access, node }) => {
+    return tableUses(context, ({ table, access, node }) => {
       const owner = known.get(table)
       if (!owner || owner === here) return
       context.report({ node, messageId: 'foreign', data: { table, owner, access } })

@@ -27,9 +27,10 @@ export interface TableUse {
 /**
  * The tables a query names, as the builder sees them: `selectFrom('orders as o')`, the joins,
  * `insertInto`, `updateTable`, `deleteFrom` (a list of tables too), `sql.table('x')`, and raw `sql`
- * texts (`from x`, `join x`, `into x`, `update x`).
+ * texts (`from x`, `join x`, `into x`, `update x`). A name in a variable counts where the variable is a
+ * constant or runs over a list of names (`for (const table of ['a', 'b'])`).
  */
-export function tableUses(report: (use: TableUse) => void): Rule.RuleListener {
+export function tableUses(context: Rule.RuleContext, report: (use: TableUse) => void): Rule.RuleListener {
   return {
     CallExpression(node: CallExpression) {
       const name = calleeName(node)
@@ -38,7 +39,8 @@ export function tableUses(report: (use: TableUse) => void): Rule.RuleListener {
       const isSqlTable = name === 'table' && isSqlMember(node)
       if (!access && !isSqlTable) return
       const argument = node.arguments[0]
-      for (const table of namedTables(argument)) report({ table, access: access ?? 'read', node: argument })
+      for (const table of namedTables(valueOf(context, argument)))
+        report({ table, access: access ?? 'read', node: argument })
     },
     TaggedTemplateExpression(node: TaggedTemplateExpression) {
       if (node.tag.type !== 'Identifier' || node.tag.name !== 'sql') return
@@ -67,8 +69,24 @@ function isSqlMember(node: CallExpression): boolean {
   )
 }
 
+/** What a variable passed as the table stands for: its constant value, or the list a loop runs over. */
+function valueOf(context: Rule.RuleContext, argument: Expression | SpreadElement | undefined) {
+  if (argument?.type !== 'Identifier') return argument
+  const scope = context.sourceCode.getScope(argument)
+  const variable = scope.references.find((r) => r.identifier === argument)?.resolved
+  const def = variable?.defs[0]
+  if (def?.type !== 'Variable') return argument
+  const loop = (def.parent as Rule.Node).parent
+  if (loop?.type === 'ForOfStatement' && loop.left === def.parent) return loop.right
+  return def.node.init ?? argument
+}
+
 function namedTables(argument: Expression | SpreadElement | undefined): string[] {
   if (!argument) return []
+  // `['a', 'b'] as const`, `'a' as const`
+  const inner = argument as { type: string; expression?: Expression }
+  if ((inner.type === 'TSAsExpression' || inner.type === 'TSSatisfiesExpression') && inner.expression)
+    return namedTables(inner.expression)
   if (argument.type === 'ArrayExpression') {
     return argument.elements.flatMap((element) =>
       element && element.type !== 'SpreadElement' ? namedTables(element) : [],

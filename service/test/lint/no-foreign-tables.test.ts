@@ -47,6 +47,11 @@ tester.run('no-foreign-tables', noForeignTables, {
       errors: [foreign('shops', 'shops', 'read'), foreign('accounts', 'accounts', 'read')],
     },
     {
+      filename: inDomain('accounts/x.ts'),
+      code: "for (const table of ['sessions', 'devices'] as const) trx.updateTable(table); const t = 'orders'; db.selectFrom(t)",
+      errors: [foreign('devices', 'push', 'write'), foreign('orders', 'orders', 'read')],
+    },
+    {
       // A file beside the domains owns no table.
       filename: inDomain('simulator.ts'),
       code: "db.selectFrom('orders')",
