@@ -100,7 +100,11 @@ export function blePrinter(
   }
 
   async function open(deviceId: string): Promise<void> {
-    await ble.connect(deviceId, dropped, { timeout: 10_000 })
+    try {
+      await ble.connect(deviceId, dropped, { timeout: 10_000 })
+    } catch {
+      throw new PrinterError('无法连接打印机，请确认打印机已开机并在附近')
+    }
     const target = findTarget(await ble.getServices(deviceId))
     if (!target) {
       await ble.disconnect(deviceId).catch(() => undefined)
@@ -144,8 +148,13 @@ export function blePrinter(
       for (const piece of chunksOf(bytes, link.chunk)) {
         if (current !== link) throw new PrinterError('打印机连接已断开')
         const value = new DataView(piece.buffer, piece.byteOffset, piece.byteLength)
-        if (withResponse) await ble.write(link.id, service, characteristic, value)
-        else await ble.writeWithoutResponse(link.id, service, characteristic, value)
+        try {
+          if (withResponse) await ble.write(link.id, service, characteristic, value)
+          else await ble.writeWithoutResponse(link.id, service, characteristic, value)
+        } catch {
+          // The platform's own words (English, technical) are of no use beside the printer.
+          throw new PrinterError('打印中断，打印机未响应')
+        }
       }
       if (!withResponse) await wait(SETTLE_MS)
       if (current !== link) throw new PrinterError('打印机连接已断开')

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { Platform, PrinterDevice } from '@/platform'
 import { platform } from '@/platform'
 import type { OrderRecord } from '@lumetra/protocol'
-import { fetchInfo } from '../api/order.ts'
+import { fetchInfo, fetchList } from '../api/order.ts'
 import { fetchPrintHolder, reportPrinted, setPrintHolder } from '../api/printing.ts'
 import { isOne } from '../permission.ts'
 import { listenForPush, type PushPayload } from '../push.ts'
@@ -15,6 +15,8 @@ export const PRINTER_KEY = 'printerDevice'
 export const DEVICE_ID_KEY = 'printDeviceId'
 /** The service's last answer on "本机负责打印", so a start without the service still prints. */
 export const HOLDER_KEY = 'printHolder'
+/** Since when (Unix seconds) this device prints for the shop: what was accepted before is not its to print. */
+export const HOLDER_SINCE_KEY = 'printHolderSince'
 
 /** Statuses of an accepted order that has not yet been completed, closed or cancelled. */
 const ACCEPTED = new Set(['3', '4', '5'])
@@ -22,6 +24,13 @@ const RECONNECT_FIRST_MS = 2000
 const RECONNECT_MAX_MS = 30_000
 const REPORT_FIRST_MS = 3000
 const REPORT_MAX_MS = 120_000
+
+/** When the order was accepted, by its history; an order confirmed with its payment has only that. */
+function acceptedAt(order: Partial<OrderRecord>): number {
+  const entries = order.time_list ?? []
+  const accepted = entries.find((entry) => entry.type === '接单时间') ?? entries.at(-1)
+  return Number(accepted?.w_time ?? order.w_time) || 0
+}
 
 const randomHex = (length: number): string => {
   const bytes = new Uint8Array(length / 2)
@@ -95,7 +104,7 @@ export class Printing {
       this.heard(payload)
     })
     if (this.state.printer) void this.reconnect()
-    void this.refreshHolder()
+    void this.refreshHolder().then(() => this.catchUp())
     this.sendReportsLater(0)
   }
 
@@ -200,6 +209,23 @@ export class Printing {
   private rememberHolder(holder: boolean): void {
     this.state.holder = holder
     this.device.storage.set(HOLDER_KEY, holder ? '1' : '0')
+    if (!holder) this.device.storage.remove(HOLDER_SINCE_KEY)
+    else if (!this.device.storage.get(HOLDER_SINCE_KEY))
+      this.device.storage.set(HOLDER_SINCE_KEY, String(Math.floor(Date.now() / 1000)))
+  }
+
+  /**
+   * What was accepted while this app was not running (on another phone, or by the shop's automatic
+   * confirmation) and is printed nowhere yet: the newest accepted orders, those accepted since this
+   * device prints for the shop.
+   */
+  async catchUp(): Promise<void> {
+    const since = Number(this.device.storage.get(HOLDER_SINCE_KEY))
+    if (!this.printsByItself() || !since) return
+    const reply = await fetchList({ page: 1, status: 3 }, { silent: true }).catch(() => null)
+    if (!reply || !isOne(reply.status) || !Array.isArray(reply.data)) return
+    for (const order of reply.data)
+      if (!this.queue.isPrinted(order) && acceptedAt(order) >= since) await this.accepted(order)
   }
 
   private async print(ticket: Ticket): Promise<void> {

@@ -175,7 +175,11 @@ export class PrintQueue {
       try {
         await this.write(job.ticket)
       } catch (error) {
-        this.setState(job.id, { state: 'failed', error: error instanceof Error ? error.message : '打印失败' })
+        const message = error instanceof Error ? error.message : ''
+        this.setState(job.id, {
+          state: 'failed',
+          error: /[\u4e00-\u9fff]/.test(message) ? message : '打印失败',
+        })
         return
       }
       this.state.jobs = this.state.jobs.filter((other) => other.id !== job.id)

@@ -46,7 +46,7 @@ function goodsLines(order: TicketOrder, width: PaperWidth): string[] {
   const out = [GOODS_COLUMNS[width], '|商品 |数量 |金额|']
   for (const line of lines) {
     const spec = literal(line.product_attr_name)
-    const name = literal(line.product_name) + (spec ? ` (${spec})` : '')
+    const name = literal(line.product_name) + (spec ? ` ${spec}` : '')
     out.push(`|${name} |x${literal(line.product_quantity)} |${money(line.total_amount)}|`)
   }
   out.push('{width:auto}')

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { HOLDER_KEY, PRINTER_KEY, usePrinting } from '@/common/printing/printing'
+import { HOLDER_KEY, HOLDER_SINCE_KEY, PRINTER_KEY, usePrinting } from '@/common/printing/printing'
 import { PRINT_SETTINGS_KEY } from '@/common/printing/settings'
 import { mountApp, settle } from '../../harness.ts'
 import type { Script } from '../../scripted-transport.ts'
@@ -25,7 +25,9 @@ const push = (type: string, data: unknown) => ({ extra: JSON.stringify({ type, d
 const decode = (bytes: Uint8Array[]) => bytes.map((b) => new TextDecoder('gb18030').decode(b)).join('')
 
 /** The shop's printing phone (unless `holder` is "0"), signed in, with a remembered printer and `copies`. */
-async function printingPhone(options: { holder?: string; copies?: number; script?: Script } = {}) {
+async function printingPhone(
+  options: { holder?: string; copies?: number; since?: string; script?: Script } = {},
+) {
   const app = mountApp({
     '/AppShop/getAdminInfo': { status: 1, data: { is_super: '1' } },
     '/AppStoreRoute/getRoutes': { status: 1, data: [] },
@@ -37,6 +39,7 @@ async function printingPhone(options: { holder?: string; copies?: number; script
   })
   app.platform.storageData.set(PRINTER_KEY, JSON.stringify({ id: 'AA:BB', name: 'PT-210' }))
   app.platform.storageData.set(HOLDER_KEY, '0')
+  if (options.since) app.platform.storageData.set(HOLDER_SINCE_KEY, options.since)
   app.platform.storageData.set(PRINT_SETTINGS_KEY, JSON.stringify({ copies: options.copies ?? 1 }))
   app.store.refreshToken('t'.repeat(64))
   await app.store.getAdminInfo()
@@ -125,5 +128,24 @@ describe('printing on the shop’s printing phone', () => {
     await printing.retry()
     expect(platform.asked.printed).toHaveLength(1)
     expect(printing.queue.failed).toEqual([])
+  })
+
+  it('prints at its start what was accepted while it was not running, since it prints for the shop', async () => {
+    const accepted = (id: string, at: number, printed = '0') => ({
+      ...record(id, '3'),
+      is_printed: printed,
+      time_list: [{ id: 1, type: '接单时间', w_time: at }],
+    })
+    const { platform } = await printingPhone({
+      since: '1000',
+      script: {
+        '/AppShopOrder/getOrderList': {
+          status: 1,
+          data: [accepted('21', 2000), accepted('22', 2100, '1'), accepted('23', 500)],
+        },
+      },
+    })
+    expect(platform.asked.printed).toHaveLength(1)
+    expect(decode(platform.asked.printed)).toContain('202503080000021')
   })
 })
