@@ -114,6 +114,8 @@ browserSuite('after-sales, the store-house release and reviews in Chromium', (ru
       .trim()
 
     await cards.first().locator('.request-card-agree').click()
+    // Money goes back to the customer: asked first.
+    await page.locator('.van-dialog:visible .van-dialog__confirm').click()
     await expect.poll(() => toast(page).textContent()).toBe('已同意取消,款项已原路退回')
     await expect.poll(() => cards.count()).toBe(before - 1)
     const found = await run.service.post('/AppStorehouse/getOrderInfoFromCook', { order_no: orderNo }, token)
@@ -133,6 +135,7 @@ browserSuite('after-sales, the store-house release and reviews in Chromium', (ru
       token,
     )
     await cards.first().locator('.request-card-agree').click()
+    await page.locator('.van-dialog:visible .van-dialog__confirm').click()
     await expect.poll(() => toast(page).textContent()).toBe('该申请已处理,请刷新后重试')
 
     await list.locator('.request-tab', { hasText: '已处理' }).click()
@@ -161,6 +164,9 @@ browserSuite('after-sales, the store-house release and reviews in Chromium', (ru
       .map(cents)
       .reduce((a, b) => a + b, 0)
     await card.locator('.request-card-agree').click()
+    const asked = page.locator('.van-dialog:visible')
+    await expect.poll(() => asked.textContent()).toContain(`确定同意退货并退款¥${(refund / 100).toFixed(2)}?`)
+    await asked.locator('.van-dialog__confirm').click()
     await expect.poll(() => toast(page).textContent()).toBe('已同意退货,退款已从余额扣除')
     await expect.poll(async () => cents(await balance())).toBe(cents(before) - refund)
 
