@@ -13,7 +13,7 @@ import { setServiceClient } from '@/common/context'
 import { eventBus } from '@/common/event-bus'
 import { registerFilters } from '@/common/filters'
 import { useStateStore, type StateStore } from '@/common/store'
-import { activeTheme, startTheme, type Theme } from '@/common/theme'
+import { activeTheme, startTheme } from '@/common/theme'
 import { tokenStorage } from '@/common/token-storage'
 import MixEmpty from '@/components/mix-empty/mix-empty.vue'
 import { MixButton } from '@/components/mix-button'
@@ -114,7 +114,8 @@ export function buildApp(options: BuildOptions): AppParts {
   // The order-alert banner lies over every screen, outside the shell, which knows nothing of orders.
   const screens = shellRoot(shell)
   startTheme(options.platform.storage)
-  watch(activeTheme, (theme) => followTheme(options.platform, theme), { immediate: true })
+  // The phone's status bar takes the theme's ground.
+  watch(activeTheme, (theme) => void options.platform.statusBar.follow(theme), { immediate: true })
   // Vant's dark colours and the app's own (styles/app.css) hang on the class it puts on the page's root.
   const app = createApp(() =>
     h(ConfigProvider, { theme: activeTheme.value, class: 'app-theme' }, () => [
@@ -146,15 +147,6 @@ export function buildApp(options: BuildOptions): AppParts {
     return true
   })
   return { app, pinia, shell, client, store }
-}
-
-/** index.html's theme colour in the light, the title bar's ground in the dark. */
-const THEME_COLOURS: Record<Theme, string> = { light: '#ff5a36', dark: '#1c1c1e' }
-
-/** The browser's bar (the page's theme colour) and the phone's status bar take the theme's ground. */
-function followTheme(platform: Platform, theme: Theme): void {
-  void platform.statusBar.follow(theme)
-  document.querySelector('meta[name="theme-color"]')?.setAttribute('content', THEME_COLOURS[theme])
 }
 
 /** A transport failure was told to the person already; the operation simply stopped there. */

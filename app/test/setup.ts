@@ -15,6 +15,14 @@ await import('@/components/Version/Version.vue')
 // of looking up the test host's name.
 globalThis.fetch = () => Promise.reject(new TypeError('Failed to fetch'))
 
+// A phone's window (happy-dom's; jsdom has no layout): the screens take their one-pane layout.
+;(
+  window as { happyDOM?: { setViewport(size: { width: number; height: number }): void } }
+).happyDOM?.setViewport({
+  width: 390,
+  height: 844,
+})
+
 afterEach(() => {
   clearFeedback()
   for (const host of document.querySelectorAll('[data-test-host]')) host.remove()

@@ -78,8 +78,7 @@ export function layoutFaults(): LayoutFault[] {
           !empty(inside) &&
           (seen.right - inside.right > TOLERANCE ||
             inside.left - seen.left > TOLERANCE ||
-            seen.bottom - inside.bottom > upright ||
-            inside.top - seen.top > upright)
+            seen.bottom - inside.bottom + (inside.top - seen.top) > upright)
         if (!clip.scrolls && (empty(inside) || lost) && !empty(intersect(seen, clip.box))) {
           faults.push({ kind: 'cut', text: label(node), other: label(clip.element) })
         }
@@ -123,6 +122,19 @@ export function layoutFaults(): LayoutFault[] {
     if (empty(seen)) continue
     if (rect.right > width + TOLERANCE || rect.left < -TOLERANCE)
       faults.push({ kind: 'sideways', text: label(element) })
+  }
+
+  // A typed or stored value wider than its field is cut off at the field's edge.
+  for (const field of document.body.querySelectorAll<HTMLInputElement>(
+    'input:not([type=checkbox]):not([type=radio])',
+  )) {
+    if (!shown(field) || !field.value) continue
+    if (field.scrollWidth > field.clientWidth + TOLERANCE)
+      faults.push({
+        kind: 'cut',
+        text: `${field.value.slice(0, 40)} <input.${[...field.classList].join('.')}>`,
+        other: 'its field',
+      })
   }
 
   const opaque = (element: Element) => {

@@ -63,24 +63,28 @@ browserSuite('every main screen at each width, in both themes, at 100 % and 200 
   let token = ''
   const ids = { order: '', product: '' }
 
+  /** The owner's token and an order and a product of the demo shop, once. */
+  async function prepare() {
+    if (token) return
+    const signedIn = await run.service.call('/AppPublic/checkLogin', {
+      username: demo.owner.mobile,
+      password: demo.owner.password,
+    })
+    token = String(signedIn.data)
+    const orders = await run.service.call('/AppShopOrder/getOrderList', { page: '1', status: '2' }, token)
+    ids.order = String((orders.data as { id: string | number }[])[0]?.id ?? '')
+    const products = await run.service.call(
+      '/AppProduct/getProductList',
+      { page: '1', status: '2', is_sj: '1' },
+      token,
+    )
+    ids.product = String((products.data as { id: string | number }[])[0]?.id ?? '')
+  }
+
   it.each(CASES)(
     '$screen.name at $size.width×$size.height, $theme, $text % text: no text over text, cut or sideways',
     async ({ screen, size, theme, text }) => {
-      if (!token) {
-        const signedIn = await run.service.call('/AppPublic/checkLogin', {
-          username: demo.owner.mobile,
-          password: demo.owner.password,
-        })
-        token = String(signedIn.data)
-        const orders = await run.service.call('/AppShopOrder/getOrderList', { page: '1', status: '2' }, token)
-        ids.order = String((orders.data as { id: string | number }[])[0]?.id ?? '')
-        const products = await run.service.call(
-          '/AppProduct/getProductList',
-          { page: '1', status: '2', is_sj: '1' },
-          token,
-        )
-        ids.product = String((products.data as { id: string | number }[])[0]?.id ?? '')
-      }
+      await prepare()
       const context = await run.browser.newContext({
         viewport: size,
         deviceScaleFactor: 1,
@@ -103,7 +107,7 @@ browserSuite('every main screen at each width, in both themes, at 100 % and 200 
       await page.goto(`${run.service.url}/${address ? `#/${address}` : ''}`)
       await front(page).locator(screen.ready).first().waitFor()
       if (screen.then === 'choose-order' && size.width >= 768) {
-        await front(page).locator('.order-card').first().click()
+        await front(page).locator('.order-card-line').first().click()
         await front(page).locator('.detail-action').first().waitFor()
       }
       // Pictures and the font drawn, two frames laid out.
@@ -127,4 +131,32 @@ browserSuite('every main screen at each width, in both themes, at 100 % and 200 
       ).toEqual([])
     },
   )
+
+  it('from 768 px the orders tab shows the chosen order beside the list, where "接单" works; narrowed, a tap opens the order’s own screen', async () => {
+    await prepare()
+    const { order } = await run.service.simulator.placeOrder({ express: 2 })
+    const context = await run.browser.newContext({
+      viewport: { width: 1024, height: 768 },
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    })
+    await context.addInitScript((value) => window.localStorage.setItem('token', value), token)
+    const page = await context.newPage()
+    await page.goto(`${run.service.url}/#/pages/order/index`)
+    const card = front(page).locator('.order-card', { hasText: order.order_no })
+    await card.locator('.order-card-line').first().click()
+    const pane = front(page).locator('.orders-detail-pane')
+    await expect.poll(() => pane.locator('.detail-status').textContent()).toBe('待接单')
+    expect(new URL(page.url()).hash).toBe('#/pages/order/index')
+    await pane.locator('.detail-action--on', { hasText: '接单' }).click()
+    await expect.poll(() => pane.locator('.detail-status').textContent()).not.toBe('待接单')
+    // Accepted, it leaves the list of new orders beside it.
+    await expect.poll(() => card.count()).toBe(0)
+
+    await page.setViewportSize({ width: 390, height: 844 })
+    await expect.poll(() => front(page).locator('.orders-detail-pane').count()).toBe(0)
+    await front(page).locator('.order-card-line').first().click()
+    await expect.poll(() => new URL(page.url()).hash).toMatch(/^#\/pages\/order\/detail\?order_id=/)
+    await context.close()
+  })
 })
