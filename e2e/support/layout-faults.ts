@@ -160,7 +160,15 @@ export function layoutFaults(): LayoutFault[] {
           .find((box) => box.right - box.left > (apart ? 0 : 2) && box.bottom - box.top > 2)
         if (!hit) continue
         const touching = hit.right - hit.left <= 2 * reach
-        if (apart && touching) {
+        // Both in sight where they meet: a text under an opaque bar is not beside the bar's text.
+        const inSight = (element: Element, box: Box) => {
+          const top = document.elementFromPoint((box.left + box.right) / 2, (box.top + box.bottom) / 2)
+          return !!top && (top === element || element.contains(top) || top.contains(element))
+        }
+        const boxB = b.boxes.find(
+          (box) => !empty(intersect({ ...box, left: box.left - reach, right: box.right + reach }, boxA)),
+        )
+        if (apart && touching && inSight(a.element, boxA) && (!boxB || inSight(b.element, boxB))) {
           faults.push({ kind: 'overlap', text: label(a.node), other: `runs into ${label(b.node)}` })
           break
         }

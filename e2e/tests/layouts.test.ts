@@ -63,14 +63,14 @@ browserSuite('every main screen at each width, in both themes, at 100 % and 200 
   let token = ''
   const ids = { order: '', product: '' }
 
-  /** The owner's token and an order and a product of the demo shop, once. */
+  /** A fresh token of the owner (the app renews the one it starts with), and an order and a product of the demo shop. */
   async function prepare() {
-    if (token) return
     const signedIn = await run.service.call('/AppPublic/checkLogin', {
       username: demo.owner.mobile,
       password: demo.owner.password,
     })
     token = String(signedIn.data)
+    if (ids.order) return
     const orders = await run.service.call('/AppShopOrder/getOrderList', { page: '1', status: '2' }, token)
     ids.order = String((orders.data as { id: string | number }[])[0]?.id ?? '')
     const products = await run.service.call(
