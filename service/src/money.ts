@@ -1,9 +1,9 @@
+import { parseYuan } from '@lumetra/protocol'
+
 /**
  * Money is exact: integer cents in the database and in every sum, yuan as decimal text on the wire.
  * Nothing here goes through a float.
  */
-
-const YUAN = /^(-?)(\d{1,12})(?:\.(\d{1,2}))?$/
 
 /** Integer cents to yuan text with two decimals: 12345 → "123.45", -5 → "-0.05". */
 export function yuan(cents: number): string {
@@ -12,13 +12,8 @@ export function yuan(cents: number): string {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }
 
-/** Yuan text with at most two decimals to integer cents; undefined for any other text. */
-export function parseYuan(text: string): number | undefined {
-  const m = YUAN.exec(text)
-  if (!m) return undefined
-  const cents = Number(m[2]) * 100 + Number((m[3] ?? '').padEnd(2, '0'))
-  return m[1] === '-' ? -cents : cents
-}
+/** Yuan text with at most two decimals to integer cents (the protocol's one rule); undefined for any other text. */
+export { parseYuan }
 
 /** Yuan text written in our own code (seed data, settings) to cents; a malformed text is a programming error. */
 export function centsOf(text: string): number {

@@ -1,4 +1,4 @@
-import type { BusinessDay, BusinessFigures, BusinessStats } from '@lumetra/protocol'
+import { parseYuan, type BusinessDay, type BusinessFigures, type BusinessStats } from '@lumetra/protocol'
 
 /** The rules of the figures screen that are not drawing: changes, the longest custom period, the export. */
 
@@ -6,10 +6,7 @@ export const MAX_CUSTOM_DAYS = 92
 
 /** Yuan text with at most two decimals as integer cents; anything else as 0. */
 export function centsOf(text: string): number {
-  const m = /^(-?)(\d+)(?:\.(\d{1,2}))?$/.exec(text)
-  if (!m) return 0
-  const cents = Number(m[2]) * 100 + Number((m[3] ?? '').padEnd(2, '0'))
-  return m[1] === '-' ? -cents : cents
+  return parseYuan(text) ?? 0
 }
 
 export interface Change {

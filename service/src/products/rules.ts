@@ -61,7 +61,7 @@ const MAX_CONTENT = 100_000
 
 /** Yuan, not negative, at most two decimals. */
 function yuanCents(raw: string): number | undefined {
-  return /^\d{1,8}(?:\.\d{1,2})?$/.test(raw) ? parseYuan(raw) : undefined
+  return parseYuan(raw, { wholeDigits: 8, negative: false })
 }
 
 /** A percentage 0 to 100 with at most two decimals, in hundredths of a percent. */

@@ -13,16 +13,19 @@ export function required(value: string | undefined, msg: string): string {
   return trimmed
 }
 
+/** An activity's prices: up to 8 whole digits, never negative. */
+const PROMOTION_YUAN = { wholeDigits: 8, negative: false }
+
 /** Yuan, not negative, at most two decimals; gives cents. */
 export function yuanOf(value: string, label: string): number {
-  const cents = /^\d{1,8}(?:\.\d{1,2})?$/.test(value) ? parseYuan(value) : undefined
+  const cents = parseYuan(value, PROMOTION_YUAN)
   if (cents === undefined) throw new Refusal(`${label}须为不小于0的金额,最多两位小数`)
   return cents
 }
 
 /** Yuan above zero, at most two decimals; gives cents. */
 export function positiveYuanOf(value: string, label: string): number {
-  const cents = /^\d{1,8}(?:\.\d{1,2})?$/.test(value) ? parseYuan(value) : undefined
+  const cents = parseYuan(value, PROMOTION_YUAN)
   if (cents === undefined || cents <= 0) throw new Refusal(`${label}须为大于0的金额,最多两位小数`)
   return cents
 }

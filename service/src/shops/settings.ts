@@ -46,7 +46,7 @@ export function parseFlag(value: string | undefined, name: string): 0 | 1 {
 export function parseFee(value: string | undefined): number {
   const text = value?.trim() ?? ''
   if (text === '') throw new Refusal('请输入配送费')
-  const cents = /^\d{1,5}(\.\d{1,2})?$/.test(text) ? parseYuan(text) : undefined
+  const cents = parseYuan(text, { wholeDigits: 5, negative: false })
   if (cents === undefined) throw new Refusal('配送费格式不正确,最多两位小数')
   return cents
 }
