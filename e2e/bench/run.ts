@@ -4,7 +4,7 @@
  * beside its reference measured in the same run, with the ratio; nothing is asserted.
  *
  * BENCH_PUSHES (default 200) and BENCH_ORDERS (default 1000) change the sizes; BENCH_SKIP names parts to
- * leave out (comma-separated: start, push, orders, service, lighthouse); BENCH_CPU_SLOWDOWN (default 4)
+ * leave out (comma-separated: start, push, orders, service, figures, lighthouse); BENCH_CPU_SLOWDOWN (default 4)
  * slows the CPU by another factor.
  */
 import { demo, startService } from '../support/service.ts'
@@ -13,6 +13,7 @@ import { ordersTab } from './orders.ts'
 import { MOBILE, ms, ratio, spreadText } from './profile.ts'
 import { pushes } from './push.ts'
 import { starts, type StartFigures } from './start.ts'
+import { businessFigures } from './figures.ts'
 import { throughput } from './throughput.ts'
 
 const PUSHES = Number(process.env.BENCH_PUSHES ?? 200)
@@ -75,6 +76,18 @@ if (!skip.has('service')) {
     )
     console.log(
       `  shop record ${t.shopRecord.toFixed(0)}/s, ${(100 * t.shopRecordShare).toFixed(1)} % of the bare route in its round (goal 30 %)`,
+    )
+  }
+}
+
+if (!skip.has('figures')) {
+  for (const orders of [0, 10_000, 100_000]) {
+    const f = await businessFigures(orders)
+    console.log(
+      `business figures of 30 days (getBusinessStats), the demo shop with ${orders} more orders over 60 days ` +
+        `(the middle of ${f.rounds} rounds): ${f.figures.toFixed(0)}/s, ${(100 * f.share).toFixed(1)} % of the bare route ` +
+        `(${f.bare.toFixed(0)}/s) in its round; one request alone p50 ${f.alone.p50.toFixed(2)} ms, p95 ` +
+        `${f.alone.p95.toFixed(2)} ms; under load p50 ${f.loadedP50.toFixed(0)} ms`,
     )
   }
 }

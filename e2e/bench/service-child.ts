@@ -6,8 +6,8 @@
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import Fastify from 'fastify'
 import { startServer } from '@lumetra/service/server'
+import { bareRoute } from './bare-route.ts'
 
 const orders = Number(process.argv[2] ?? 0)
 const folder = mkdtempSync(join(tmpdir(), 'lumetra-bench-'))
@@ -19,17 +19,9 @@ const server = await startServer({
 })
 for (let i = 0; i < orders; i++) await server.simulator.placeOrder()
 
-const bare = Fastify()
-// The same form body as the app sends, read as plainly as it can be.
-bare.addContentTypeParser(
-  'application/x-www-form-urlencoded',
-  { parseAs: 'string' },
-  (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
-)
-bare.post('/bare', () => ({ status: 1, msg: '', data: [] }))
-const bareUrl = await bare.listen({ port: 0, host: '127.0.0.1' })
+const bare = await bareRoute()
 
-console.log(JSON.stringify({ service: server.url, bare: bareUrl }))
+console.log(JSON.stringify({ service: server.url, bare: bare.url }))
 process.stdin.resume()
 process.stdin.on('end', () => {
   void Promise.all([server.close(), bare.close()]).then(() => process.exit(0))

@@ -29,7 +29,12 @@ export interface ThroughputFigures {
 
 const middle = (values: number[]) => spread(values).p50
 
-async function requestsPerSecond(url: string, body: string, token?: string): Promise<number> {
+export async function requestsPerSecond(url: string, body: string, token?: string): Promise<number> {
+  return (await load(url, body, token)).requests.average
+}
+
+/** The load of one path for the set seconds; fails on any refused request. */
+export async function load(url: string, body: string, token?: string): Promise<autocannon.Result> {
   const result = await autocannon({
     url,
     method: 'POST',
@@ -46,32 +51,15 @@ async function requestsPerSecond(url: string, body: string, token?: string): Pro
   })
   if (result.non2xx > 0 || result.errors > 0)
     throw new Error(`${url}: ${result.non2xx + result.errors} failed`)
-  return result.requests.average
+  return result
 }
 
 export async function throughput(orders: number): Promise<ThroughputFigures> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', fileURLToPath(new URL('service-child.ts', import.meta.url)), String(orders)],
-    { stdio: ['pipe', 'pipe', 'inherit'] },
-  )
+  const { service, bare, token, stop } = await serviceUnderLoad('service-child.ts', orders)
   try {
-    const line = await new Promise<string>((resolve, reject) => {
-      createInterface({ input: child.stdout }).once('line', resolve)
-      child.once('exit', (code) => reject(new Error(`the service under load ended (${code})`)))
-    })
-    const { service, bare } = JSON.parse(line) as { service: string; bare: string }
     const api = (endpoint: string) => `${service}/appservice.php?s=${endpoint}`
-    const signIn = (await (
-      await fetch(api('/AppPublic/checkLogin'), {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ username: demo.owner.mobile, password: demo.owner.password }),
-      })
-    ).json()) as { data: string }
-    const token = signIn.data
     const paths = {
-      bare: () => requestsPerSecond(`${bare}/bare`, ''),
+      bare: () => requestsPerSecond(bare, ''),
       orderList: () => requestsPerSecond(api('/AppShopOrder/getOrderList'), 'page=1', token),
       shopRecord: () => requestsPerSecond(api('/AppShop/getShopInfo'), '', token),
     }
@@ -95,7 +83,40 @@ export async function throughput(orders: number): Promise<ThroughputFigures> {
       shopRecordShare: middle(rounds.map((r) => r.shopRecord / r.bare)),
     }
   } finally {
+    await stop()
+  }
+}
+
+/**
+ * Starts a service child (a file beside this one, given the number of orders), waits for its addresses and
+ * signs the demo owner in.
+ */
+export async function serviceUnderLoad(file: string, orders: number) {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', fileURLToPath(new URL(file, import.meta.url)), String(orders)],
+    { stdio: ['pipe', 'pipe', 'inherit'] },
+  )
+  const stop = async () => {
     child.stdin.end()
     await new Promise((resolve) => child.once('exit', resolve))
+  }
+  try {
+    const line = await new Promise<string>((resolve, reject) => {
+      createInterface({ input: child.stdout }).once('line', resolve)
+      child.once('exit', (code) => reject(new Error(`the service under load ended (${code})`)))
+    })
+    const { service, bare } = JSON.parse(line) as { service: string; bare: string }
+    const signIn = (await (
+      await fetch(`${service}/appservice.php?s=/AppPublic/checkLogin`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ username: demo.owner.mobile, password: demo.owner.password }),
+      })
+    ).json()) as { data: string }
+    return { service, bare, token: signIn.data, stop }
+  } catch (err) {
+    await stop()
+    throw err
   }
 }

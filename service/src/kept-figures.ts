@@ -52,3 +52,15 @@ export async function keepFigures(db: Kysely<unknown>, t: FigureTriggers): Promi
   ]
   for (const trigger of triggers) await sql.raw(trigger).execute(db)
 }
+
+/** Takes away the triggers (and on PostgreSQL their functions) that `keepFigures` made for the table. */
+export async function stopKeepingFigures(db: Kysely<unknown>, table: string): Promise<void> {
+  const events = ['insert', 'update', 'delete']
+  if (isPostgres(db)) {
+    for (const e of events) await sql.raw(`drop trigger ${table}_figures_${e} on ${table}`).execute(db)
+    await sql.raw(`drop function ${table}_figures()`).execute(db)
+    await sql.raw(`drop function ${table}_figures_count(${table}, bigint)`).execute(db)
+    return
+  }
+  for (const e of events) await sql.raw(`drop trigger ${table}_figures_${e}`).execute(db)
+}

@@ -1,3 +1,4 @@
+import { sql } from 'kysely'
 import { compiledQuery } from '../compiled-query.ts'
 import type { Db } from '../db.ts'
 
@@ -24,4 +25,27 @@ const hoursOf = compiledQuery((db, args: { shopId: number; from: number; to: num
  */
 export function refundHours(db: Db, shopId: number, from: number, to: number): Promise<RefundHour[]> {
   return hoursOf.all(db, { shopId, from, to })
+}
+
+const daysOf = compiledQuery((db, args: { shopId: number; start: number; end: number }) =>
+  db
+    .selectFrom('refund_hour_figures')
+    .select((eb) => [
+      sql<number>`cast(hour - ${args.start} as integer) / 86400`.as('day'),
+      eb.fn.sum<number>('cents').as('cents'),
+    ])
+    .where('shop_id', '=', args.shopId)
+    .where('hour', '>=', args.start)
+    .where('hour', '<', args.end)
+    .groupBy('day'),
+)
+
+/** Each day of 86,400 seconds from `start` up to `end`, by its number from 0, summed in the database. */
+export function refundDays(
+  db: Db,
+  shopId: number,
+  start: number,
+  end: number,
+): Promise<{ day: number; cents: number }[]> {
+  return daysOf.all(db, { shopId, start, end })
 }

@@ -1,3 +1,4 @@
+import { sql } from 'kysely'
 import { compiledQuery } from '../compiled-query.ts'
 import type { Db } from '../db.ts'
 
@@ -62,6 +63,62 @@ export async function orderTotals(
   return { orders: row?.orders ?? 0, cents: row?.cents ?? 0, cancelled: row?.cancelled ?? 0 }
 }
 
+/** Days of 86,400 seconds from `start` (a zone without a change of offset in them). */
+interface Days {
+  shopId: number
+  start: number
+  end: number
+}
+
+const daysOf = compiledQuery((db, args: Days) =>
+  db
+    .selectFrom('order_hour_figures')
+    .select((eb) => [
+      sql<number>`cast(hour - ${args.start} as integer) / 86400`.as('day'),
+      eb.fn.sum<number>('orders').as('orders'),
+      eb.fn.sum<number>('cents').as('cents'),
+      eb.fn.sum<number>('cancelled').as('cancelled'),
+    ])
+    .where('shop_id', '=', args.shopId)
+    .where('hour', '>=', args.start)
+    .where('hour', '<', args.end)
+    .groupBy('day'),
+)
+
+/** Each day of [start, end) that had a paid order, by its number from 0, summed in the database. */
+export function orderDays(
+  db: Db,
+  shopId: number,
+  start: number,
+  end: number,
+): Promise<(Omit<OrderHour, 'hour'> & { day: number })[]> {
+  return daysOf.all(db, { shopId, start, end })
+}
+
+const hoursOfDayOf = compiledQuery((db, args: Days) =>
+  db
+    .selectFrom('order_hour_figures')
+    .select((eb) => [
+      sql<number>`cast(hour - ${args.start} as integer) % 86400 / 3600`.as('hour_of_day'),
+      eb.fn.sum<number>('orders').as('orders'),
+      eb.fn.sum<number>('cents').as('cents'),
+    ])
+    .where('shop_id', '=', args.shopId)
+    .where('hour', '>=', args.start)
+    .where('hour', '<', args.end)
+    .groupBy('hour_of_day'),
+)
+
+/** Each hour of the day (0 to 23) over the days of [start, end), summed in the database. */
+export function orderHoursOfDay(
+  db: Db,
+  shopId: number,
+  start: number,
+  end: number,
+): Promise<{ hour_of_day: number; orders: number; cents: number }[]> {
+  return hoursOfDayOf.all(db, { shopId, start, end })
+}
+
 export interface ProductSales {
   productId: number
   name: string
@@ -69,18 +126,48 @@ export interface ProductSales {
   cents: number
 }
 
-const bestOf = compiledQuery((db, args: Range & { limit: number }) =>
+const DAY = 86_400
+
+interface Sold {
+  shopId: number
+  headFrom: number
+  headTo: number
+  dayFrom: number
+  dayTo: number
+  tailFrom: number
+  tailTo: number
+  limit: number
+}
+
+const soldHours = (db: Db, shopId: number, from: number, to: number) =>
   db
     .selectFrom('order_product_figures')
+    .select(['product_id', 'product_name', 'quantity', 'cents'])
+    .where('shop_id', '=', shopId)
+    .where('hour', '>=', from)
+    .where('hour', '<', to)
+
+const bestOf = compiledQuery((db, args: Sold) =>
+  db
+    .selectFrom(
+      soldHours(db, args.shopId, args.headFrom, args.headTo)
+        .unionAll(
+          db
+            .selectFrom('order_product_days')
+            .select(['product_id', 'product_name', 'quantity', 'cents'])
+            .where('shop_id', '=', args.shopId)
+            .where('day', '>=', args.dayFrom)
+            .where('day', '<', args.dayTo),
+        )
+        .unionAll(soldHours(db, args.shopId, args.tailFrom, args.tailTo))
+        .as('sold'),
+    )
     .select((eb) => [
       'product_id',
       eb.fn.max('product_name').as('name'),
       eb.fn.sum<number>('quantity').as('quantity'),
       eb.fn.sum<number>('cents').as('cents'),
     ])
-    .where('shop_id', '=', args.shopId)
-    .where('hour', '>=', args.from)
-    .where('hour', '<', args.to)
     .groupBy('product_id')
     .having((eb) => eb.fn.sum('quantity'), '>', 0)
     .orderBy('quantity', 'desc')
@@ -97,7 +184,14 @@ export async function bestSellers(
   to: number,
   limit: number,
 ): Promise<ProductSales[]> {
-  const rows = await bestOf.all(db, { shopId, from, to, limit })
+  // The whole UTC days inside the range from the daily rows, its ragged ends from the hourly ones.
+  const dayFrom = Math.ceil(from / DAY) * DAY
+  const dayTo = Math.floor(to / DAY) * DAY
+  const ranges =
+    dayFrom < dayTo
+      ? { headFrom: from, headTo: dayFrom, dayFrom, dayTo, tailFrom: dayTo, tailTo: to }
+      : { headFrom: from, headTo: to, dayFrom: 0, dayTo: 0, tailFrom: to, tailTo: to }
+  const rows = await bestOf.all(db, { shopId, ...ranges, limit })
   return rows.map((r) => ({
     productId: r.product_id,
     name: r.name,

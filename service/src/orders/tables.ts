@@ -119,4 +119,6 @@ export interface OrderTables {
   order_outbox: OrderOutboxTable
   order_hour_figures: OrderHourFiguresTable
   order_product_figures: OrderProductFiguresTable
+  /** The same by the UTC day (`hour` is then the day's first second). */
+  order_product_days: Omit<OrderProductFiguresTable, 'hour'> & { day: number }
 }

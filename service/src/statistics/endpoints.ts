@@ -1,14 +1,15 @@
 import type { BusinessStats } from '@lumetra/protocol'
-import { refundHours } from '../aftersales/figures.ts'
+import { refundDays, refundHours } from '../aftersales/figures.ts'
 import { localDate } from '../clock.ts'
 import { fail, ok } from '../envelope.ts'
 import { code, yuan } from '../format.ts'
-import { bestSellers, orderHours } from '../orders/figures.ts'
+import { bestSellers, orderDays, orderHours, orderHoursOfDay } from '../orders/figures.ts'
 import { endpoint } from '../registry.ts'
-import { binHours, figuresOf, sumTallies } from './figures.ts'
+import { binHours, binnedDays, figuresOf, sumTallies } from './figures.ts'
 import { addDays, dateText, dayBounds, periodSpan } from './periods.ts'
 
 const BEST_SELLERS = 10
+const DAY = 86_400
 
 export default [
   endpoint('/AppShop/getBusinessStats', {
@@ -24,11 +25,24 @@ export default [
       const bounds = dayBounds(earlier, 2 * n, timeZone)
       const shopId = member.shop.id
       const [from, to] = [bounds[n], bounds[2 * n]]
-      const orders = await orderHours(db, shopId, bounds[0], to)
-      const refunds = await refundHours(db, shopId, bounds[0], to)
+      // Days of one length (the platform's zone keeps its offset): the database sums them; else the hours
+      // are read and put into their days here.
+      const binned =
+        to - bounds[0] === 2 * n * DAY
+          ? binnedDays(
+              2 * n,
+              await orderDays(db, shopId, bounds[0], to),
+              await refundDays(db, shopId, bounds[0], to),
+              await orderHoursOfDay(db, shopId, from, to),
+            )
+          : binHours(
+              bounds,
+              n,
+              await orderHours(db, shopId, bounds[0], to),
+              await refundHours(db, shopId, bounds[0], to),
+            )
       const products = await bestSellers(db, shopId, from, to, BEST_SELLERS)
 
-      const binned = binHours(bounds, n, orders, refunds)
       const days = binned.days.slice(n)
       const data: BusinessStats = {
         period: fields.period,

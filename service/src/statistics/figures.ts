@@ -83,3 +83,32 @@ export function sumTallies(tallies: Tally[]): Tally {
   }
   return total
 }
+
+/**
+ * The same from rows the database summed already: by day number (days of 86,400 seconds from the first
+ * bound) and by hour of the day over the period.
+ */
+export function binnedDays(
+  days: number,
+  orders: { day: number; orders: number; cents: number; cancelled: number }[],
+  refunds: { day: number; cents: number }[],
+  hours: { hour_of_day: number; orders: number; cents: number }[],
+): Binned {
+  const binned: Binned = {
+    days: Array.from({ length: days }, emptyTally),
+    hours: Array.from({ length: 24 }, emptyTally),
+  }
+  for (const row of orders) {
+    const t = binned.days[row.day]
+    t.orders += row.orders
+    t.cents += row.cents
+    t.cancelled += row.cancelled
+  }
+  for (const row of refunds) binned.days[row.day].refundCents += row.cents
+  for (const row of hours) {
+    const t = binned.hours[row.hour_of_day]
+    t.orders += row.orders
+    t.cents += row.cents
+  }
+  return binned
+}

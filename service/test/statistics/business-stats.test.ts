@@ -63,8 +63,8 @@ async function addOrders(db: Db, shopId: number, orders: Paid[]): Promise<number
   return ids
 }
 
-async function owner() {
-  const service = await testService()
+async function owner(settings: { timeZone?: string } = {}) {
+  const service = await testService({ settings })
   const token = await service.signIn(OWNER)
   const shop = await service.db
     .selectFrom('shops as s')
@@ -115,6 +115,24 @@ describe('business figures', () => {
     } finally {
       process.env.TZ = zone
     }
+  })
+
+  it("keeps a platform zone's days whole across a change of its clock", async () => {
+    // Berlin moves its clocks on at 02:00 on 30 March: that day has 23 hours.
+    const s = await owner({ timeZone: 'Europe/Berlin' })
+    await addOrders(s.db, s.shopId, [
+      { paidAt: '2025-03-29T22:59:00Z', cents: 100 },
+      { paidAt: '2025-03-29T23:10:00Z', cents: 200 },
+      { paidAt: '2025-03-30T21:50:00Z', cents: 300 },
+      { paidAt: '2025-03-30T22:10:00Z', cents: 400 },
+    ])
+    s.clock.ms = Date.parse('2025-04-02T10:00:00Z')
+    const stats = await s.stats('custom', '2025-03-29', '2025-03-31')
+    expect(stats.days.map((d) => [d.date, d.turnover_amount])).toEqual([
+      ['2025-03-29', '1.00'],
+      ['2025-03-30', '5.00'],
+      ['2025-03-31', '4.00'],
+    ])
   })
 
   it('sums thousands of orders to the exact cent, by day and in all', async () => {

@@ -49,6 +49,15 @@ async function mismatches(db: Db) {
     where kept.quantity is distinct from fresh.quantity or kept.cents is distinct from fresh.cents`.execute(
     db,
   )
+  const productDays = await sql<{ n: number }>`
+    select count(*) as n from (
+      select shop_id, hour - hour % 86400 as day, product_id, sum(quantity) as quantity, sum(cents) as cents
+      from order_product_figures group by shop_id, hour - hour % 86400, product_id
+    ) fresh full join order_product_days kept
+      on kept.shop_id = fresh.shop_id and kept.day = fresh.day and kept.product_id = fresh.product_id
+    where kept.quantity is distinct from fresh.quantity or kept.cents is distinct from fresh.cents`.execute(
+    db,
+  )
   const refunds = await sql<{ n: number }>`
     select count(*) as n from (
       select shop_id, hour, sum(cents) as cents from (
@@ -62,13 +71,13 @@ async function mismatches(db: Db) {
     ) fresh full join (select * from refund_hour_figures where cents <> 0) kept
       on kept.shop_id = fresh.shop_id and kept.hour = fresh.hour
     where kept.cents is distinct from fresh.cents`.execute(db)
-  return [hours, products, refunds].map((r) => r.rows[0].n)
+  return [hours, products, productDays, refunds].map((r) => r.rows[0].n)
 }
 
 describe('figures kept by the database', () => {
   it('agree with the orders they come from after the demo history and the moves of its orders', async () => {
     const db = await historyDatabase()
-    expect(await mismatches(db)).toEqual([0, 0, 0])
+    expect(await mismatches(db)).toEqual([0, 0, 0, 0])
     const orders = await db
       .selectFrom('orders')
       .select(['id', 'shop_id', 'status'])
@@ -99,6 +108,6 @@ describe('figures kept by the database', () => {
       .where('status', '=', 2)
       .where('id', '<', 3)
       .execute()
-    expect(await mismatches(db)).toEqual([0, 0, 0])
+    expect(await mismatches(db)).toEqual([0, 0, 0, 0])
   })
 })

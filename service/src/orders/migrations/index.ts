@@ -2,6 +2,7 @@ import type { Migration } from 'kysely'
 import { ordersOutbox } from './202612240433_orders_outbox.ts'
 import { ordersListIndex } from './202612240451_orders_list_index.ts'
 import { ordersFigures } from './202701020710_orders_figures.ts'
+import { ordersProductDays } from './202701020730_orders_product_days.ts'
 import { ordersRowVersion } from './202612240800_orders_row_version.ts'
 import { ordersCounter } from './202701020700_orders_counter.ts'
 import { ordersPrintTime } from './202701020720_orders_print_time.ts'
@@ -13,4 +14,5 @@ export const ORDER_MIGRATIONS: Record<string, Migration> = {
   '202701020700_orders_counter': ordersCounter,
   '202701020710_orders_figures': ordersFigures,
   '202701020720_orders_print_time': ordersPrintTime,
+  '202701020730_orders_product_days': ordersProductDays,
 }
