@@ -159,7 +159,7 @@ browserSuite('after-sales, the store-house release and reviews in Chromium', (ru
     await card.waitFor()
     await page.screenshot({ path: 'artifacts/returns.png' })
     // Amounts in whole cents, so the sum is exact.
-    const cents = (yuan: string) => Number(yuan.replace('￥', '').replace('.', ''))
+    const cents = (yuan: string) => Number(yuan.replace('¥', '').replace('.', ''))
     const refund = (await card.locator('.order-line-amount').allTextContents())
       .map(cents)
       .reduce((a, b) => a + b, 0)

@@ -250,7 +250,7 @@ browserSuite('promotions in Chromium', (run) => {
     const amounts = front(detail).locator('.detail-row', { has: detail.locator('.detail-amount') })
     await expect.poll(() => amounts.count()).toBe(5)
     const shown = Object.fromEntries(
-      (await amounts.allTextContents()).map((t) => t.replace(/\s+/g, '').split('￥') as [string, string]),
+      (await amounts.allTextContents()).map((t) => t.replace(/\s+/g, '').split('¥') as [string, string]),
     )
     expect(shown).toEqual({
       配送费: '0.00',

@@ -155,7 +155,7 @@ browserSuite('notices, help, feedback and referral in Chromium', (run) => {
     await expect.poll(() => title(page)).toBe('收益详情')
     await expect
       .poll(() => front(page).locator('.earning-detail-amount').textContent())
-      .toBe(`￥${price.replace('+', '')}`)
+      .toBe(`¥${price.replace('+', '')}`)
     await page.screenshot({ path: 'artifacts/referral-earning.png' })
   })
 })

@@ -80,14 +80,14 @@ browserSuite('the wallet in Chromium', (run) => {
   it('shows the balance and the ledger, a row in detail; an empty wallet refuses to withdraw', async () => {
     const page = await signedIn(demo.owner)
     await openWallet(page)
-    expect(await front(page).locator('.wallet-balance').textContent()).toMatch(/^￥\d+\.\d{2}$/)
+    expect(await front(page).locator('.wallet-balance').textContent()).toMatch(/^¥\d+\.\d{2}$/)
     expect(await front(page).locator('.wallet-entry').count()).toBe(20)
     await shot(page, 'index')
     await front(page).locator('.wallet-entry', { hasText: '提现手续费' }).first().click()
     await expect.poll(() => title(page)).toBe('流水详情')
     await expect
       .poll(() => front(page).locator('.ledger-detail-amount').textContent())
-      .toMatch(/^\s*-￥\d+\.\d{2}\s*$/)
+      .toMatch(/^\s*-¥\d+\.\d{2}\s*$/)
     await shot(page, 'detail')
 
     const clerk = await signedIn(demo.clerk)

@@ -93,12 +93,15 @@ export function friendDate(
   return date(otherFormat, time)
 }
 
-/** Seconds since 1970 as "Y-M-D H:I" without leading zeros; nothing for an empty value or 0. */
+/**
+ * Seconds since 1970 as "2027-1-2 13:05": the date and the hour without leading zeros, the minutes always
+ * two digits (a "13:5" reads as broken); nothing for an empty value or 0.
+ */
 export function time(seconds: unknown): string {
   const value = typeof seconds === 'string' ? Number(seconds.trim()) : seconds
   if (typeof value !== 'number' || !Number.isFinite(value) || value === 0 || seconds === '') return ''
   const at = new Date(value * 1000)
-  return `${at.getFullYear()}-${at.getMonth() + 1}-${at.getDate()} ${at.getHours()}:${at.getMinutes()}`
+  return `${at.getFullYear()}-${at.getMonth() + 1}-${at.getDate()} ${at.getHours()}:${pad(at.getMinutes())}`
 }
 
 /** A picture path on the service as a full address (an address that is already absolute stays). */

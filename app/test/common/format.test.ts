@@ -96,8 +96,10 @@ describe('display filters', () => {
   const seconds = new Date(2026, 2, 5, 9, 7).getTime() / 1000
 
   it.each([
-    [seconds, '2026-3-5 9:7'],
-    [String(seconds), '2026-3-5 9:7'],
+    [seconds, '2026-3-5 9:07'],
+    [String(seconds), '2026-3-5 9:07'],
+    [new Date(2027, 0, 2, 13, 5).getTime() / 1000, '2027-1-2 13:05'],
+    [new Date(2027, 11, 31, 23, 59).getTime() / 1000, '2027-12-31 23:59'],
     [0, ''],
     ['0', ''],
     ['', ''],

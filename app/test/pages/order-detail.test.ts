@@ -61,8 +61,8 @@ describe('order detail', () => {
     const { texts } = await openDetail({ status: 1, data: order() })
     expect(texts('.detail-status')).toEqual(['待接单'])
     expect(texts('.order-line-title')).toEqual(['红富士苹果【5斤装】'])
-    expect(texts('.detail-amount')).toEqual(['￥5.00', '￥39.80', '￥3.00', '￥2.00', '￥39.80'])
-    expect(texts('.order-info-history')).toEqual(['下单时间2026-3-5 9:7', '支付时间2026-3-5 9:8'])
+    expect(texts('.detail-amount')).toEqual(['¥5.00', '¥39.80', '¥3.00', '¥2.00', '¥39.80'])
+    expect(texts('.order-info-history')).toEqual(['下单时间2026-3-5 9:07', '支付时间2026-3-5 9:08'])
     expect(texts('.detail-rider')).toEqual([])
   })
 

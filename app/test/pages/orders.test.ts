@@ -106,7 +106,7 @@ describe('orders tab', () => {
     expect(texts('.van-tab .van-tab__text')).toEqual(['新订单', '待核销', '待取货', '配送中', '已完成'])
     expect(texts('.van-tab .van-badge')).toEqual(['3', '2'])
     expect(texts('.order-card-no')).toEqual(['订单编号:LM1', '订单编号:LM2', '订单编号:LM3'])
-    expect(texts('.order-card-time')[0]).toBe('下单时间：2026-3-5 9:7')
+    expect(texts('.order-card-time')[0]).toBe('下单时间：2026-3-5 9:07')
     expect(texts('.load-more')).toEqual(['我也是有底线的~'])
     expect(listRequests()).toEqual([{ page: '1', status: '2' }])
   })

@@ -148,9 +148,9 @@ describe('referral earnings', () => {
   })
 
   it.each([
-    ['2.00', '￥2.00'],
-    ['-3.50', '-￥3.50'],
-    ['0', '-￥0'],
+    ['2.00', '¥2.00'],
+    ['-3.50', '-¥3.50'],
+    ['0', '-¥0'],
   ])('shows the amount %s of the reply’s msg as %s, over its lines', async (msg, shown) => {
     const screen = await openScreen('/pages/share/logDetail?id=41', {
       '/AppPublic/getTgMoneyInfo': { status: 1, msg, data: [{ key: '收益类型', val: '邀请会员奖励' }] },

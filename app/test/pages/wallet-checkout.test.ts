@@ -120,7 +120,7 @@ describe('checkout', () => {
       },
     ])
     expect(screen.success()).toBe(true)
-    expect(screen.text('.checkout-success-money')).toBe('支付金额：￥298.00')
+    expect(screen.text('.checkout-success-money')).toBe('支付金额：¥298.00')
     expect(screen.text('.checkout-success-button')).toBe('查看订单')
     await screen.tap('.checkout-success-button')
     await vi.waitFor(() => expect(screen.path()).toBe('pages/order/detail'))

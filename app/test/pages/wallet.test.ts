@@ -37,7 +37,7 @@ describe('wallet and ledger', () => {
         ],
       },
     })
-    expect(screen.text('.wallet-balance')).toBe('￥150.50')
+    expect(screen.text('.wallet-balance')).toBe('¥150.50')
     const amounts = [...screen.page().querySelectorAll('.wallet-entry-money')].map((n) => [
       n.textContent,
       n.className,
@@ -83,8 +83,8 @@ describe('wallet and ledger', () => {
   })
 
   it.each([
-    ['-35.5', '-￥35.5'],
-    ['35.5', '￥35.5'],
+    ['-35.5', '-¥35.5'],
+    ['35.5', '¥35.5'],
   ])('a detail whose msg is %s shows %s', async (msg, shown) => {
     const screen = await openScreen('/pages/wallet/detail?id=7', {
       '/AppUser/getMoneyLogdetail': { status: 1, msg, data: [{ key: '交易类型', val: '余额提现' }] },
