@@ -65,15 +65,15 @@ browserSuite('every main screen at each width, in both themes, at 100 % and 200 
 
   /** A fresh token of the owner (the app renews the one it starts with), and an order and a product of the demo shop. */
   async function prepare() {
-    const signedIn = await run.service.call('/AppPublic/checkLogin', {
+    const signedIn = await run.service.post('/AppPublic/checkLogin', {
       username: demo.owner.mobile,
       password: demo.owner.password,
     })
     token = String(signedIn.data)
     if (ids.order) return
-    const orders = await run.service.call('/AppShopOrder/getOrderList', { page: '1', status: '2' }, token)
+    const orders = await run.service.post('/AppShopOrder/getOrderList', { page: '1', status: '2' }, token)
     ids.order = String((orders.data as { id: string | number }[])[0]?.id ?? '')
-    const products = await run.service.call(
+    const products = await run.service.post(
       '/AppProduct/getProductList',
       { page: '1', status: '2', is_sj: '1' },
       token,

@@ -54,7 +54,7 @@ suite('receipt printing to an emulated Bluetooth printer', () => {
 
   async function serviceDetail(id: string) {
     const token = (await storedToken(page)) ?? ''
-    const reply = await service.call('/AppShopOrder/getOrderDetail', { order_id: id }, token)
+    const reply = await service.post('/AppShopOrder/getOrderDetail', { order_id: id }, token)
     return reply.data as { is_printed: string }
   }
 
@@ -124,12 +124,12 @@ suite('receipt printing to an emulated Bluetooth printer', () => {
     const { order } = await service.simulator.placeOrder({ express: 1 })
     // Accepted on another phone of the shop: the printing phone hears of it and prints.
     printer.dropAtWrite = printer.writes + 12
-    const clerk = await service.call('/AppPublic/checkLogin', {
+    const clerk = await service.post('/AppPublic/checkLogin', {
       username: demo.clerk.mobile,
       password: demo.clerk.password,
     })
     expect(
-      (await service.call('/AppShopOrder/pickUp', { order_id: order.id }, String(clerk.data))).status,
+      (await service.post('/AppShopOrder/pickUp', { order_id: order.id }, String(clerk.data))).status,
     ).toBe(1)
 
     await banner().waitFor({ timeout: 15_000 })

@@ -106,11 +106,11 @@ browserSuite('the business figures in Chromium', (run) => {
     const today = front(page).locator('.dashboard-figure', { hasText: '今日收益' })
     await today.waitFor()
     expect(await today.evaluate((el) => el.tagName)).toBe('DIV')
-    const reply = await run.service.call(
+    const reply = await run.service.post(
       '/AppShop/getBusinessStats',
       { period: 'today' },
       (
-        await run.service.call('/AppPublic/checkLogin', {
+        await run.service.post('/AppPublic/checkLogin', {
           username: demo.clerk.mobile,
           password: demo.clerk.password,
         })

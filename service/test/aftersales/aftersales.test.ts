@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { customerCancels, customerReturns } from '../../src/aftersales/customers.ts'
 import { customerReviews } from '../../src/reviews/customers.ts'
 import { postLedger, shopWalletAccount } from '../../src/wallet/ledger.ts'
-import { CLERK, OTHER_OWNER, OWNER, PRODUCT_STAFF, testService } from '../helpers.ts'
+import { CLERK, OTHER_OWNER, OWNER, PRODUCT_STAFF, testService, dataOf } from '../helpers.ts'
 
 type Rows = { id: string; status: string; order_no?: string; refund_no?: string }[]
 
@@ -256,8 +256,8 @@ describe('return requests', () => {
   it('the detail carries the pictures as the customer sent them: a list, an empty list or none', async () => {
     const s = await signedIn()
     const all = [
-      ...((await s.post('/AppShopRefund/getRefundList', { status: '1' }, s.token)).data as Rows),
-      ...((await s.post('/AppShopRefund/getRefundList', { status: '2' }, s.token)).data as Rows),
+      ...dataOf(await s.post('/AppShopRefund/getRefundList', { status: '1' }, s.token)),
+      ...dataOf(await s.post('/AppShopRefund/getRefundList', { status: '2' }, s.token)),
     ]
     const images = await Promise.all(
       all.map(

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createSimulator, demoShopId } from '../../src/simulator.ts'
 import { openChannel } from '../push/channel.ts'
-import { OWNER, PRODUCT_STAFF, testService } from '../helpers.ts'
+import { OWNER, PRODUCT_STAFF, testService, dataOf } from '../helpers.ts'
 
 async function demo(everySeconds: number) {
   const service = await testService()
@@ -15,8 +15,7 @@ async function demo(everySeconds: number) {
   })
   const token = await service.signIn(OWNER)
   const status = async (id: string) =>
-    ((await service.post('/AppShopOrder/getOrderDetail', { order_id: id }, token)).data as { status: string })
-      .status
+    dataOf(await service.post('/AppShopOrder/getOrderDetail', { order_id: id }, token)).status
   return { ...service, simulator, token, status }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { testService } from '../helpers.ts'
+import { testService, dataOf } from '../helpers.ts'
 
 type Reply = {
   status: string
@@ -24,18 +24,18 @@ describe('development place search', () => {
 
   it('finds places by keyword, names first, and takes LIKE wildcards literally', async () => {
     const { post } = await testService()
-    const found = (await post('/AppPublic/searchPlaces', { keywords: '北京路' })).data as Reply
+    const found = dataOf(await post('/AppPublic/searchPlaces', { keywords: '北京路' }))
     expect(found.pois.length).toBeGreaterThan(0)
     expect(found.pois[0]?.name).toContain('北京路')
     expect(found.pois.every((p) => p.name.includes('北京路') || p.address.includes('北京路'))).toBe(true)
-    const wildcard = (await post('/AppPublic/searchPlaces', { keywords: '%' })).data as Reply
+    const wildcard = dataOf(await post('/AppPublic/searchPlaces', { keywords: '%' }))
     expect(wildcard).toMatchObject({ status: '1', count: '0', pois: [] })
   })
 
   it('pages through a search', async () => {
     const { post } = await testService()
     const page = async (n: string) =>
-      ((await post('/AppPublic/searchPlaces', { keywords: '超市', page: n, offset: '5' })).data as Reply).pois
+      dataOf(await post('/AppPublic/searchPlaces', { keywords: '超市', page: n, offset: '5' })).pois
     const [one, two] = [await page('1'), await page('2')]
     expect(two).toHaveLength(5)
     expect(two.map((p) => p.name)).not.toContain(one[0]?.name)

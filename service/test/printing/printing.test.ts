@@ -9,9 +9,9 @@ async function shop() {
   const owner = await service.signIn(OWNER)
   const clerk = await service.signIn(CLERK)
   const holder = async (device: string, token: string) =>
-    (await service.call('/AppShopPrint/getPrinter', { client_id: device }, token)).data
+    (await service.post('/AppShopPrint/getPrinter', { client_id: device }, token)).data
   const set = async (device: string, token: string, on: '0' | '1') =>
-    service.call('/AppShopPrint/setPrinter', { client_id: device, is_holder: on }, token)
+    service.post('/AppShopPrint/setPrinter', { client_id: device, is_holder: on }, token)
   return { ...service, owner, clerk, holder, set }
 }
 
@@ -40,28 +40,28 @@ describe('the shop printing phone', () => {
   })
 
   it('lapses when its sign-in ends: the next phone that asks takes it', async () => {
-    const { call, owner, clerk, holder } = await shop()
+    const { post, owner, clerk, holder } = await shop()
     await holder(PHONE_A, clerk)
-    await call('/AppShop/unbindDevice', { client_id: '' }, clerk)
+    await post('/AppShop/unbindDevice', { client_id: '' }, clerk)
     expect(await holder(PHONE_B, owner)).toEqual(held)
   })
 
   it('is kept per shop and refuses malformed device ids and members without the orders right', async () => {
-    const { call, signIn, owner, holder } = await shop()
+    const { post, signIn, owner, holder } = await shop()
     await holder(PHONE_A, owner)
     expect(await holder(PHONE_B, await signIn(OTHER_OWNER))).toEqual(held)
-    expect(await call('/AppShopPrint/getPrinter', { client_id: 'a-b' }, owner)).toMatchObject({
+    expect(await post('/AppShopPrint/getPrinter', { client_id: 'a-b' }, owner)).toMatchObject({
       status: 0,
       msg: '设备标识格式不正确',
     })
     const staff = await signIn(PRODUCT_STAFF)
-    expect((await call('/AppShopPrint/getPrinter', { client_id: PHONE_B }, staff)).status).not.toBe(1)
+    expect((await post('/AppShopPrint/getPrinter', { client_id: PHONE_B }, staff)).status).not.toBe(1)
   })
 })
 
 describe('the printed state of an order', () => {
   it('is carried by the order record from the first report on; a repeated report keeps the first time', async () => {
-    const { call, db, clock, owner } = await shop()
+    const { post, db, clock, owner } = await shop()
     const order = await db
       .selectFrom('orders as o')
       .innerJoin('shops as s', 's.id', 'o.shop_id')
@@ -72,9 +72,9 @@ describe('the printed state of an order', () => {
       .executeTakeFirstOrThrow()
     const id = String(order.id)
     const detail = async () =>
-      (await call('/AppShopOrder/getOrderDetail', { order_id: id }, owner)).data as { is_printed: string }
+      (await post('/AppShopOrder/getOrderDetail', { order_id: id }, owner)).data as { is_printed: string }
     expect((await detail()).is_printed).toBe('0')
-    expect(await call('/AppShopPrint/setPrinted', { order_id: id }, owner)).toEqual({
+    expect(await post('/AppShopPrint/setPrinted', { order_id: id }, owner)).toEqual({
       status: 1,
       msg: '已打印',
     })
@@ -84,12 +84,12 @@ describe('the printed state of an order', () => {
       .where('id', '=', order.id)
       .executeTakeFirst()
     clock.advance(60)
-    await call('/AppShopPrint/setPrinted', { order_id: id }, owner)
+    await post('/AppShopPrint/setPrinted', { order_id: id }, owner)
     expect(
       await db.selectFrom('orders').select('print_time').where('id', '=', order.id).executeTakeFirst(),
     ).toEqual(first)
     expect((await detail()).is_printed).toBe('1')
-    const list = (await call('/AppShopOrder/getOrderList', { page: '1', status: '2' }, owner)).data as {
+    const list = (await post('/AppShopOrder/getOrderList', { page: '1', status: '2' }, owner)).data as {
       id: string
       is_printed: string
     }[]
@@ -97,10 +97,10 @@ describe('the printed state of an order', () => {
   })
 
   it("is refused for another shop's order", async () => {
-    const { call, db, signIn } = await shop()
+    const { post, db, signIn } = await shop()
     const order = await db.selectFrom('orders').select('id').orderBy('id').executeTakeFirstOrThrow()
     const bakery = await signIn(OTHER_OWNER)
-    const reply = await call('/AppShopPrint/setPrinted', { order_id: String(order.id) }, bakery)
+    const reply = await post('/AppShopPrint/setPrinted', { order_id: String(order.id) }, bakery)
     expect(reply).toEqual({ status: 0, msg: '订单不存在' })
     expect(
       await db.selectFrom('orders').select('print_time').where('id', '=', order.id).executeTakeFirst(),

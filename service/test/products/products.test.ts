@@ -6,7 +6,7 @@ import { kyselyOver } from '../../src/db.ts'
 import { allMigrations } from '../../src/domains.ts'
 import { shopGoods } from '../../src/products/views.ts'
 import { placeOrder } from '../../src/simulator.ts'
-import { CLERK, OTHER_OWNER, OWNER, PRODUCT_STAFF, testService } from '../helpers.ts'
+import { CLERK, OTHER_OWNER, OWNER, PRODUCT_STAFF, testService, dataOf } from '../helpers.ts'
 
 type Service = Awaited<ReturnType<typeof testService>>
 
@@ -510,17 +510,15 @@ describe('categories', () => {
 describe('image library', () => {
   it("pages the shop's pictures, a new upload first, and keeps other shops' uploads out", async () => {
     const s = await signedIn()
-    const first = (await s.post('/AppStoreImage/getImageList', { page: '1' })).data as { image: string }[]
-    const second = (await s.post('/AppStoreImage/getImageList', { page: '2' })).data as { image: string }[]
+    const first = dataOf(await s.post('/AppStoreImage/getImageList', { page: '1' }))
+    const second = dataOf(await s.post('/AppStoreImage/getImageList', { page: '2' }))
     expect(first).toHaveLength(20)
     expect(second.length).toBeGreaterThan(0)
     expect(second.length).toBeLessThan(20)
     expect(new Set([...first, ...second].map((p) => p.image)).size).toBe(first.length + second.length)
 
     const picture = await upload(s, s.token)
-    expect(
-      ((await s.post('/AppStoreImage/getImageList', { page: '1' })).data as { image: string }[])[0],
-    ).toEqual({
+    expect(dataOf(await s.post('/AppStoreImage/getImageList', { page: '1' }))[0]).toEqual({
       image: picture,
     })
     const bakery = await signedIn(OTHER_OWNER)

@@ -5,7 +5,7 @@ import { insertPromotedOrder } from '../../src/orders/place.ts'
 import { shopGoods } from '../../src/products/views.ts'
 import { offerGoods, pickOfferLines } from '../../src/promotions/pricing.ts'
 import { demoShopId, riderId } from '../../src/simulator.ts'
-import { CLERK, OTHER_OWNER, OWNER, testService } from '../helpers.ts'
+import { CLERK, OTHER_OWNER, OWNER, testService, dataOf } from '../helpers.ts'
 
 /** The clock of the tests stands on 2025-03-08 in Shanghai. */
 const TODAY = '2025-03-08'
@@ -43,22 +43,13 @@ function activityForm(s: Shop, change: Record<string, string> = {}): Record<stri
   }
 }
 
-interface Item {
-  id: string
-  title: string
-  start_time: number
-  end_time: number
-  price: string
-  group_size: string
-}
-
 describe('activities', () => {
   it('stores a flash sale with its period and sale price, lists it first and cancels it', async () => {
     const s = await shop()
-    const before = (await s.post('/AppShopMiaosha/index')).data as Item[]
+    const before = dataOf(await s.post('/AppShopMiaosha/index'))
     expect(before.length).toBeGreaterThanOrEqual(3)
     expect(await s.post('/AppShopMiaosha/store', activityForm(s))).toMatchObject({ status: 1 })
-    const [first] = (await s.post('/AppShopMiaosha/index')).data as Item[]
+    const [first] = dataOf(await s.post('/AppShopMiaosha/index'))
     // 2025-03-09 00:00 to 2025-03-12 23:59:59 in Shanghai.
     expect(first).toMatchObject({
       title: '四川丑橘 秒杀',
@@ -78,7 +69,7 @@ describe('activities', () => {
     const form = activityForm(s)
     delete form.end_time
     expect(await s.post('/AppShopMiaosha/store', form)).toMatchObject({ status: 1 })
-    const [first] = (await s.post('/AppShopMiaosha/index')).data as Item[]
+    const [first] = dataOf(await s.post('/AppShopMiaosha/index'))
     expect(first.end_time - first.start_time).toBe(24 * 3600 - 1)
   })
 
@@ -195,8 +186,8 @@ interface Discount {
 describe('discounts', () => {
   it('moves a product between the tabs, priced by its discount and showing its period', async () => {
     const s = await shop()
-    const set = (await s.post('/AppShopActivity/getStoreZkList', { is_zk: '1' })).data as Discount[]
-    const unset = (await s.post('/AppShopActivity/getStoreZkList', { is_zk: '0' })).data as Discount[]
+    const set = dataOf(await s.post('/AppShopActivity/getStoreZkList', { is_zk: '1' }))
+    const unset = dataOf(await s.post('/AppShopActivity/getStoreZkList', { is_zk: '0' }))
     expect(set.length).toBeGreaterThanOrEqual(3)
     expect(unset.length).toBeGreaterThanOrEqual(3)
     const product = unset.find((p) => p.attrlist.length > 0) as Discount
@@ -211,7 +202,7 @@ describe('discounts', () => {
     }
 
     expect(await s.post('/AppShopActivity/setStoreZk', fields)).toMatchObject({ status: 1 })
-    const now = (await s.post('/AppShopActivity/getStoreZkList', { is_zk: '1' })).data as Discount[]
+    const now = dataOf(await s.post('/AppShopActivity/getStoreZkList', { is_zk: '1' }))
     const mine = now.find((d) => d.product_id === product.id) as Discount
     const cents = Math.round(Number(product.price) * 100)
     expect(mine).toMatchObject({
@@ -222,7 +213,7 @@ describe('discounts', () => {
     })
     expect(Math.round(Number(mine.price) * 100)).toBe(Math.floor((cents * 75 + 50) / 100))
     expect(
-      ((await s.post('/AppShopActivity/getStoreZkList', { is_zk: '0' })).data as Discount[]).map((p) => p.id),
+      dataOf(await s.post('/AppShopActivity/getStoreZkList', { is_zk: '0' })).map((p) => p.id),
     ).not.toContain(product.id)
     // One discount per product.
     expect(await s.post('/AppShopActivity/setStoreZk', fields)).toEqual({
@@ -232,7 +223,7 @@ describe('discounts', () => {
 
     expect(await s.post('/AppShopActivity/delStoreZk', { id: mine.id })).toMatchObject({ status: 1 })
     expect(
-      ((await s.post('/AppShopActivity/getStoreZkList', { is_zk: '0' })).data as Discount[]).map((p) => p.id),
+      dataOf(await s.post('/AppShopActivity/getStoreZkList', { is_zk: '0' })).map((p) => p.id),
     ).toContain(product.id)
   })
 
@@ -245,7 +236,7 @@ describe('discounts', () => {
     [{ end_time: '2025-03-08', start_time: '2025-03-09' }, '结束时间不能早于开始时间'],
   ])('refuses %j with "%s"', async (change, msg) => {
     const s = await shop()
-    const [product] = (await s.post('/AppShopActivity/getStoreZkList', { is_zk: '0' })).data as Discount[]
+    const [product] = dataOf(await s.post('/AppShopActivity/getStoreZkList', { is_zk: '0' }))
     const fields = {
       product_id: product.id,
       attr_id: product.attrlist[0].id,
@@ -259,7 +250,7 @@ describe('discounts', () => {
 
   it('takes only a specification of that product of the own shop', async () => {
     const s = await shop()
-    const [a, b] = (await s.post('/AppShopActivity/getStoreZkList', { is_zk: '0' })).data as Discount[]
+    const [a, b] = dataOf(await s.post('/AppShopActivity/getStoreZkList', { is_zk: '0' }))
     const fields = { zhekou: '8', start_time: TODAY, end_time: '2025-03-20', status: '1' }
     expect(
       await s.post('/AppShopActivity/setStoreZk', { ...fields, product_id: a.id, attr_id: b.attrlist[0].id }),
@@ -275,7 +266,7 @@ describe('discounts', () => {
         attr_id: a.attrlist[0].id,
       }),
     ).toEqual({ status: 0, msg: '产品不存在' })
-    const [stranger] = (await s.post('/AppShopActivity/getStoreZkList', { is_zk: '1' })).data as Discount[]
+    const [stranger] = dataOf(await s.post('/AppShopActivity/getStoreZkList', { is_zk: '1' }))
     expect(await bakery.post('/AppShopActivity/delStoreZk', { id: stranger.id })).toMatchObject({ status: 0 })
   })
 })
@@ -356,7 +347,7 @@ describe('coupons', () => {
   it('adds a coupon and changes it by its id, the name arriving whole', async () => {
     const s = await shop()
     expect(await s.post('/AppShopActivity/addStoreCoupon', coupon)).toMatchObject({ status: 1 })
-    const [stored] = (await s.post('/AppShopActivity/getCouponList')).data as Coupon[]
+    const [stored] = dataOf(await s.post('/AppShopActivity/getCouponList'))
     expect(stored).toMatchObject({
       name: coupon.name,
       money: '5.00',
@@ -367,19 +358,15 @@ describe('coupons', () => {
     expect(
       await s.post('/AppShopActivity/addStoreCoupon', { ...coupon, id: stored.id, money: '6', status: '0' }),
     ).toMatchObject({ status: 1 })
-    const list = (await s.post('/AppShopActivity/getCouponList')).data as Coupon[]
+    const list = dataOf(await s.post('/AppShopActivity/getCouponList'))
     expect(list[0]).toMatchObject({ id: stored.id, money: '6.00', status: '0' })
     expect(await s.post('/AppShopActivity/delStoreCoupon', { id: stored.id })).toMatchObject({ status: 1 })
-    expect(
-      ((await s.post('/AppShopActivity/getCouponList')).data as Coupon[]).map((c) => c.id),
-    ).not.toContain(stored.id)
+    expect(dataOf(await s.post('/AppShopActivity/getCouponList')).map((c) => c.id)).not.toContain(stored.id)
   })
 
   it('keeps the amounts of a coupon customers hold and refuses to delete it', async () => {
     const s = await shop()
-    const held = ((await s.post('/AppShopActivity/getCouponList')).data as Coupon[]).find(
-      (c) => c.received > 0,
-    ) as Coupon
+    const held = dataOf(await s.post('/AppShopActivity/getCouponList')).find((c) => c.received > 0) as Coupon
     const asStored = {
       ...coupon,
       id: held.id,
@@ -422,10 +409,10 @@ describe('coupons', () => {
   it('keeps coupons to their shop', async () => {
     const bakery = await shop(OTHER_OWNER)
     const demo = await shop()
-    const [theirs] = (await demo.post('/AppShopActivity/getCouponList')).data as Coupon[]
-    expect(
-      ((await bakery.post('/AppShopActivity/getCouponList')).data as Coupon[]).map((c) => c.id),
-    ).not.toContain(theirs.id)
+    const [theirs] = dataOf(await demo.post('/AppShopActivity/getCouponList'))
+    expect(dataOf(await bakery.post('/AppShopActivity/getCouponList')).map((c) => c.id)).not.toContain(
+      theirs.id,
+    )
     expect(await bakery.post('/AppShopActivity/addStoreCoupon', { ...coupon, id: theirs.id })).toEqual({
       status: 0,
       msg: '优惠券不存在',
@@ -452,7 +439,7 @@ const cents = (yuan: string) => Math.round(Number(yuan) * 100)
 describe('orders at the promotions', () => {
   it('prices an order with a flash sale, a discount, a full reduction, a coupon and the delivery-fee relief, and books what was paid', async () => {
     const s = await shop(OTHER_OWNER)
-    const [product] = (await s.post('/AppShopActivity/getStoreZkList', { is_zk: '0' })).data as Discount[]
+    const [product] = dataOf(await s.post('/AppShopActivity/getStoreZkList', { is_zk: '0' }))
     const period = { start_time: TODAY, end_time: '2025-03-31', status: '1' }
     await s.post('/AppShopActivity/setStoreZk', {
       ...period,
@@ -525,7 +512,7 @@ describe('orders at the promotions', () => {
     // The coupon is spent and the flash sale's pieces are gone.
     const [coupon] = (await s.post('/AppShopActivity/getCouponList')).data as (Coupon & { used: number })[]
     expect(coupon).toMatchObject({ name: '满10减6', received: 1, used: 1 })
-    const [sale] = (await s.post('/AppShopMiaosha/index')).data as { sold: number }[]
+    const [sale] = dataOf(await s.post('/AppShopMiaosha/index'))
     expect(sale.sold).toBe(lines.find((l) => l.flashSaleId !== undefined)?.quantity)
 
     // Delivered, the shop's takings grow by what the customer paid.

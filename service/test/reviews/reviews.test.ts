@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { ReviewRecord, ReviewSummary } from '@lumetra/protocol'
-import { OTHER_OWNER, OWNER, PRODUCT_STAFF, testService } from '../helpers.ts'
+import type { ReviewRecord } from '@lumetra/protocol'
+import { OTHER_OWNER, OWNER, PRODUCT_STAFF, testService, dataOf } from '../helpers.ts'
 
 async function reviewsOf(mobile = OWNER) {
   const s = await testService()
@@ -13,8 +13,7 @@ async function reviewsOf(mobile = OWNER) {
       .where('a.mobile', '=', mobile)
       .executeTakeFirstOrThrow()
   ).id
-  const summary = async () =>
-    (await s.post('/AppShopComment/getCommentData', {}, token)).data as ReviewSummary
+  const summary = async () => dataOf(await s.post('/AppShopComment/getCommentData', {}, token))
   const list = async (type: number, page = 1) => {
     const reply = await s.post(
       '/AppShopComment/getCommentList',

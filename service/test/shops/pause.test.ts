@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { unixSeconds } from '../../src/clock.ts'
 import { endDuePauses, PAUSED_NOW } from '../../src/shops/pause.ts'
 import { createSimulator, demoShopId } from '../../src/simulator.ts'
-import { CLERK, OWNER, T0, testService } from '../helpers.ts'
+import { CLERK, OWNER, T0, testService, dataOf } from '../helpers.ts'
 
 const OWNER_PHONE = 'a'.repeat(32)
 const CLERK_PHONE = 'b'.repeat(32)
@@ -16,8 +16,7 @@ async function shop() {
   await service.post('/AppShop/bindDevice', { client_id: CLERK_PHONE }, clerk)
   const shopId = await demoShopId(service.db)
   const simulator = createSimulator({ ...service, shopId, everySeconds: 0, random: () => 0.5 })
-  const pauseUntil = async () =>
-    ((await service.post('/AppShop/getShopInfo', {}, owner)).data as { pause_until: number }).pause_until
+  const pauseUntil = async () => dataOf(await service.post('/AppShop/getShopInfo', {}, owner)).pause_until
   /** The pushes about the pause, as each phone got them. */
   const pausePushes = () =>
     service.push.sent

@@ -7,12 +7,8 @@ import {
   PRODUCT_STAFF,
   UNDER_REVIEW,
   testService,
+  dataOf,
 } from '../helpers.ts'
-
-interface Route {
-  name: string
-  roles: unknown[]
-}
 
 describe('rights', () => {
   // What the client's rights check concludes from the two replies: exact comparison, type included.
@@ -26,7 +22,7 @@ describe('rights', () => {
     const { post, signIn } = await testService()
     const token = await signIn(mobile)
     const admin = await post('/AppShop/getAdminInfo', {}, token)
-    const routes = (await post('/AppStoreRoute/getRoutes', {}, token)).data as Route[]
+    const routes = dataOf(await post('/AppStoreRoute/getRoutes', {}, token))
     const { is_super, roles } = admin.data as { is_super: unknown; roles: unknown[] }
 
     expect(is_super).toBe(isSuper)
@@ -37,7 +33,7 @@ describe('rights', () => {
 
   it('lists every right of the shop, also those no role holds', async () => {
     const { post, signIn } = await testService()
-    const routes = (await post('/AppStoreRoute/getRoutes', {}, await signIn(CLERK))).data as Route[]
+    const routes = dataOf(await post('/AppStoreRoute/getRoutes', {}, await signIn(CLERK)))
     expect(routes).toHaveLength(19)
     expect(routes.find((r) => r.name === 'storehouse_stock_out')).toEqual({
       name: 'storehouse_stock_out',
@@ -48,7 +44,7 @@ describe('rights', () => {
   it('masks the figures of a person without "home" and refuses what needs it', async () => {
     const { post, signIn } = await testService()
     const token = await signIn(CLERK)
-    const shop = (await post('/AppShop/getShopInfo', {}, token)).data as Record<string, unknown>
+    const shop = dataOf(await post('/AppShop/getShopInfo', {}, token))
     expect(shop).toMatchObject({
       name: 'Lumetra鲜果超市 (示范店)',
       shop_status: '1',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { pendingShops, reviewShop } from '../../src/shops/review.ts'
-import { NEVER_APPLIED, OWNER, REFUSED, UNDER_REVIEW, testService } from '../helpers.ts'
+import { NEVER_APPLIED, OWNER, REFUSED, UNDER_REVIEW, testService, dataOf } from '../helpers.ts'
 import { application, uploadPicture } from './shop-support.ts'
 
 const NOW = 1_741_401_000
@@ -8,7 +8,7 @@ const NOW = 1_741_401_000
 describe('shop categories and sources', () => {
   it('lists two levels, with an empty second level for a category without children', async () => {
     const { post } = await testService()
-    const first = (await post('/AppPublic/getStoreCateList')).data as { id: string; title: string }[]
+    const first = dataOf(await post('/AppPublic/getStoreCateList'))
     expect(first.map((c) => c.title)).toEqual([
       '生鲜果蔬',
       '美食餐饮',
@@ -60,7 +60,7 @@ describe('applying for a shop', () => {
   it('gives a refused application back filled in, takes it again, and a refusal’s reason reaches the applicant', async () => {
     const service = await testService()
     const token = await service.signIn(REFUSED)
-    const refused = (await service.post('/AppShop/getShopInfo', {}, token)).data as Record<string, string>
+    const refused = dataOf(await service.post('/AppShop/getShopInfo', {}, token))
     expect(refused).toMatchObject({ shop_status: '3', cate_name: '美食餐饮', category_name: '地方小吃' })
     expect(refused.card_a).not.toBe('')
 
@@ -137,7 +137,7 @@ describe('applying for a shop', () => {
   it('takes only sub-categories of the chosen category, and an empty one only for a category without children', async () => {
     const service = await testService()
     const token = await service.signIn(NEVER_APPLIED)
-    const first = (await service.post('/AppPublic/getStoreCateList')).data as { id: string; title: string }[]
+    const first = dataOf(await service.post('/AppPublic/getStoreCateList'))
     const id = (title: string) => first.find((c) => c.title === title)?.id ?? ''
     const food = (await service.post('/AppPublic/getStoreRjCateList', { cate_id: id('美食餐饮') })).data as {
       id: string

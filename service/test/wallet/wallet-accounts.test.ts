@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { devWeChat } from '../../src/wechat/index.ts'
 import { isBankCard, isIdCard } from '../../src/wallet/identity.ts'
-import { CLERK, OTHER_OWNER, OWNER, PRODUCT_STAFF, testService } from '../helpers.ts'
+import { CLERK, OTHER_OWNER, OWNER, PRODUCT_STAFF, testService, dataOf } from '../helpers.ts'
 import { payoutOf } from './wallet-support.ts'
 
 interface Listed {
@@ -25,7 +25,7 @@ const BANK = {
 async function owner() {
   const service = await testService({ wechat: devWeChat })
   const token = await service.signIn(OWNER)
-  const list = async () => (await service.post('/AppUser/getbank', {}, token)).data as Listed[]
+  const list = async () => dataOf(await service.post('/AppUser/getbank', {}, token))
   return { ...service, token, list }
 }
 
