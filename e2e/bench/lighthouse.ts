@@ -67,18 +67,26 @@ async function debuggableChromium(): Promise<{ port: number; close: () => Promis
 }
 
 /**
- * Scores `url`; with `token`, the browser holds that sign-in token as a returning person's does (set on a
- * picture of the same origin first, so nothing of the app is cached before the measured load).
+ * Scores `url`; with `token`, the browser holds that sign-in token as a returning person's does, and with
+ * `theme` the colours chosen on the device (both set on a picture of the same origin first, so nothing of
+ * the app is cached before the measured load).
  */
-export async function runLighthouse(url: string, token?: string): Promise<LighthouseResult> {
+export async function runLighthouse(
+  url: string,
+  token?: string,
+  theme?: 'light' | 'dark',
+): Promise<LighthouseResult> {
   const browser = await debuggableChromium()
+  const stored = { ...(token ? { token } : {}), ...(theme ? { theme } : {}) }
   try {
-    if (token) {
+    if (Object.keys(stored).length > 0) {
       const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${browser.port}`)
       const context = cdp.contexts()[0] ?? (await cdp.newContext())
       const page = await context.newPage()
       await page.goto(new URL('static/logo.jpg', url).href)
-      await page.evaluate((value) => window.localStorage.setItem('token', value), token)
+      await page.evaluate((entries) => {
+        for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value)
+      }, stored)
       await page.close()
       await cdp.close()
     }
@@ -88,7 +96,7 @@ export async function runLighthouse(url: string, token?: string): Promise<Lighth
       logLevel: 'error',
       onlyCategories: [...CATEGORIES],
       // Storage is empty either way (a fresh profile); keeping it keeps the stored token.
-      disableStorageReset: token !== undefined,
+      disableStorageReset: Object.keys(stored).length > 0,
     })
     if (!result) throw new Error('Lighthouse gave no result')
     const { lhr } = result

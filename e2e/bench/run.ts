@@ -99,11 +99,14 @@ if (!skip.has('lighthouse')) {
       username: demo.owner.mobile,
       password: demo.owner.password,
     })
-    for (const [screen, token] of [
-      ['sign-in screen', undefined],
-      ['dashboard, signed in', String(signIn.data)],
+    const signedIn = String(signIn.data)
+    for (const [screen, token, theme] of [
+      ['sign-in screen', undefined, 'light'],
+      ['sign-in screen, dark', undefined, 'dark'],
+      ['dashboard, signed in', signedIn, 'light'],
+      ['dashboard, signed in, dark', signedIn, 'dark'],
     ] as const) {
-      const result = await runLighthouse(`${service.url}/`, token)
+      const result = await runLighthouse(`${service.url}/`, token, theme)
       const { performance, accessibility } = result.scores
       console.log(
         `Lighthouse 12 (mobile), ${screen}: performance ${performance}, accessibility ${accessibility}, ` +
