@@ -33,6 +33,7 @@ export {
   type PageParams,
   type PagePath,
   type PageQuery,
+  type PageQueryOf,
   type PageResult,
   type PageType,
   type ResultPath,

@@ -1,6 +1,6 @@
 import { inject, type InjectionKey } from 'vue'
 import { navigateBackFrom } from './active-navigator.ts'
-import type { PageQuery, PageResult, ResultPath } from './url.ts'
+import type { PagePath, PageQuery, PageQueryOf, PageResult, ResultPath } from './url.ts'
 
 type Hook<A extends unknown[] = []> = (...args: A) => void
 
@@ -39,8 +39,13 @@ export function usePageContext(): PageContext {
   return currentPage()
 }
 
-/** Runs once when the page is opened, with its decoded parameters. */
-export function onPageLoad(callback: Hook<[PageQuery]>): void {
+/**
+ * Runs once when the page is opened, with its decoded parameters. Named by its own path
+ * (`onPageLoad<'pages/order/detail'>(…)`), the page reads only the parameters its address declares.
+ */
+export function onPageLoad<P extends PagePath = never>(
+  callback: (query: [P] extends [never] ? PageQuery : PageQueryOf<P>) => void,
+): void {
   currentPage().hooks.load.push(callback)
 }
 /** Runs when the page comes to the front, the first time included. */

@@ -37,6 +37,16 @@ export type PageParams<P extends PagePath> = TypeOf<P> extends { params: infer Q
 /** True when every parameter may be left out. */
 type AllOptional<T> = Partial<T> extends T ? true : false
 
+type KeysOf<T> = T extends unknown ? keyof T : never
+
+/**
+ * The parameters as a page receives them: any of its declared names may be missing (an address typed
+ * from outside), and each is a text.
+ */
+export type PageQueryOf<P extends PagePath> = {
+  readonly [K in Extract<KeysOf<PageParams<P>>, string>]?: string
+}
+
 /** What a page gives back to the screen that opened it for a result; never for a page that gives none. */
 export type PageResult<P extends PagePath> = TypeOf<P> extends { result: infer R } ? R : never
 
