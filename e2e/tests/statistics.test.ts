@@ -71,6 +71,8 @@ browserSuite('the business figures in Chromium', (run) => {
     await front(page).locator('.stats-details summary', { hasText: '按日明细' }).click()
     expect(await front(page).locator('.stats-table tbody tr').count()).toBe(30)
     await shot(page, '30d')
+    await front(page).locator('.stats-card', { hasText: '下单时段' }).scrollIntoViewIfNeeded()
+    await shot(page, '30d-hours')
 
     // A custom day: both dates chosen as the pickers open (today), then asked for.
     await tab('自定义')
@@ -97,6 +99,23 @@ browserSuite('the business figures in Chromium', (run) => {
     expect(lines[0]).toBe('日期,营业额,有效订单,客单价,退款金额,取消订单')
     expect(lines).toHaveLength(9)
     expect(lines[8]).toMatch(new RegExp(`^合计,${yuan(week.cents).slice(1)},${String(week.orders)},`))
+  })
+
+  it('draws the charts in the dark colours when the dark theme is chosen', async () => {
+    const { context, page } = await phonePage(run.browser)
+    await context.addInitScript(() => window.localStorage.setItem('theme', 'dark'))
+    await page.goto(run.service.url)
+    await signIn(page, demo.owner.mobile, demo.owner.password)
+    await front(page).locator('.dashboard-figure', { hasText: '今日订单量' }).click()
+    await expect.poll(() => title(page)).toBe('经营数据')
+    await front(page).locator('.van-tab', { hasText: '近7天' }).click()
+    await expect.poll(() => figure(page, '营业额')).toBe(yuan(takings(7).cents))
+    const bar = await front(page)
+      .locator('.business-chart')
+      .first()
+      .evaluate((el) => getComputedStyle(el).getPropertyValue('--chart-bar').trim())
+    expect(bar).toBe('#ff7a50')
+    await shot(page, '7d-dark')
   })
 
   it('is not offered to someone without the right, whose today figures open nothing', async () => {
