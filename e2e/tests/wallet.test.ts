@@ -110,7 +110,8 @@ browserSuite('the wallet in Chromium', (run) => {
     await front(page).locator('.accounts-row', { hasText: '中国工商银行' }).click()
     await expect.poll(() => title(page)).toBe('提现')
     await front(page).locator('input[name="price"]').fill('200')
-    await expect.poll(() => front(page).locator('.tixian-fee').textContent()).toBe('手续费：1.2')
+    await expect.poll(() => front(page).locator('.tixian-fee').textContent()).toBe('手续费：¥1.20')
+    expect(await front(page).locator('.tixian-arrival').textContent()).toBe('预计到账¥198.80')
     await shot(page, 'tixian')
 
     const submit = () => front(page).locator('.mix-button', { hasText: '提交提现申请' }).click()

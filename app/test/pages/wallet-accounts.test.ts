@@ -79,6 +79,13 @@ describe('payout-account forms', () => {
     expect(screen.sentTo('/AppUser/getbank')).toHaveLength(1)
   })
 
+  it('tells where WeChat can authorise when it cannot be reached here (a browser)', async () => {
+    const screen = await form('/pages/wallet/addWxPay')
+    await screen.tap('.wx-auth')
+    expect(toastText()).toBe('请在手机App中完成微信授权')
+    expect(screen.text('.wx-auth')).toContain('未授权')
+  })
+
   it("shows the service's refusal and keeps everything typed", async () => {
     const screen = await form('/pages/wallet/addBank', {
       '/AppUser/addbank': { status: 0, msg: '银行卡号码不正确' },

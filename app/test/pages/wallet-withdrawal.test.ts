@@ -54,19 +54,35 @@ async function withdrawal(script: Script = {}, user: Record<string, string> = US
 }
 
 describe('withdrawal', () => {
-  it('clamps the amount to the balance and shows the fee', async () => {
+  it('clamps the amount to the balance and shows the fee and what arrives, to the cent', async () => {
     const screen = await withdrawal()
     const input = await screen.typeAmount('200')
-    expect(input.value).toBe('150.5')
-    expect(screen.text('.tixian-fee')).toBe('手续费：0.9')
+    expect(input.value).toBe('150.50')
+    expect(screen.text('.tixian-fee')).toBe('手续费：¥0.90')
+    expect(screen.text('.tixian-arrival')).toBe('预计到账¥149.60')
     await screen.typeAmount('120')
-    expect(screen.text('.tixian-fee')).toBe('手续费：0.72')
+    expect(screen.text('.tixian-fee')).toBe('手续费：¥0.72')
+    expect(screen.text('.tixian-arrival')).toBe('预计到账¥119.28')
   })
 
-  it('shows no fee without a rate', async () => {
+  it.each([
+    ['1234.56', '1234.56'],
+    ['12.345', '12.34'],
+    ['1,5', '15'],
+    ['007.5', '7.5'],
+    ['.5', '0.5'],
+    ['1.2.3', '1.23'],
+    ['99999999', '20000.00'],
+  ])('takes "%s" typed as %s, up to the balance', async (typed, kept) => {
+    const screen = await withdrawal({}, { money: '20000', tx_free: '0.6', tx_xiane: '100' })
+    expect((await screen.typeAmount(typed)).value).toBe(kept)
+  })
+
+  it('shows a fee of nothing without a rate', async () => {
     const screen = await withdrawal({}, { money: '500', tx_free: '0', tx_xiane: '100' })
     await screen.typeAmount('200')
-    expect(screen.text('.tixian-fee')).toBeNull()
+    expect(screen.text('.tixian-fee')).toBe('手续费：¥0.00')
+    expect(screen.text('.tixian-arrival')).toBe('预计到账¥200.00')
   })
 
   it('needs an account before the keypad opens', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { MoneyLogEntry } from '@lumetra/protocol'
+import { navigateBack } from '@/shell'
 import { settle, toastText } from '../harness.ts'
 import { openScreen } from '../forms.ts'
 import type { Script } from '../scripted-transport.ts'
@@ -75,6 +76,30 @@ describe('wallet and ledger', () => {
     await settle()
     expect(toastText()).toBe('没有可提现余额')
     expect(screen.path()).toBe('pages/wallet/index')
+  })
+
+  it('back on the wallet, asks the balance again, and the ledger once the balance moved', async () => {
+    let money = '150.50'
+    const screen = await wallet({
+      '/AppUser/getUserInfo': () => ({ status: 1, data: { money, tx_free: '0.6', tx_xiane: '100' } }),
+      '/AppUser/getMoneyListData': { status: 1, data: rows(3) },
+      '/AppUser/getMoneyLogdetail': { status: 0, msg: '' },
+    })
+    const ledgerAsked = () => screen.sentTo('/AppUser/getMoneyListData').length
+    await screen.tap('.wallet-entry')
+    await vi.waitFor(() => expect(screen.path()).toBe('pages/wallet/detail'))
+    await navigateBack()
+    await vi.waitFor(() => expect(screen.path()).toBe('pages/wallet/index'))
+    await settle()
+    // Nothing moved: the rows stay as they were.
+    expect(ledgerAsked()).toBe(1)
+
+    await screen.tap('.wallet-entry')
+    await vi.waitFor(() => expect(screen.path()).toBe('pages/wallet/detail'))
+    money = '50.50'
+    await navigateBack()
+    await vi.waitFor(() => expect(screen.text('.wallet-balance')).toContain('50.50'))
+    await vi.waitFor(() => expect(ledgerAsked()).toBe(2))
   })
 
   it('keeps money screens out of screenshots while they are in front', async () => {
