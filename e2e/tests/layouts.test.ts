@@ -51,6 +51,12 @@ const SCREENS: Screen[] = [
   },
   { name: 'wallet', address: () => 'pages/wallet/index', signedIn: true, ready: '.wallet-entry' },
   { name: 'settings', address: () => 'pages/index/system/index', signedIn: true, ready: '.settings-entry' },
+  {
+    name: 'printer',
+    address: () => 'pages/index/printer/index',
+    signedIn: true,
+    ready: '.ticket-preview-paper',
+  },
 ]
 
 const CASES = SCREENS.flatMap((screen) =>
