@@ -4,9 +4,12 @@
  * beside its reference measured in the same run, with the ratio; nothing is asserted.
  *
  * BENCH_PUSHES (default 200) and BENCH_ORDERS (default 1000) change the sizes; BENCH_SKIP names parts to
- * leave out (comma-separated: start, push, orders, service, figures, lighthouse); BENCH_CPU_SLOWDOWN (default 4)
+ * leave out (comma-separated: start, push, orders, service, figures, search, lighthouse); BENCH_CPU_SLOWDOWN (default 4)
  * slows the CPU by another factor.
  */
+import { spawnSync } from 'node:child_process'
+import { dirname } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { demo, startService } from '../support/service.ts'
 import { runLighthouse } from './lighthouse.ts'
 import { ordersTab } from './orders.ts'
@@ -90,6 +93,13 @@ if (!skip.has('figures')) {
         `${f.alone.p95.toFixed(2)} ms; under load p50 ${f.loadedP50.toFixed(0)} ms`,
     )
   }
+}
+
+if (!skip.has('search')) {
+  // The order search at a shop of 100,000 orders, against a read of every order (the service's own bench).
+  const script = fileURLToPath(new URL('../../service/scripts/search-bench.ts', import.meta.url))
+  const run = spawnSync('npx', ['tsx', script], { stdio: 'inherit', cwd: dirname(script) })
+  if (run.status !== 0) console.log(`order search bench ended with ${String(run.status)}`)
 }
 
 if (!skip.has('lighthouse')) {

@@ -1,8 +1,8 @@
 /**
  * How fast the order search answers at a big shop: `npm run bench:search -w service` (ORDERS, default
- * 100000). Seeds a fresh SQLite file, gives the demo shop that many orders over the last 30 days with the
- * demo customers and a few hundred more phones, then times each kind of search beside a plain read of the
- * search that reads every order, and prints the plan SQLite chose for each key.
+ * 100000). Seeds a fresh SQLite file (or the empty PostgreSQL database of DATABASE_URL), gives the demo shop
+ * that many orders over the last 30 days with eight hundred phones, then times each kind of search beside
+ * the same search made by reading every order, and prints the plan SQLite chose for each key.
  */
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -20,7 +20,9 @@ import { demoShopId } from '../src/simulator.ts'
 const ORDERS = Number(process.env.ORDERS ?? 100_000)
 const ZONE = 'Asia/Shanghai'
 const dir = mkdtempSync(join(tmpdir(), 'lumetra-search-'))
-const db = openDatabase({ file: join(dir, 'bench.sqlite') })
+// DATABASE_URL: an empty PostgreSQL database instead of the SQLite file.
+const db = openDatabase({ url: process.env.DATABASE_URL, file: join(dir, 'bench.sqlite') })
+const onPostgres = Boolean(process.env.DATABASE_URL)
 const clock = { now: () => Date.now() }
 const now = Math.floor(Date.now() / 1000)
 
@@ -102,16 +104,18 @@ try {
       `${name.padEnd(32)} ${ms.toFixed(2).padStart(7)} ms  (${(ms / reference).toFixed(3)}× the full read)  ${found} found`,
     )
   }
-  for (const [label, query] of [
-    [
-      'number',
-      sql`explain query plan select id from orders where shop_id = ${shopId} and order_no_rev >= '1234' and order_no_rev < '1235'`,
-    ],
-    [
-      'phone',
-      sql`explain query plan select id from orders where shop_id = ${shopId} and mobile_tail = '5678'`,
-    ],
-  ] as const) {
+  for (const [label, query] of onPostgres
+    ? []
+    : ([
+        [
+          'number',
+          sql`explain query plan select id from orders where shop_id = ${shopId} and order_no_rev >= '1234' and order_no_rev < '1235'`,
+        ],
+        [
+          'phone',
+          sql`explain query plan select id from orders where shop_id = ${shopId} and mobile_tail = '5678'`,
+        ],
+      ] as const)) {
     const plan = await query.execute(db)
     console.log(`plan by ${label}:`, (plan.rows as { detail: string }[]).map((r) => r.detail).join(' | '))
   }
