@@ -1,5 +1,13 @@
+import * as v from 'valibot'
 import type { ResponseEnvelope } from './envelope.ts'
-import type { Endpoint, EndpointData, EndpointFields, EndpointKey, EndpointOf } from './endpoints/index.ts'
+import {
+  ENDPOINTS,
+  type Endpoint,
+  type EndpointData,
+  type EndpointFields,
+  type EndpointKey,
+  type EndpointOf,
+} from './endpoints/index.ts'
 
 /** An endpoint as a caller may write it: as the app sends it, or without (or with) its leading "/". */
 export type WireName = Endpoint | EndpointKey<Endpoint> | `/${EndpointKey<Endpoint>}`
@@ -37,10 +45,38 @@ export function formText(fields: object = {}): Record<string, string> {
 
 type Send = (endpoint: string, fields: Record<string, string>, token?: string) => Promise<unknown>
 
-/** A typed caller over a caller that posts form text and gives the envelope as it came. */
+const schemas = new Map<string, v.GenericSchema>(
+  Object.entries(ENDPOINTS).map(([name, schema]) => [name.replace(/^\//, ''), schema.data]),
+)
+
+/**
+ * A successful reply's `data` checked against the endpoint's reply schema; a reply the contract does not
+ * describe is an error naming the endpoint and the place of the fault.
+ */
+export function checkReply(endpoint: string, reply: unknown): void {
+  const schema = schemas.get(endpoint.replace(/^\//, ''))
+  if (schema === undefined || reply === null || typeof reply !== 'object') return
+  const { status, data } = reply as { status?: unknown; data?: unknown }
+  if (Number(status) !== 1 || data === undefined) return
+  const checked = v.safeParse(schema, data)
+  if (!checked.success) {
+    const issue = checked.issues[0]
+    throw new Error(
+      `${endpoint}: the reply is not the contract's at ${v.getDotPath(issue) ?? '(data)'}: ${issue.message}`,
+    )
+  }
+}
+
+/**
+ * A typed caller over a caller that posts form text and gives the envelope as it came; every successful
+ * reply is checked against its endpoint's reply schema.
+ */
 export function typedPost(send: Send): TypedPost {
-  return (async (endpoint: string, fields?: object, token?: string) =>
-    send(endpoint, formText(fields), token)) as TypedPost
+  return (async (endpoint: string, fields?: object, token?: string) => {
+    const reply = await send(endpoint, formText(fields), token)
+    checkReply(endpoint, reply)
+    return reply
+  }) as TypedPost
 }
 
 /** A typed caller that signs every call with `token`. */

@@ -1,20 +1,29 @@
-import { CANCEL_REASONS, type OrderCounters, type OrderRecord } from '../orders.ts'
-import type { DecimalText } from '../envelope.ts'
+import * as v from 'valibot'
+import { CANCEL_REASONS, orderCounters, orderRecord } from '../orders.ts'
 import { form, int, oneOf, optional, text } from '../fields.ts'
-import { noData, reply, type EndpointSchemas } from './contract.ts'
+import { noData, type EndpointSchemas } from './contract.ts'
 
 const orderId = { order_id: int({ min: 1 }) }
 const page = optional(int({ min: 1, max: 10_000 }))
+
+/** What a phone missed while it could not hear pushes. */
+export const missedOrders = v.object({
+  orders: v.array(orderRecord),
+  pending_ids: v.array(v.string()),
+  last_id: v.string(),
+  counters: v.partial(orderCounters),
+})
+export type MissedOrders = v.InferOutput<typeof missedOrders>
 
 /** The orders tab, the order detail and its actions. */
 export const orderEndpoints = {
   /** 20 a page, newest first. */
   '/AppShopOrder/getOrderList': {
     fields: form({ page, status: optional(int({ min: 1, max: 8 })) }),
-    data: reply<OrderRecord[]>(),
+    data: v.array(orderRecord),
   },
-  '/AppShopOrder/getOrderDetail': { fields: form(orderId), data: reply<OrderRecord>() },
-  '/AppShopOrder/getOrderIntegrationInfo': { fields: form({}), data: reply<Partial<OrderCounters>>() },
+  '/AppShopOrder/getOrderDetail': { fields: form(orderId), data: orderRecord },
+  '/AppShopOrder/getOrderIntegrationInfo': { fields: form({}), data: v.partial(orderCounters) },
   '/AppShopOrder/pickUp': { fields: form(orderId), data: noData },
   /** The prompt sends what was typed, also nothing; the code is judged by the action, not the field check. */
   '/AppShopOrder/prepareOrCheck': {
@@ -37,7 +46,7 @@ export const orderEndpoints = {
       status: optional(oneOf(['0', '1', '2', '3'])),
       page,
     }),
-    data: reply<OrderRecord[]>(),
+    data: v.array(orderRecord),
     counted: true,
   },
   /**
@@ -46,18 +55,11 @@ export const orderEndpoints = {
    */
   '/AppShopOrder/getMissedOrders': {
     fields: form({ since_id: optional(int({ min: 0 })), since_time: optional(int({ min: 0 })) }),
-    data: reply<MissedOrders>(),
+    data: missedOrders,
   },
   /** Sends a "test_push" to this device only, when it is bound to the signed-in account. */
   '/AppShopOrder/sendTestPush': {
     fields: form({ client_id: text({ max: 128 }) }),
-    data: reply<{ nonce: string }>(),
+    data: v.object({ nonce: v.string() }),
   },
 } satisfies EndpointSchemas
-
-export interface MissedOrders {
-  orders: OrderRecord[]
-  pending_ids: DecimalText[]
-  last_id: DecimalText
-  counters: Partial<OrderCounters>
-}

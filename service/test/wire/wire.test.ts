@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it, vi } from 'vitest'
+import { checkReply } from '@lumetra/protocol'
 import { ON_POSTGRES } from '../helpers.ts'
 import { replay, type WireSession } from './replay.ts'
 
@@ -33,5 +34,7 @@ describe.skipIf(ON_POSTGRES)('the wire as recorded', () => {
       (s) => `${s.endpoint} ${JSON.stringify(s.fields)}\n${String(s.status)} ${s.body}`,
     )
     expect(seen).toEqual(recorded)
+    // Every successful reply is what the contract's reply schema describes.
+    for (const answer of answers) checkReply(answer.endpoint, JSON.parse(answer.body))
   })
 })
