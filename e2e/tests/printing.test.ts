@@ -78,6 +78,13 @@ suite('receipt printing to an emulated Bluetooth printer', () => {
     await settings().locator('.printer-preview').scrollIntoViewIfNeeded()
     await page.screenshot({ path: 'artifacts/printer-preview-scrolled.png' })
 
+    // The preview follows the paper: 80 mm, then back to 58 mm for the tickets below.
+    await settings().locator('.printer-width .van-radio', { hasText: '80mm' }).click()
+    await expect.poll(() => settings().locator('.ticket-preview--80').count()).toBe(1)
+    await settings().locator('.printer-preview').scrollIntoViewIfNeeded()
+    await page.screenshot({ path: 'artifacts/printer-preview-80.png' })
+    await settings().locator('.printer-width .van-radio', { hasText: '58mm' }).click()
+
     await settings().locator('.printer-test').click()
     await expect.poll(() => printer.text()).toContain('\x1dVB')
     const text = printer.text()
@@ -105,6 +112,8 @@ suite('receipt printing to an emulated Bluetooth printer', () => {
     for (const line of order.product) expect(text).toContain(line.product_name.slice(0, 4))
     expect(text).toContain(`￥${order.pay_amount}`)
     await expect.poll(() => front(page).locator('.print-row-state').textContent()).toBe('已打印')
+    await front(page).locator('.print-row').scrollIntoViewIfNeeded()
+    await page.screenshot({ path: 'artifacts/order-printed.png' })
     await expect.poll(async () => (await serviceDetail(order.id)).is_printed).toBe('1')
 
     // A reload ends the emulation: the page starts from a blank one with the printer set up again.
