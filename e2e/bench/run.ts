@@ -5,7 +5,8 @@
  *
  * BENCH_PUSHES (default 200) and BENCH_ORDERS (default 1000) change the sizes; BENCH_SKIP names parts to
  * leave out (comma-separated: start, push, orders, service, figures, search, lighthouse); BENCH_CPU_SLOWDOWN (default 4)
- * slows the CPU by another factor.
+ * slows the CPU by another factor; BENCH_SHOP_SIZES (default 0,10000,100000) the numbers of orders the service's
+ * reads are measured at.
  */
 import { spawnSync } from 'node:child_process'
 import { dirname } from 'node:path'
@@ -21,6 +22,7 @@ import { throughput } from './throughput.ts'
 
 const PUSHES = Number(process.env.BENCH_PUSHES ?? 200)
 const ORDERS = Number(process.env.BENCH_ORDERS ?? 1000)
+const SHOP_SIZES = (process.env.BENCH_SHOP_SIZES ?? '0,10000,100000').split(',').map(Number)
 const skip = new Set((process.env.BENCH_SKIP ?? '').split(',').filter(Boolean))
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`
@@ -68,18 +70,17 @@ if (!skip.has('orders')) {
 }
 
 if (!skip.has('service')) {
-  for (const orders of [0, 10_000]) {
+  for (const orders of SHOP_SIZES) {
     const t = await throughput(orders)
     const shop = orders === 0 ? 'the demo shop' : `the demo shop with ${orders} more orders`
     console.log(
       `service, ${shop} (the middle of ${t.rounds} rounds): bare Fastify route ${t.bare.toFixed(0)} requests/s`,
     )
-    console.log(
-      `  order list (20 rows) ${t.orderList.toFixed(0)}/s, ${(100 * t.orderListShare).toFixed(1)} % of the bare route in its round (goal 10 %)`,
-    )
-    console.log(
-      `  shop record ${t.shopRecord.toFixed(0)}/s, ${(100 * t.shopRecordShare).toFixed(1)} % of the bare route in its round (goal 30 %)`,
-    )
+    for (const read of t.reads)
+      console.log(
+        `  ${read.name} ${read.perSecond.toFixed(0)}/s, ${(100 * read.share).toFixed(1)} % of the bare route in its round ` +
+          `(goal 10 %), p99 ${ms(read.p99)}${read.timeouts > 0 ? `, ${read.timeouts} timed out` : ''}`,
+      )
   }
 }
 

@@ -8,6 +8,8 @@ import { isPostgres } from './sql-dialect.ts'
  */
 export interface FigureTriggers {
   table: string
+  /** What the triggers and functions are named after; `<table>_figures` when left out. */
+  name?: string
   /** A condition on `old` and `new` that is true when the figures may have to move. */
   changed: string
   /** SQLite: the statements that add (sign 1) or take away (-1) what the row "new" or "old" counts for. */
@@ -17,9 +19,10 @@ export interface FigureTriggers {
 }
 
 export async function keepFigures(db: Kysely<unknown>, t: FigureTriggers): Promise<void> {
+  const name = t.name ?? `${t.table}_figures`
   if (isPostgres(db)) {
-    const count = sql.raw(`${t.table}_figures_count`)
-    const moved = sql.raw(`${t.table}_figures`)
+    const count = sql.raw(`${name}_count`)
+    const moved = sql.raw(name)
     const table = sql.raw(t.table)
     await sql`
       create function ${count}(r ${table}, sign bigint) returns void language plpgsql as $$
@@ -34,20 +37,20 @@ export async function keepFigures(db: Kysely<unknown>, t: FigureTriggers): Promi
         return new;
       end $$`.execute(db)
     const changed = sql.raw(t.changed.replaceAll(' is not ', ' is distinct from '))
-    await sql`create trigger ${sql.raw(`${t.table}_figures_insert`)} after insert on ${table}
+    await sql`create trigger ${sql.raw(`${name}_insert`)} after insert on ${table}
       for each row execute function ${moved}()`.execute(db)
-    await sql`create trigger ${sql.raw(`${t.table}_figures_update`)} after update on ${table}
+    await sql`create trigger ${sql.raw(`${name}_update`)} after update on ${table}
       for each row when (${changed}) execute function ${moved}()`.execute(db)
-    await sql`create trigger ${sql.raw(`${t.table}_figures_delete`)} before delete on ${table}
+    await sql`create trigger ${sql.raw(`${name}_delete`)} before delete on ${table}
       for each row execute function ${moved}()`.execute(db)
     return
   }
   const triggers = [
-    `create trigger ${t.table}_figures_insert after insert on ${t.table}
+    `create trigger ${name}_insert after insert on ${t.table}
      begin ${t.sqlite('new', 1)} end`,
-    `create trigger ${t.table}_figures_update after update on ${t.table} when ${t.changed}
+    `create trigger ${name}_update after update on ${t.table} when ${t.changed}
      begin ${t.sqlite('old', -1)} ${t.sqlite('new', 1)} end`,
-    `create trigger ${t.table}_figures_delete before delete on ${t.table}
+    `create trigger ${name}_delete before delete on ${t.table}
      begin ${t.sqlite('old', -1)} end`,
   ]
   for (const trigger of triggers) await sql.raw(trigger).execute(db)

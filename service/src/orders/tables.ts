@@ -111,6 +111,12 @@ export interface OrderProductFiguresTable {
   cents: number
 }
 
+/** The pieces of each product in orders that count as sold, kept by the database (products gone stay). */
+export interface ProductSoldTable {
+  product_id: number
+  quantity: number
+}
+
 export interface OrderTables {
   orders: OrderTable & OrderDetailColumns
   riders: RiderTable
@@ -121,4 +127,5 @@ export interface OrderTables {
   order_product_figures: OrderProductFiguresTable
   /** The same by the UTC day (`hour` is then the day's first second). */
   order_product_days: Omit<OrderProductFiguresTable, 'hour'> & { day: number }
+  product_sold: ProductSoldTable
 }

@@ -1,7 +1,7 @@
 import { sql } from 'kysely'
 import { orderTotals } from './figures.ts'
 import type { Db } from '../db.ts'
-import { RIDER_DELIVERY, Status } from './status.ts'
+import { RIDER_DELIVERY } from './status.ts'
 
 /**
  * What other domains read of orders: query fragments to join beside their own rows (a hot list keeps one
@@ -53,19 +53,15 @@ export function orderLine(db: Db, orderId: number, lineId: number) {
     .executeTakeFirst()
 }
 
-/** Orders that count as sold: paid and neither closed nor cancelled. */
-const SOLD_FROM = Status.new
-const SOLD_TO = Status.completed
-
-/** How many pieces of the product in the column were sold, for a list of products to select beside. */
+/**
+ * How many pieces of the product in the column were sold (in paid orders neither closed nor cancelled),
+ * for a list of products to select beside: one row read by its key, kept by the database as orders change.
+ */
 export function soldQuantityOf(db: Db, productColumn: string) {
   return db
-    .selectFrom('order_lines as l')
-    .innerJoin('orders as o', 'o.id', 'l.order_id')
-    .select((e) => e.fn.coalesce(e.fn.sum<number>('l.product_quantity'), sql<number>`0`).as('n'))
-    .where('l.product_id', '=', sql.ref<number>(productColumn))
-    .where('o.status', '>=', SOLD_FROM)
-    .where('o.status', '<=', SOLD_TO)
+    .selectFrom('product_sold as s')
+    .select('s.quantity as n')
+    .where('s.product_id', '=', sql.ref<number>(productColumn))
 }
 
 /**
