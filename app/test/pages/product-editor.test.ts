@@ -139,6 +139,8 @@ describe('product editor', () => {
       '/AppProduct/editProduct': { status: 0, msg: '产品图片只能使用本店上传的图片' },
     })
     expect(s.page().querySelector<HTMLInputElement>('input[name="title"]')?.value).toBe('红富士苹果')
+    const titles = [...s.host.querySelectorAll('.shell-title-bar .van-nav-bar__title')]
+    expect(titles.at(-1)?.textContent?.trim()).toBe('编辑产品')
     expect(s.labels()).not.toContain('称重销售')
     expect(s.page().querySelectorAll('.picture-grid-item img')).toHaveLength(0)
     await s.submit()

@@ -68,7 +68,7 @@ describe('product list', () => {
     expect(s.sentTo('/AppProduct/getProductList')).toHaveLength(2)
   })
 
-  it('asks each tab for its status and shelf flag, labels the shelf button, and never mixes two tabs', async () => {
+  it('asks each tab for its status and shelf flag, offers the shelf button where it applies, and never mixes two tabs', async () => {
     let late: ((reply: { status: number; data: ProductSummary[]; count: number }) => void) | undefined
     const s = await openList({
       '/AppProduct/getProductList': (fields) =>
@@ -81,7 +81,9 @@ describe('product list', () => {
     expect(s.text('.product-shelf')).toBe('上架')
     await s.tab('待审核')
     await s.tab('被拒绝')
-    expect(s.text('.product-shelf')).toBe('下架')
+    // A product under review or refused is on no shelf: no shelf button, deleting still offered.
+    expect(s.text('.product-shelf')).toBeNull()
+    expect(s.page().querySelectorAll('.product-delete')).toHaveLength(3)
     // The reply for "待审核" arrives after "被拒绝" was chosen: it is dropped.
     late?.({ status: 1, data: [product(99, { title: '迟到的' })], count: 1 })
     await settle()

@@ -503,7 +503,7 @@ describe('coupons', () => {
     await vi.waitFor(() => expect(s.text('.coupon-money')).toBe('¥5'))
     expect(s.text('.coupon-threshold')).toBe('满50元可用')
     expect(s.text('.coupon-on')).toBe('进行中')
-    expect(s.text('.coupon-period')).toBe('2025-03-01-2025-03-31')
+    expect(s.text('.coupon-period')).toBe('2025-03-01 至 2025-03-31')
     await s.tap('.coupon-delete')
     expect(document.querySelector('.van-dialog')?.textContent).toContain('删除不可恢复，确认删除?')
     await answerDialog('confirm')

@@ -64,6 +64,13 @@ function yuanCents(raw: string): number | undefined {
   return parseYuan(raw, { wholeDigits: 8, negative: false })
 }
 
+/** Why an amount was refused: a well-formed one is too large for the eight whole digits a price has. */
+function yuanRefusal(raw: string, what: string): Refusal {
+  return /^\d+(?:\.\d{1,2})?$/.test(raw.trim())
+    ? new Refusal(`${what}不能超过99999999.99元`)
+    : new Refusal(`${what}应为不小于0的金额,最多两位小数`)
+}
+
 /** A percentage 0 to 100 with at most two decimals, in hundredths of a percent. */
 export function rateBp(raw: string): number | undefined {
   const m = /^(\d{1,3})(?:\.(\d{1,2}))?$/.exec(raw)
@@ -110,7 +117,7 @@ function parseSpec(value: unknown, n: number, proprietary: boolean): SpecInput {
   if (!name) throw new Refusal(`请输入规格${n}的名称`)
   if (characters(name) > 20) throw new Refusal(`规格${n}的名称不能超过20个字`)
   const priceCents = yuanCents(textOf(spec.price))
-  if (priceCents === undefined) throw new Refusal(`规格${n}的销售价格应为不小于0的金额,最多两位小数`)
+  if (priceCents === undefined) throw yuanRefusal(textOf(spec.price), `规格${n}的销售价格`)
   const stock = whole(textOf(spec.number), 0)
   if (stock === undefined) throw new Refusal(`规格${n}的库存数量应为不小于0的整数`)
   const weightGrams = grams(textOf(spec.feight))
@@ -136,7 +143,7 @@ export function parseProduct(raw: RawProduct, proprietary: boolean): ProductInpu
   if (cateId === undefined) throw new Refusal('请选择产品分类')
   if (!raw.marketprice) throw new Refusal('请输入市场价')
   const marketpriceCents = yuanCents(raw.marketprice)
-  if (marketpriceCents === undefined) throw new Refusal('市场价应为不小于0的金额,最多两位小数')
+  if (marketpriceCents === undefined) throw yuanRefusal(raw.marketprice, '市场价')
 
   const rate = (value: string | undefined, label: string): number | null => {
     if (value === undefined || value === '') return null

@@ -255,6 +255,12 @@ describe('product editor', () => {
       ['no market price', { marketprice: '' }, '请输入市场价'],
       ['three decimals', { marketprice: '1.005' }, '市场价应为不小于0的金额,最多两位小数'],
       ['a negative price', { sku: sku({ price: '-1' }) }, '规格1的销售价格应为不小于0的金额,最多两位小数'],
+      ['a market price past eight digits', { marketprice: '99999999999' }, '市场价不能超过99999999.99元'],
+      [
+        'a price past eight digits',
+        { sku: sku({ price: '123456789.5' }) },
+        '规格1的销售价格不能超过99999999.99元',
+      ],
       ['a broken stock', { sku: sku({ number: '1.5' }) }, '规格1的库存数量应为不小于0的整数'],
       ['a minimum of 0', { sku: sku({ limit_number: '0' }) }, '规格1的最低数量应为不小于1的整数'],
       ['no spec', { sku: '[]' }, '请至少添加一个规格'],
