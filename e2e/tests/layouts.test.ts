@@ -5,9 +5,10 @@ import { browserSuite } from '../support/suite.ts'
 import { front } from '../support/app.ts'
 import { layoutFaults } from '../support/layout-faults.ts'
 
-/** The phone in the hand, the tablet on the counter, the desktop browser. */
+/** The phone in the hand and on its side, the tablet on the counter, the desktop browser. */
 const SIZES = [
   { width: 390, height: 844 },
+  { width: 844, height: 390 },
   { width: 1024, height: 768 },
   { width: 1280, height: 800 },
 ]
@@ -112,7 +113,8 @@ browserSuite('every main screen at each width, in both themes, at 100 % and 200 
       const address = screen.address(ids)
       await page.goto(`${run.service.url}/${address ? `#/${address}` : ''}`)
       await front(page).locator(screen.ready).first().waitFor()
-      if (screen.then === 'choose-order' && size.width >= 768) {
+      // The panes go side by side from 48em: 768 px at 100 % text, twice that at 200 %.
+      if (screen.then === 'choose-order' && size.width >= (768 * text) / 100) {
         await front(page).locator('.order-card-line').first().click()
         await front(page).locator('.detail-action').first().waitFor()
       }
