@@ -296,7 +296,10 @@ export class OrderAlerts {
   private takeMissed(missed: MissedOrders): void {
     const fresh = missed.orders.filter((order) => this.arrived(order, true))
     const waiting = new Set(missed.pending_ids.map(String))
-    for (const order of this.state.pending) if (!waiting.has(order.id)) this.handled(order.id)
+    // Only the newest waiting orders are named: with more waiting, one older than all named may still wait.
+    const oldestNamed = missed.pending_more === '1' ? Math.min(...missed.pending_ids.map(Number)) : 0
+    for (const order of this.state.pending)
+      if (!waiting.has(order.id) && Number(order.id) >= oldestNamed) this.handled(order.id)
     const last = Number(missed.last_id)
     if (Number.isFinite(last)) this.lastId = Math.max(this.lastId ?? 0, last)
     if (fresh.length > 0) {

@@ -171,6 +171,8 @@ describe('catching up after a drop', () => {
               // Only the fields the alert reads; the list's other fields do not matter here.
               orders: [order('6'), order('7')] as unknown as OrderRecord[],
               pending_ids: ['6', '7'],
+              pending_count: 2,
+              pending_more: '0',
               last_id: '7',
               counters: { new_order_count: 2 },
             },
@@ -200,6 +202,32 @@ describe('catching up after a drop', () => {
     platform.emitConnection(true)
     await settle()
     expect(platform.asked.sounds).toHaveLength(3)
+  })
+
+  it('keeps ringing for an order older than the newest waiting ones the service names', async () => {
+    const { platform, banner } = await shopPhone(
+      { catchUp: true, repeatSeconds: 20 },
+      {
+        '/AppShopOrder/getMissedOrders': () => ({
+          status: 1,
+          data: {
+            orders: [order('7')] as unknown as OrderRecord[],
+            // Only the newest two are named; order 5 may be among the older ones that wait.
+            pending_ids: ['6', '7'],
+            pending_count: 3,
+            pending_more: '1',
+            last_id: '7',
+            counters: { new_order_count: 3 },
+          },
+        }),
+      },
+    )
+    platform.emitMessage(push('new_order', order('5')))
+    platform.emitMessage(push('new_order', order('6')))
+    platform.emitConnection(false)
+    platform.emitConnection(true)
+    await settle()
+    expect(banner()).toContain('您有3个新订单待处理')
   })
 
   it('with the setting off, a drop shows nothing and asks nothing', async () => {

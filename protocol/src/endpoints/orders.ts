@@ -9,7 +9,11 @@ const page = optional(int({ min: 1, max: 10_000 }))
 /** What a phone missed while it could not hear pushes. */
 export const missedOrders = v.object({
   orders: v.array(orderRecord),
+  /** The newest waiting orders, at most 50, oldest first. */
   pending_ids: v.array(v.string()),
+  /** Every waiting order; `pending_more` "1" when older ones wait beside those named. */
+  pending_count: v.number(),
+  pending_more: v.string(),
   last_id: v.string(),
   counters: v.partial(orderCounters),
 })
@@ -51,7 +55,8 @@ export const orderEndpoints = {
   },
   /**
    * What a phone missed while it could not hear pushes: new orders after `since_id` (or placed since
-   * `since_time`), oldest first, at most 50; the ids still waiting for the shop; the shop's newest id.
+   * `since_time`), oldest first, at most 50; the newest 50 ids still waiting for the shop with the count
+   * of all and whether there are more; the shop's newest id.
    */
   '/AppShopOrder/getMissedOrders': {
     fields: form({ since_id: optional(int({ min: 0 })), since_time: optional(int({ min: 0 })) }),

@@ -80,6 +80,7 @@ describe('catching up after a drop', () => {
     expect(data.pending_ids).not.toContain(missed[1].id)
     expect(data.last_id).toBe(missed[2].id)
     expect(data.counters.new_order_count).toBe(data.pending_ids.length)
+    expect(reply.data).toMatchObject({ pending_count: data.pending_ids.length, pending_more: '0' })
 
     const byTime = await post(
       '/AppShopOrder/getMissedOrders',
@@ -87,6 +88,25 @@ describe('catching up after a drop', () => {
       owner,
     )
     expect((byTime.data as { orders: unknown[] }).orders).toEqual([])
+  })
+
+  it('names only the newest fifty waiting orders, with the count of all and a mark that more wait', async () => {
+    const { post, owner, place } = await shopWithTwoPhones()
+    const before = (await post('/AppShopOrder/getMissedOrders', {}, owner)).data as { pending_count: number }
+    const placed = []
+    for (let i = 0; i < 51; i++) placed.push(await place())
+    const reply = await post('/AppShopOrder/getMissedOrders', { since_id: placed[0].id }, owner)
+    const data = reply.data as {
+      orders: { id: string }[]
+      pending_ids: string[]
+      pending_count: number
+      pending_more: string
+    }
+    expect(data.pending_ids).toEqual(placed.slice(1).map((o) => o.id))
+    expect(data.pending_count).toBe(before.pending_count + 51)
+    expect(data.pending_more).toBe('1')
+    // The missed ones come oldest first, at most fifty, read together.
+    expect(data.orders.map((o) => o.id)).toEqual(placed.slice(1).map((o) => o.id))
   })
 
   it('shows one shop nothing of another, and needs the order right', async () => {
