@@ -48,6 +48,8 @@ export class PagedList<T> {
   total = 0
   /** Set with a filter change, so the next counted reply replaces the rows instead of adding to them. */
   pendingChange = false
+  /** The last page asked for was lost to the network: the next "more" asks for it again. */
+  private retrying = false
   private generation = 0
 
   /** A request is about to leave: the control shows "loading" and the answer identifies its reply. */
@@ -69,7 +71,15 @@ export class PagedList<T> {
   reset(): void {
     this.page = 1
     this.pendingChange = true
+    this.retrying = false
     this.discardPending()
+  }
+
+  /** The page asked for got no reply ("网络繁忙" was shown): the control offers it again. */
+  lost(ticket: number): void {
+    if (!this.isCurrent(ticket)) return
+    this.retrying = true
+    this.loadingType = MORE
   }
 
   /** Lets go of the rows at once, so none of an older filter shows while the new one loads. */
@@ -88,7 +98,8 @@ export class PagedList<T> {
   /** The control was tapped: only while more may follow does it move on a page. */
   nextPage(): boolean {
     if (this.loadingType !== MORE) return false
-    this.page++
+    if (this.retrying) this.retrying = false
+    else this.page++
     return true
   }
 
@@ -170,8 +181,8 @@ export interface UsedPagedList<T> {
 /**
  * One paged list of a screen: it asks `fetch` for a page, drops replies that an older filter, a reset or
  * an unmounted screen asked for, keeps the load-more state by the list's rule and appends later pages in
- * place. A transport failure (already told as "网络繁忙") leaves the rows, `loaded` and state 1 as they
- * are until the screen loads again. Nothing is loaded until the screen calls `load()` or `reset()`.
+ * place. A transport failure (already told as "网络繁忙") leaves the rows and `loaded` as they are and
+ * offers the lost page again (state 0). Nothing is loaded until the screen calls `load()` or `reset()`.
  *
  * ```ts
  * const status = ref(2)
@@ -199,8 +210,9 @@ export function usePagedList<T>(
     try {
       reply = await fetch(state.page)
     } catch (error) {
-      // "网络繁忙" has been shown; the list waits in state 1 until the screen loads again.
-      if (isReportedFailure(error)) return
+      // "网络繁忙" has been shown; the rows stay, and the next "more" (a tap, the bottom reached) asks
+      // for the same page again.
+      if (isReportedFailure(error)) return state.lost(ticket)
       throw error
     }
     if (!state.isCurrent(ticket)) return

@@ -167,17 +167,16 @@ describe('usePagedList', () => {
     expect([list.list, list.loadingType]).toEqual([rows(20, 50), MORE])
   })
 
-  it('a transport failure keeps the rows and the loading state until the screen loads again', async () => {
+  it('a page lost to the network keeps the rows and is offered again: the next "more" asks for the same page', async () => {
     const { list, asked, last, answer } = scriptedList('short')
     await answer({ data: rows(20) }, list.load())
     const failing = list.loadMore()
     last().fail()
     await failing
-    expect(state(list)).toEqual([rows(20), LOADING, true])
-    await list.loadMore()
-    expect(asked).toHaveLength(2)
-    await answer({ data: rows(4, 60) }, list.reload())
-    expect(state(list)).toEqual([rows(4, 60), NO_MORE, true])
+    expect(state(list)).toEqual([rows(20), MORE, true])
+    await answer({ data: rows(4, 60) }, list.loadMore())
+    expect(asked.map((request) => request.page)).toEqual([1, 2, 2])
+    expect(state(list)).toEqual([[...rows(20), ...rows(4, 60)], NO_MORE, true])
   })
 
   it('tells the screen of a refused reply; the counted rule keeps its rows, the short rule takes the page', async () => {

@@ -112,6 +112,26 @@ describe('business settings', () => {
     expect(toastText()).toContain('设置成功')
   })
 
+  it('a save lost to the network ("网络繁忙") frees its button at once: the next tap sends again', async () => {
+    let lost = true
+    const s = await openScreen(
+      '/pages/index/manage/index',
+      {
+        '/AppShop/getStorejy': { status: 1, data: settings },
+        '/AppShop/setStorejy': () => (lost ? { fail: true } : { status: 1, msg: '设置成功' }),
+      },
+      { signedIn: {} },
+    )
+    s.page().querySelector<HTMLElement>('.manage-submit')?.click()
+    await settle()
+    expect(toastText()).toContain('网络繁忙')
+    lost = false
+    s.page().querySelector<HTMLElement>('.manage-submit')?.click()
+    await settle()
+    expect(s.sentTo('/AppShop/setStorejy')).toHaveLength(2)
+    expect(toastText()).toContain('设置成功')
+  })
+
   it('after a refused load sends nothing, and never “undefined”', async () => {
     const s = await openScreen(
       '/pages/index/manage/index',

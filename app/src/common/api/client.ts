@@ -62,6 +62,8 @@ const NETWORK_BUSY = '网络繁忙'
 export class ServiceClient {
   readonly cache: ExpiringCache
   private readonly guards = new WeakMap<object, Set<string>>()
+  /** Told of every call that failed in front of the person ("网络繁忙"), e.g. a busy button to release. */
+  private readonly failureListeners = new Set<() => void>()
 
   /** Replies to calls sent ahead of the screen that makes them, by request, until taken or too old. */
   private readonly preloaded = new Map<string, { reply: Promise<HttpReply>; until: number }>()
@@ -113,10 +115,19 @@ export class ServiceClient {
       if (withLoading) this.around.hideLoading()
     }
     if (!envelope) {
-      if (options?.silent !== true) this.around.toast(NETWORK_BUSY, { duration: 1500, mask: true })
+      if (options?.silent !== true) {
+        this.around.toast(NETWORK_BUSY, { duration: 1500, mask: true })
+        for (const listener of [...this.failureListeners]) listener()
+      }
       throw new TransportError(endpoint)
     }
     return envelope
+  }
+
+  /** Calls the listener whenever a call fails in front of the person; gives the function that stops it. */
+  onFailure(listener: () => void): () => void {
+    this.failureListeners.add(listener)
+    return () => this.failureListeners.delete(listener)
   }
 
   private request(endpoint: Endpoint, fields: Fields, token: string | null): HttpRequest {
