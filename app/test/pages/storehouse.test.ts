@@ -304,6 +304,8 @@ describe('the kitchen screen', () => {
       },
       { signedIn: {}, below: ['/pages/index/index'] },
     )
+    // The order is shown once its detail came back; only then is the offer decided.
+    await vi.waitFor(() => expect(s.text('.cook-value')).toContain('LM5'))
     expect(s.page().querySelector('.scan-action--on') !== null).toBe(offered)
     await s.tap('.cook-action')
     expect(s.sentTo('/AppStorehouse/stockOutFromCook').map((r) => r.fields)).toEqual(
