@@ -1,3 +1,4 @@
+import { vi } from 'vitest'
 import type { Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { navigateTo, outsideAddress, reLaunch, type AddressText } from '@/shell'
@@ -35,6 +36,15 @@ export async function openScreen(
   const [first, ...rest] = [...below, url]
   await reLaunch(outsideAddress(first ?? url))
   for (const next of rest) await navigateTo(outsideAddress(next))
+  // The screen asked for is drawn and in front, however slowly its module arrived.
+  await vi.waitFor(
+    () => {
+      const shown = visiblePage(app.host)
+      if (!shown || shown.dataset.page !== app.shell.top?.route.path)
+        throw new Error('the screen is not in front yet')
+    },
+    { timeout: 5000 },
+  )
   await settle()
   const page = () => {
     const shown = visiblePage(app.host)

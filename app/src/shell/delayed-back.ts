@@ -1,5 +1,4 @@
 import { onScopeDispose } from 'vue'
-import { navigateBackFrom } from './active-navigator.ts'
 import { onPageHide, onPageShow, onPageUnload, usePageContext } from './page-context.ts'
 
 export interface DelayedBack {
@@ -38,7 +37,7 @@ export function useDelayedBack(): DelayedBack {
       const timer = setTimeout(() => {
         timers.delete(timer)
         // Checked again in the navigation queue: a screen still loading may be about to cover this one.
-        if (inFront && !closed) void navigateBackFrom(page.id, delta)
+        if (inFront && !closed) void page.backFrom(delta)
       }, ms)
       timers.add(timer)
     },

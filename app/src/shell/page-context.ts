@@ -1,5 +1,4 @@
 import { inject, type InjectionKey } from 'vue'
-import { navigateBackFrom } from './active-navigator.ts'
 import type { PagePath, PageQuery, PageQueryOf, PageResult, ResultPath } from './url.ts'
 
 type Hook<A extends unknown[] = []> = (...args: A) => void
@@ -21,6 +20,11 @@ export interface PageContext {
   setTitle(title: string): void
   /** Keeps what this page gives back to the screen that opened it for a result. */
   giveResult(value: unknown): void
+  /**
+   * Goes back `delta` screens from this page on its own stack, only while it is on top when the request's
+   * turn comes: a screen opened over it meanwhile, even one still loading, is never closed.
+   */
+  backFrom(delta?: number): Promise<boolean>
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
@@ -84,7 +88,7 @@ export function usePageResult<P extends ResultPath>(): ResultGiver<PageResult<P>
     give: (result) => page.giveResult(result),
     finish: (result) => {
       page.giveResult(result)
-      return navigateBackFrom(page.id)
+      return page.backFrom()
     },
   }
 }

@@ -74,6 +74,23 @@ describe('a delayed return', () => {
     expect(stack()).toEqual(expected)
   })
 
+  it('goes back on the stack of its own page, not on a stack started after it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const first = startShell()
+    for (const path of ['/a', '/b', '/saver']) await first.shell.navigateTo(path)
+    await settle()
+    first.backLater(1000)
+    // A second app on the same pages: its saver has the same page id as the first one's.
+    const second = startShell()
+    await second.shell.reLaunch('/a')
+    for (const path of ['/b', '/saver']) await second.shell.navigateTo(path)
+    await settle()
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(first.stack()).toEqual(['a', 'b'])
+    expect(second.stack()).toEqual(['a', 'b', 'saver'])
+  })
+
   it('a late "设置成功" of the withdrawal password after the person went back leaves 安全设置 open', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     let answer = (): void => undefined
