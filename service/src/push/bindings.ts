@@ -61,6 +61,47 @@ export async function deviceHolder(db: Db, clientId: string, now: number): Promi
   return row?.account_id
 }
 
+/** Who may hear a push on the sockets open here, read together for all of them. */
+export interface Audience {
+  /** The sessions of the sockets that still live. */
+  liveSessions: Set<number>
+  /** The account each device is bound to while the binding's session lives. */
+  holders: Map<string, number>
+}
+
+/**
+ * For one push, in one query: which of the sockets' sessions live, and to whom each device is bound by a
+ * live session. Every live session that is a socket's or holds one of the devices comes once, with the
+ * devices it holds among those asked.
+ */
+export async function pushAudience(
+  db: Db,
+  clientIds: readonly string[],
+  sessionIds: readonly number[],
+  now: number,
+): Promise<Audience> {
+  const audience: Audience = { liveSessions: new Set(), holders: new Map() }
+  if (clientIds.length === 0) return audience
+  const rows = await db
+    .selectFrom(liveSessions(db, now).as('s'))
+    .leftJoin('devices as d', (join) =>
+      join.onRef('d.session_id', '=', 's.id').on('d.client_id', 'in', clientIds),
+    )
+    .select(['s.id', 'd.client_id', 'd.account_id'])
+    .where((eb) =>
+      eb.or([
+        eb('s.id', 'in', sessionIds),
+        eb('s.id', 'in', eb.selectFrom('devices').select('session_id').where('client_id', 'in', clientIds)),
+      ]),
+    )
+    .execute()
+  for (const row of rows) {
+    audience.liveSessions.add(row.id)
+    if (row.client_id !== null && row.account_id !== null) audience.holders.set(row.client_id, row.account_id)
+  }
+  return audience
+}
+
 /** A renewed session keeps its devices. */
 export async function moveDevicesToSession(
   trx: Db,

@@ -1,11 +1,11 @@
 import { authFrame, frameText, pushChannelFrame, readFrame } from '@lumetra/protocol'
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { findSession, sessionIsLive, type Session } from '../accounts/sessions.ts'
+import { findSession, type Session } from '../accounts/sessions.ts'
 import { unixSeconds, type Clock } from '../clock.ts'
 import type { Db } from '../db.ts'
 import type { DevPush, SentPush } from '../outside.ts'
-import { CLIENT_ID, deviceHolder, mayTakeDevice } from './bindings.ts'
+import { CLIENT_ID, mayTakeDevice, pushAudience } from './bindings.ts'
 import { DEFAULT_PUSH_KINDS, type PushKind } from './kinds.ts'
 
 /** What the channel needs of an open socket. */
@@ -64,14 +64,24 @@ export function registerPushChannel(app: FastifyInstance, push: DevPush, options
           : { type: 'notification', notificationExtras: payload },
       ),
     )
-    const now = unixSeconds(clock)
-    for (const id of new Set(clientIds)) {
-      const open = [...(sockets.get(id) ?? [])]
-      if (open.length === 0) continue
-      const holder = await deviceHolder(db, id, now)
+    const here = [...new Set(clientIds)].flatMap((id) => {
+      const open = sockets.get(id)
+      return open ? [{ id, open: [...open] }] : []
+    })
+    if (here.length === 0) return
+    const sessionIds = new Set(here.flatMap(({ open }) => open.map((l) => l.session.id)))
+    const audience = await pushAudience(
+      db,
+      here.map((h) => h.id),
+      [...sessionIds],
+      unixSeconds(clock),
+    )
+    // Handed to every socket at once: a send only queues the frame on its connection.
+    for (const { id, open } of here) {
+      const holder = audience.holders.get(id)
       for (const { socket, session } of open) {
         if (socket.readyState !== socket.OPEN) continue
-        if (!(await sessionIsLive(db, session.id, now))) {
+        if (!audience.liveSessions.has(session.id)) {
           socket.send(REFUSED)
           socket.close(CLOSE_SIGNED_OUT, 'signed out')
           continue
