@@ -1,69 +1,72 @@
-import type { DecimalText } from './envelope.ts'
+import * as v from 'valibot'
 
 /** The shop record of AppShop/getShopInfo. Every field may be missing on an odd record. */
-export interface ShopRecord {
-  id?: DecimalText
-  name?: string
-  logo?: string
+export const shopRecord = v.looseObject({
+  id: v.optional(v.string()),
+  name: v.optional(v.string()),
+  logo: v.optional(v.string()),
   /** Account balance in yuan. */
-  money?: string
+  money: v.optional(v.string()),
   /** "0" closed, "1" open. */
-  work_status?: DecimalText | number
+  work_status: v.optional(v.union([v.string(), v.number()])),
   /** 1 approved, 2 under review, 3 refused; absent when the account never applied. */
-  shop_status?: DecimalText
+  shop_status: v.optional(v.string()),
   /** The refusal reason when shop_status is 3. */
-  cont?: string
+  cont: v.optional(v.string()),
   /** 1 for a shop the platform runs itself. */
-  type?: DecimalText
+  type: v.optional(v.string()),
   /** A busy pause: no new orders until then (Unix seconds); 0 when not paused. */
-  pause_until?: number | DecimalText
-  [field: string]: unknown
-}
+  pause_until: v.optional(v.union([v.number(), v.string()])),
+})
+export type ShopRecord = v.InferOutput<typeof shopRecord>
 
 /** AppShop/getAdminInfo. */
-export interface AdminRecord {
-  is_super?: DecimalText | number
-  roles?: (string | number)[]
-  [field: string]: unknown
-}
+export const adminRecord = v.looseObject({
+  is_super: v.optional(v.union([v.string(), v.number()])),
+  roles: v.optional(v.array(v.union([v.string(), v.number()]))),
+})
+export type AdminRecord = v.InferOutput<typeof adminRecord>
 
 /** AppStoreRoute/getRoutes: one right and the roles that hold it. */
-export interface RouteRecord {
-  name: string
-  roles: (string | number)[]
-}
+export const routeRecord = v.object({
+  name: v.string(),
+  roles: v.array(v.union([v.string(), v.number()])),
+})
+export type RouteRecord = v.InferOutput<typeof routeRecord>
 
 /** AppUser/getUserInfo. */
-export interface UserRecord {
-  username?: string
-  mobile?: string
-  money?: string
-  tx_free?: string
-  tx_xiane?: string
-  [field: string]: unknown
-}
+export const userRecord = v.looseObject({
+  username: v.optional(v.string()),
+  mobile: v.optional(v.string()),
+  money: v.optional(v.string()),
+  tx_free: v.optional(v.string()),
+  tx_xiane: v.optional(v.string()),
+})
+export type UserRecord = v.InferOutput<typeof userRecord>
 
 /** AppShop/getShopIndexData. */
-export interface ShopIndexData {
-  payedMoney: string
-  payedNumber: number | DecimalText
-}
+export const shopIndexData = v.object({
+  payedMoney: v.string(),
+  payedNumber: v.union([v.number(), v.string()]),
+})
+export type ShopIndexData = v.InferOutput<typeof shopIndexData>
 
 /** AppStoreNotice/getLatestNotice. */
-export interface NoticeRecord {
-  id?: DecimalText
-  title: string
+export const noticeRecord = v.looseObject({
+  id: v.optional(v.string()),
+  title: v.string(),
   /** Plain-text summary. */
-  content?: string
+  content: v.optional(v.string()),
   /** Publication time as display text. */
-  add_time?: string
+  add_time: v.optional(v.string()),
   /** The full body as HTML. */
-  flow?: string
-  [field: string]: unknown
-}
+  flow: v.optional(v.string()),
+})
+export type NoticeRecord = v.InferOutput<typeof noticeRecord>
 
 /** AppStorehouse/getOrderInfoFromCook. */
-export interface CookOrderInfo {
-  id: DecimalText
-  order_no: string
-}
+export const cookOrderInfo = v.object({
+  id: v.string(),
+  order_no: v.string(),
+})
+export type CookOrderInfo = v.InferOutput<typeof cookOrderInfo>

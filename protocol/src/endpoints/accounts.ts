@@ -1,21 +1,22 @@
 import * as v from 'valibot'
 import { form, oneOf, optional, text } from '../fields.ts'
-import { noData, reply, type EndpointSchemas } from './contract.ts'
+import { noData, type EndpointSchemas } from './contract.ts'
 
 /** `AppPublic/wechatLogin`: the session token and whether the account still needs a mobile number. */
-export interface WechatLoginData {
-  token: string
-  should_bind_mobile?: number | string
-}
+export const wechatLoginData = v.object({
+  token: v.string(),
+  should_bind_mobile: v.optional(v.union([v.number(), v.string()])),
+})
+export type WechatLoginData = v.InferOutput<typeof wechatLoginData>
 
 /** Sign-in, registration, recovery, mobile binding and the withdrawal password. */
 export const accountEndpoints = {
   /** The new 64-character token. Sent without the leading "/". */
-  'AppPublic/reToken': { fields: form({}), data: reply<string>() },
+  'AppPublic/reToken': { fields: form({}), data: v.string() },
   /** The session token. */
   '/AppPublic/checkLogin': {
     fields: form({ username: text({ max: 32 }), password: text({ max: 128 }) }),
-    data: reply<string>(),
+    data: v.string(),
   },
   /** `code` is the request's MD5 proof, not the code itself. Sent without the leading "/". */
   'AppPublic/sendCode': {
@@ -56,7 +57,7 @@ export const accountEndpoints = {
       unionid: optional(text({ max: 128 })),
       unionId: optional(text({ max: 128 })),
     }),
-    data: reply<WechatLoginData>(),
+    data: wechatLoginData,
   },
   /** Only `status` counts: 1 when the person has a withdrawal password. */
   '/AppUser/checkPaypassword': { fields: form({}), data: noData },

@@ -1,70 +1,81 @@
-import type { DecimalText } from '../envelope.ts'
-import type { OrderTimeEntry } from '../orders.ts'
+import * as v from 'valibot'
+import { orderTimeEntry } from '../orders.ts'
 import { form, int, oneOf, optional, text } from '../fields.ts'
-import { noData, reply, type EndpointSchemas } from './contract.ts'
+import { noData, type EndpointSchemas } from './contract.ts'
 
 /** The goods of an order as a request shows them; amounts in yuan, shown as sent. */
-interface RequestLine {
-  id: DecimalText
-  product_pic: string
-  product_name: string
-  product_attr_name: string
-}
+export const requestLine = v.object({
+  id: v.string(),
+  product_pic: v.string(),
+  product_name: v.string(),
+  product_attr_name: v.string(),
+})
+export type RequestLine = v.InferOutput<typeof requestLine>
 
 /** A line of a cancellation row: the order line with its amount as `real_amount`. */
-export interface CancelLine extends RequestLine {
-  product_quantity: number
-  real_amount: string
-}
+export const cancelLine = v.object({
+  ...requestLine.entries,
+  product_quantity: v.number(),
+  real_amount: v.string(),
+})
+export type CancelLine = v.InferOutput<typeof cancelLine>
 
 /** 1 agreed, 2 waiting for the shop, 3 refused. */
-export interface CancelRequestRow {
-  id: DecimalText
-  order_no: string
-  status: DecimalText
-  product: CancelLine[]
+export const cancelRequestRow = v.object({
+  id: v.string(),
+  order_no: v.string(),
+  status: v.string(),
+  product: v.array(cancelLine),
   /** Unix seconds. */
-  w_time: number
+  w_time: v.number(),
   /** What agreeing pays the customer back (yuan): what they paid. */
-  refund_amount?: string
-}
+  refund_amount: v.optional(v.string()),
+})
+export type CancelRequestRow = v.InferOutput<typeof cancelRequestRow>
 
-export interface CancelRequestDetail {
-  status: DecimalText
-  order_no: string
-  product: (RequestLine & { product_quantity: number; total_amount: string })[]
+export const cancelRequestDetail = v.object({
+  status: v.string(),
+  order_no: v.string(),
+  product: v.array(
+    v.intersect([requestLine, v.object({ product_quantity: v.number(), total_amount: v.string() })]),
+  ),
   /** The order's history, the request and the shop's decision among it. */
-  time_list: OrderTimeEntry[]
+  time_list: v.array(orderTimeEntry),
   /** What the customer wrote with the request. */
-  content: string
-}
+  content: v.string(),
+})
+export type CancelRequestDetail = v.InferOutput<typeof cancelRequestDetail>
 
 /** A returned line: the quantity returned and the amount refunded for it. */
-export interface RefundLine extends RequestLine {
-  quantity: number
-  refund_amount: string
-}
+export const refundLine = v.object({
+  ...requestLine.entries,
+  quantity: v.number(),
+  refund_amount: v.string(),
+})
+export type RefundLine = v.InferOutput<typeof refundLine>
 
 /** 1 waiting for the shop, 2 refunded, 3 refused, 4 withdrawn by the customer. */
-export interface RefundRequestRow {
-  id: DecimalText
-  refund_no: string
-  status: DecimalText
-  product: RefundLine[]
-  w_time: number
+export const refundRequestRow = v.object({
+  id: v.string(),
+  refund_no: v.string(),
+  status: v.string(),
+  product: v.array(refundLine),
+  w_time: v.number(),
   /** What agreeing pays the customer back (yuan): the lines' refunds. */
-  refund_amount?: string
-}
+  refund_amount: v.optional(v.string()),
+})
+export type RefundRequestRow = v.InferOutput<typeof refundRequestRow>
 
-export interface RefundRequestDetail {
-  status: DecimalText
-  product: RefundLine[]
+export const refundRequestDetail = v.object({
+  status: v.string(),
+  product: v.array(refundLine),
   /** JSON text of a list of picture addresses; may be absent or empty. */
-  images?: string
-  content: string
-  order_no: string
-  time_list: OrderTimeEntry[]
-}
+  images: v.optional(v.string()),
+  content: v.string(),
+  order_no: v.string(),
+  time_list: v.array(orderTimeEntry),
+})
+export type RefundRequestDetail = v.InferOutput<typeof refundRequestDetail>
 
 /** Customers' cancellation and return requests. */
 const page = optional(int({ min: 1, max: 10_000 }))
@@ -76,12 +87,12 @@ export const afterSaleEndpoints = {
   /** `status` "2" for the pending tab, "1,3" for the handled one. 20 a page, newest first. */
   '/AppShopOrderCancel/getOrderList': {
     fields: form({ page, status: oneOf(['2', '1,3']) }),
-    data: reply<CancelRequestRow[]>(),
+    data: v.array(cancelRequestRow),
     counted: true,
   },
   '/AppShopOrderCancel/getCancelDetail': {
     fields: form({ cancel_id: int({ min: 1 }) }),
-    data: reply<CancelRequestDetail>(),
+    data: cancelRequestDetail,
   },
   /** Agreeing cancels and refunds the order. */
   '/AppShopOrderCancel/check': {
@@ -91,12 +102,12 @@ export const afterSaleEndpoints = {
   /** `status` 1 for the pending tab, 2 for the handled one. */
   '/AppShopRefund/getRefundList': {
     fields: form({ page, status: oneOf(['1', '2']) }),
-    data: reply<RefundRequestRow[]>(),
+    data: v.array(refundRequestRow),
     counted: true,
   },
   '/AppShopRefund/getRefundDetail': {
     fields: form({ refund_id: int({ min: 1 }) }),
-    data: reply<RefundRequestDetail>(),
+    data: refundRequestDetail,
   },
   '/AppShopRefund/handleRefund': {
     fields: form({ refund_id: int({ min: 1 }), handle_status: decision, handle_desc: reason }),

@@ -11,13 +11,13 @@ export interface EndpointSchema {
   counted?: true
 }
 
-/** A reply's `data` known by its type only: the service's own word, not checked on arrival. */
+/** A reply's `data` known by its type only, not checked; for a shape no schema can say. Prefer a schema. */
 export function reply<T>() {
   return v.custom<T>(() => true)
 }
 
 /** A reply without `data`. */
-export const noData = reply<undefined>()
+export const noData = v.undefined()
 
 export type { FieldText } from '../fields.ts'
 

@@ -1,10 +1,11 @@
-import type { NoticeRecord } from '../records.ts'
+import * as v from 'valibot'
+import { noticeRecord } from '../records.ts'
 import { form, int } from '../fields.ts'
-import { reply, type EndpointSchemas } from './contract.ts'
+import { type EndpointSchemas } from './contract.ts'
 
 /** The platform's notices to its merchants. */
 export const noticeEndpoints = {
-  '/AppStoreNotice/getLatestNotice': { fields: form({}), data: reply<NoticeRecord | null>() },
-  '/AppStoreNotice/getNoticeList': { fields: form({}), data: reply<NoticeRecord[]>() },
-  '/AppPublic/getNoticeDetail': { fields: form({ id: int({ min: 1 }) }), data: reply<NoticeRecord>() },
+  '/AppStoreNotice/getLatestNotice': { fields: form({}), data: v.union([noticeRecord, v.null()]) },
+  '/AppStoreNotice/getNoticeList': { fields: form({}), data: v.array(noticeRecord) },
+  '/AppPublic/getNoticeDetail': { fields: form({ id: int({ min: 1 }) }), data: noticeRecord },
 } satisfies EndpointSchemas

@@ -1,47 +1,51 @@
-import type * as v from 'valibot'
+import * as v from 'valibot'
 import { form, int, optional, text } from '../fields.ts'
-import { noData, reply, type EndpointSchemas } from './contract.ts'
+import { noData, type EndpointSchemas } from './contract.ts'
 
 /** One entry of the two-level shop-category list. */
-export interface ShopCategoryEntry {
-  id: string
-  title: string
-}
+export const shopCategoryEntry = v.object({
+  id: v.string(),
+  title: v.string(),
+})
+export type ShopCategoryEntry = v.InferOutput<typeof shopCategoryEntry>
 
 /** The business settings of a shop, as AppShop/getStorejy gives them. */
-export interface ShopSettingsRecord {
+export const shopSettingsRecord = v.object({
   /** "HH:MM"; empty when never set. */
-  start_work: string
-  end_work: string
+  start_work: v.string(),
+  end_work: v.string(),
   /** "0" off, "1" on. */
-  is_auto_confirm: string
+  is_auto_confirm: v.string(),
   /** "0" normal grabbing, "1" only by scanning (proprietary shops). */
-  is_only_scan: string
+  is_only_scan: v.string(),
   /** The shop's delivery fee in yuan, e.g. "5.00". */
-  express_price: string
+  express_price: v.string(),
   /** JSON text of the list of delivery-method ids, e.g. "[1,3]". */
-  ps_type: string
-}
+  ps_type: v.string(),
+})
+export type ShopSettingsRecord = v.InferOutput<typeof shopSettingsRecord>
 
 /** One place as AMap's web-service place search lists it (only the fields the app reads). */
-export interface PlaceRecord {
-  id: string
-  name: string
-  address: string
+export const placeRecord = v.object({
+  id: v.string(),
+  name: v.string(),
+  address: v.string(),
   /** "longitude,latitude". */
-  location: string
-  type?: string
-  distance?: string
-}
+  location: v.string(),
+  type: v.optional(v.string()),
+  distance: v.optional(v.string()),
+})
+export type PlaceRecord = v.InferOutput<typeof placeRecord>
 
 /** The body of AMap's place search (v3 around / text): "1" and the places, or "0" and the reason. */
-export interface PlaceSearchReply {
-  status: string
-  info: string
-  infocode: string
-  count: string
-  pois: PlaceRecord[]
-}
+export const placeSearchReply = v.object({
+  status: v.string(),
+  info: v.string(),
+  infocode: v.string(),
+  count: v.string(),
+  pois: v.array(placeRecord),
+})
+export type PlaceSearchReply = v.InferOutput<typeof placeSearchReply>
 
 const line = (max: number) => optional(text({ max }))
 
@@ -70,13 +74,13 @@ export type ShopApplicationFields = v.InferInput<typeof shopApplicationForm>
 /** Applying for a shop, the shop profile, the business settings and the place search. */
 export const onboardingEndpoints = {
   /** How a merchant came to the platform: the texts of the source picker. */
-  '/AppPublic/getTgStr': { fields: form({}), data: reply<string[]>() },
+  '/AppPublic/getTgStr': { fields: form({}), data: v.array(v.string()) },
   /** The first level of the shop categories. */
-  '/AppPublic/getStoreCateList': { fields: form({}), data: reply<ShopCategoryEntry[]>() },
+  '/AppPublic/getStoreCateList': { fields: form({}), data: v.array(shopCategoryEntry) },
   /** The sub-categories of one category; an empty list for a category without children. */
   '/AppPublic/getStoreRjCateList': {
     fields: form({ cate_id: int({ min: 1 }) }),
-    data: reply<ShopCategoryEntry[]>(),
+    data: v.array(shopCategoryEntry),
   },
   /** Sends the application; the shop is then under review. */
   '/AppShop/addShop': { fields: shopApplicationForm, data: noData },
@@ -89,7 +93,7 @@ export const onboardingEndpoints = {
     }),
     data: noData,
   },
-  '/AppShop/getStorejy': { fields: form({}), data: reply<ShopSettingsRecord>() },
+  '/AppShop/getStorejy': { fields: form({}), data: shopSettingsRecord },
   '/AppShop/setStorejy': {
     fields: form({
       start_work: optional(text({ max: 10 })),
@@ -112,6 +116,6 @@ export const onboardingEndpoints = {
       page: optional(int({ min: 1, max: 100 })),
       offset: optional(int({ min: 1, max: 25 })),
     }),
-    data: reply<PlaceSearchReply>(),
+    data: placeSearchReply,
   },
 } satisfies EndpointSchemas

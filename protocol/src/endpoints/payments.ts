@@ -1,16 +1,17 @@
 import * as v from 'valibot'
 import { form, int, oneOf, optional, text, type FieldText } from '../fields.ts'
-import { noData, reply, type EndpointSchemas } from './contract.ts'
+import { noData, type EndpointSchemas } from './contract.ts'
 
 /** What the WeChat app needs to pay: the provider's prepared order, signed. */
-export interface WeChatPayRequest {
-  appid: string
-  partnerid: string
-  prepayid: string
-  timestamp: string
-  noncestr: string
-  sign: string
-}
+export const weChatPayRequest = v.object({
+  appid: v.string(),
+  partnerid: v.string(),
+  prepayid: v.string(),
+  timestamp: v.string(),
+  noncestr: v.string(),
+  sign: v.string(),
+})
+export type WeChatPayRequest = v.InferOutput<typeof weChatPayRequest>
 
 /**
  * The page parameter `params` of the checkout screens, as the opener hands it over. Every field goes to the
@@ -61,10 +62,13 @@ export const paymentEndpoints = {
   /** WeChat: `data` is the WeChat request itself; Alipay: `data.option` is the order text; balance and cash on delivery: no data. */
   '/AppPayOrder/initiatePayment': {
     fields: initiatePaymentForm,
-    data: reply<Partial<WeChatPayRequest> & { option?: string }>(),
+    data: v.intersect([v.partial(weChatPayRequest), v.object({ option: v.optional(v.string()) })]),
   },
   /** WeChat: `data.option` is the WeChat request; Alipay: `data.option` is the order text; balance: no data. */
-  '/AppUserOrder/payOrder': { fields: payOrderForm, data: reply<{ option?: WeChatPayRequest | string }>() },
+  '/AppUserOrder/payOrder': {
+    fields: payOrderForm,
+    data: v.object({ option: v.optional(v.union([weChatPayRequest, v.string()])) }),
+  },
   /** Called by the payment provider, never by the app: confirms a payment, once. */
   '/AppPayNotify/notify': { fields: paymentNotifyForm, data: noData },
 } satisfies EndpointSchemas

@@ -1,69 +1,70 @@
-import type { DecimalText } from '../envelope.ts'
-import type * as v from 'valibot'
+import * as v from 'valibot'
 import { form, int, oneOf, optional, text } from '../fields.ts'
-import { noData, reply, type EndpointSchemas } from './contract.ts'
+import { noData, type EndpointSchemas } from './contract.ts'
 
 /** One row of the product list. */
-export interface ProductSummary {
-  id: DecimalText
+export const productSummary = v.object({
+  id: v.string(),
   /** Unix seconds of the last change. */
-  w_time: number
-  picture: string
-  title: string
+  w_time: v.number(),
+  picture: v.string(),
+  title: v.string(),
   /** Yuan of the cheapest specification. */
-  price: string
+  price: v.string(),
   /** Pieces sold. */
-  num: number
+  num: v.number(),
   /** Stock over all specifications; below 1 the product is sold out. */
-  total_stock: number
+  total_stock: v.number(),
   /** 1 approved, 2 waiting for review, 3 rejected. */
-  status: DecimalText
+  status: v.string(),
   /** 1 on the shelf, 0 off. */
-  is_sj: DecimalText
-}
+  is_sj: v.string(),
+})
+export type ProductSummary = v.InferOutput<typeof productSummary>
 
 /** One specification of a product, as the editor holds and sends it. */
-export interface ProductSpec {
+export const productSpec = v.looseObject({
   /** Present on a stored specification; a new one has none. */
-  id?: DecimalText | number
-  name: string
+  id: v.optional(v.union([v.string(), v.number()])),
+  name: v.string(),
   /** Selling price in yuan. */
-  price: string
+  price: v.string(),
   /** Stock, whole pieces. */
-  number: string | number
+  number: v.union([v.string(), v.number()]),
   /** Weight of one unit in kilograms. */
-  feight: string
+  feight: v.string(),
   /** Minimum pieces per purchase. */
-  limit_number: string | number
-  limit_message: string
+  limit_number: v.union([v.string(), v.number()]),
+  limit_message: v.string(),
   /** 1 wholesale (proprietary shops only). */
-  is_wholesale: DecimalText | number
-  [field: string]: unknown
-}
+  is_wholesale: v.union([v.string(), v.number()]),
+})
+export type ProductSpec = v.InferOutput<typeof productSpec>
 
 /** The product as the editor loads it. */
-export interface ProductRecord {
-  id: DecimalText
-  code: string
-  title: string
-  cate_id: DecimalText
-  cate_name: string
-  marketprice: string
+export const productRecord = v.object({
+  id: v.string(),
+  code: v.string(),
+  title: v.string(),
+  cate_id: v.string(),
+  cate_name: v.string(),
+  marketprice: v.string(),
   /** Percent text; empty when not set. */
-  loss_rate: string
-  procurement_rate: string
-  need_prepare: DecimalText
-  need_weight: DecimalText
+  loss_rate: v.string(),
+  procurement_rate: v.string(),
+  need_prepare: v.string(),
+  need_weight: v.string(),
   /** JSON text of the list of picture addresses. */
-  images: string
-  sku: ProductSpec[]
+  images: v.string(),
+  sku: v.array(productSpec),
   /** The description, HTML. */
-  content: string
-  status: DecimalText
-  is_sj: DecimalText
+  content: v.string(),
+  status: v.string(),
+  is_sj: v.string(),
   /** Why the platform rejected it, when it did. */
-  reason: string
-}
+  reason: v.string(),
+})
+export type ProductRecord = v.InferOutput<typeof productRecord>
 
 /** What the editor posts for a new product; an edit adds `id`. Every field may come empty: the editor's checks name what is missing. */
 const productForm = {
@@ -87,20 +88,21 @@ const productForm = {
 export type ProductFields = v.InferInput<ReturnType<typeof form<typeof productForm>>>
 
 /** A category of the shop's own. */
-export interface StoreCategory {
-  id: DecimalText
-  name: string
-  sort: DecimalText
+export const storeCategory = v.looseObject({
+  id: v.string(),
+  name: v.string(),
+  sort: v.string(),
   /** Products filed under it. */
-  product_count: number
-  [field: string]: unknown
-}
+  product_count: v.number(),
+})
+export type StoreCategory = v.InferOutput<typeof storeCategory>
 
 /** One picture of the shop's image library. */
-export interface LibraryImage {
+export const libraryImage = v.object({
   /** The picture's address; unique within the library. */
-  image: string
-}
+  image: v.string(),
+})
+export type LibraryImage = v.InferOutput<typeof libraryImage>
 
 const id = { id: int({ min: 1 }) }
 
@@ -113,21 +115,21 @@ export const productEndpoints = {
       is_sj: oneOf(['0', '1']),
       page: optional(int({ min: 1, max: 10_000 })),
     }),
-    data: reply<ProductSummary[]>(),
+    data: v.array(productSummary),
     counted: true,
   },
   /** Takes an approved product off the shelf or puts it back. */
   '/AppProduct/setProductSj': { fields: form(id), data: noData },
   '/AppProduct/deleteProduct': { fields: form(id), data: noData },
   /** Every specification's stock to 0, or back to what it was before; `data` is the new total stock. */
-  '/AppProduct/setProductSoldOut': { fields: form(id), data: reply<{ total_stock: number }>() },
-  '/AppProduct/getProductDetail': { fields: form(id), data: reply<ProductRecord>() },
+  '/AppProduct/setProductSoldOut': { fields: form(id), data: v.object({ total_stock: v.number() }) },
+  '/AppProduct/getProductDetail': { fields: form(id), data: productRecord },
   '/AppProduct/addProduct': { fields: form(productForm), data: noData },
   '/AppProduct/editProduct': { fields: form({ ...productForm, ...id }), data: noData },
   /** Every category of the session's shop, by sort number; `store_id` is ignored. */
   '/AppProduct/getStorecateList': {
     fields: form({ store_id: optional(text({ max: 20 })) }),
-    data: reply<StoreCategory[]>(),
+    data: v.array(storeCategory),
   },
   '/AppProduct/delStorecate': { fields: form(id), data: noData },
   /** An empty `id` adds a category, a given one changes it. */
@@ -143,6 +145,6 @@ export const productEndpoints = {
   /** The pictures the shop's members uploaded and those given to it, 20 a page, newest first. */
   '/AppStoreImage/getImageList': {
     fields: form({ page: optional(int({ min: 1, max: 10_000 })) }),
-    data: reply<LibraryImage[]>(),
+    data: v.array(libraryImage),
   },
 } satisfies EndpointSchemas

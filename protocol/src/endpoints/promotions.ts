@@ -1,30 +1,30 @@
-import type { DecimalText } from '../envelope.ts'
-import type * as v from 'valibot'
+import * as v from 'valibot'
 import { form, int, oneOf, optional, text } from '../fields.ts'
-import { noData, reply, type EndpointSchemas } from './contract.ts'
+import { noData, type EndpointSchemas } from './contract.ts'
 
 /** One activity of a list: a flash sale, a bargain or a group buy with the product it offers. */
-export interface ActivityItem {
-  id: DecimalText
-  picture: string
-  title: string
+export const activityItem = v.object({
+  id: v.string(),
+  picture: v.string(),
+  title: v.string(),
   /** The first second of the start day and the last second of the end day, Unix seconds. */
-  start_time: number
-  end_time: number
+  start_time: v.number(),
+  end_time: v.number(),
   /** The sale price of its specification, yuan. */
-  price: string
-  marketprice: string
+  price: v.string(),
+  marketprice: v.string(),
   /** Pieces offered and pieces ordered so far. */
-  stock: number
-  sold: number
+  stock: v.number(),
+  sold: v.number(),
   /** Bargains: people needed; group buys: people in a group; flash sales: "0". */
-  group_size: DecimalText
+  group_size: v.string(),
   /** Hours a bargain or a group has to succeed; flash sales: "0". */
-  expire: DecimalText
+  expire: v.string(),
   /** Bargains: the starting price and the floor in yuan; other kinds: "0.00". */
-  init_price: string
-  kanjia_price: string
-}
+  init_price: v.string(),
+  kanjia_price: v.string(),
+})
+export type ActivityItem = v.InferOutput<typeof activityItem>
 
 const typed = (max = 200) => optional(text({ max }))
 
@@ -55,39 +55,41 @@ export type BargainFields = ActivityFields
 export type GroupBuyFields = ActivityFields
 
 /** One product of the discount screen, with its discount on the "已设置" tab. */
-export interface DiscountProduct {
+export const discountProduct = v.object({
   /** "已设置": the discount's key (sent to cancel it); "未设置": the product's key. */
-  id: DecimalText
-  product_id: DecimalText
-  picture: string
-  title: string
+  id: v.string(),
+  product_id: v.string(),
+  picture: v.string(),
+  title: v.string(),
   /** The discounted price of the chosen specification; without a discount, the cheapest price. */
-  price: string
+  price: v.string(),
   /** The price before the discount. */
-  original_price: string
-  attrlist: { id: DecimalText; sp_value: string }[]
+  original_price: v.string(),
+  attrlist: v.array(v.object({ id: v.string(), sp_value: v.string() })),
   /** The discount's specification, 折 and period; empty texts without a discount. */
-  attr_id: DecimalText
-  attr_name: string
-  zhekou: string
-  start_time: string
-  end_time: string
+  attr_id: v.string(),
+  attr_name: v.string(),
+  zhekou: v.string(),
+  start_time: v.string(),
+  end_time: v.string(),
   /** 1 on, 0 off. */
-  status: DecimalText
-}
+  status: v.string(),
+})
+export type DiscountProduct = v.InferOutput<typeof discountProduct>
 
 /** The one full-reduction rule or delivery-fee relief of a shop. */
-export interface OfferRule {
+export const offerRule = v.object({
   /** Date texts "YYYY-MM-DD". */
-  start_time: string
-  end_time: string
+  start_time: v.string(),
+  end_time: v.string(),
   /** The threshold in yuan. */
-  price: string
+  price: v.string(),
   /** The yuan taken off. */
-  money: string
+  money: v.string(),
   /** 1 on, 0 off. */
-  status: DecimalText
-}
+  status: v.string(),
+})
+export type OfferRule = v.InferOutput<typeof offerRule>
 
 /** A full reduction or a delivery relief, judged by the action. */
 const offerRuleForm = form({
@@ -100,42 +102,43 @@ const offerRuleForm = form({
 export type OfferRuleFields = v.InferInput<typeof offerRuleForm>
 
 /** A coupon of the shop. */
-export interface CouponRecord {
-  id: DecimalText
-  name: string
-  allnum: DecimalText
+export const couponRecord = v.object({
+  id: v.string(),
+  name: v.string(),
+  allnum: v.string(),
   /** The threshold in yuan. */
-  price: string
+  price: v.string(),
   /** The yuan taken off. */
-  money: string
+  money: v.string(),
   /** Date texts "YYYY-MM-DD". */
-  start_time: string
-  end_time: string
+  start_time: v.string(),
+  end_time: v.string(),
   /** 1 on, 0 off. */
-  status: DecimalText
+  status: v.string(),
   /** Coupons customers hold and coupons spent on orders. */
-  received: number
-  used: number
-}
+  received: v.number(),
+  used: v.number(),
+})
+export type CouponRecord = v.InferOutput<typeof couponRecord>
 
 const id = form({ id: int({ min: 1 }) })
 
 export const promotionEndpoints = {
   /** The shop's activities of each kind, newest first, no paging; their cancellation and their editor. */
-  '/AppShopMiaosha/index': { fields: form({}), data: reply<ActivityItem[]>() },
+  '/AppShopMiaosha/index': { fields: form({}), data: v.array(activityItem) },
   '/AppShopMiaosha/destroy': { fields: id, data: noData },
   '/AppShopMiaosha/store': { fields: activityForm, data: noData },
-  '/AppShopKanjia/index': { fields: form({}), data: reply<ActivityItem[]>() },
+  '/AppShopKanjia/index': { fields: form({}), data: v.array(activityItem) },
   '/AppShopKanjia/destroy': { fields: id, data: noData },
   '/AppShopKanjia/store': { fields: activityForm, data: noData },
-  '/AppShopPintuan/index': { fields: form({}), data: reply<ActivityItem[]>() },
+  '/AppShopPintuan/index': { fields: form({}), data: v.array(activityItem) },
   '/AppShopPintuan/destroy': { fields: id, data: noData },
   '/AppShopPintuan/store': { fields: activityForm, data: noData },
 
   /** `is_zk` 1: the products with a discount; 0: those without. */
   '/AppShopActivity/getStoreZkList': {
     fields: form({ is_zk: oneOf(['0', '1']) }),
-    data: reply<DiscountProduct[]>(),
+    data: v.array(discountProduct),
   },
   '/AppShopActivity/setStoreZk': {
     fields: form({
@@ -151,12 +154,12 @@ export const promotionEndpoints = {
   '/AppShopActivity/delStoreZk': { fields: id, data: noData },
 
   /** `data` is null while the shop has no rule of the kind. */
-  'AppShopActivity/getStoreMj': { fields: form({}), data: reply<OfferRule | null>() },
+  'AppShopActivity/getStoreMj': { fields: form({}), data: v.union([offerRule, v.null()]) },
   '/AppShopActivity/setStoreMj': { fields: offerRuleForm, data: noData },
-  '/AppShopActivity/getStorePsjm': { fields: form({}), data: reply<OfferRule | null>() },
+  '/AppShopActivity/getStorePsjm': { fields: form({}), data: v.union([offerRule, v.null()]) },
   'AppShopActivity/setStorePsjm': { fields: offerRuleForm, data: noData },
 
-  '/AppShopActivity/getCouponList': { fields: form({}), data: reply<CouponRecord[]>() },
+  '/AppShopActivity/getCouponList': { fields: form({}), data: v.array(couponRecord) },
   /** Without `id` a new coupon, with it a change of that coupon. */
   '/AppShopActivity/addStoreCoupon': {
     fields: form({

@@ -1,55 +1,59 @@
-import type { DecimalText } from '../envelope.ts'
+import * as v from 'valibot'
 import { form, int, oneOf, optional, text } from '../fields.ts'
-import { noData, reply, type EndpointSchemas } from './contract.ts'
+import { noData, type EndpointSchemas } from './contract.ts'
 
-export interface ReviewTag {
-  id: DecimalText
-  title: string
-  count: number
-}
+export const reviewTag = v.object({
+  id: v.string(),
+  title: v.string(),
+  count: v.number(),
+})
+export type ReviewTag = v.InferOutput<typeof reviewTag>
 
 /** How many reviews each kind of the review screen holds. */
-export interface ReviewCounts {
-  all_count: number
-  good_count: number
-  middle_count: number
-  bad_count: number
-  has_image_count: number
-}
+export const reviewCounts = v.object({
+  all_count: v.number(),
+  good_count: v.number(),
+  middle_count: v.number(),
+  bad_count: v.number(),
+  has_image_count: v.number(),
+})
+export type ReviewCounts = v.InferOutput<typeof reviewCounts>
 
-export interface ReviewSummary {
+export const reviewSummary = v.object({
   /** The shop's overall score, one decimal, shown as sent. */
-  overall_comment_point: string | number
-  tag: ReviewTag[]
-  integration: ReviewCounts
-}
+  overall_comment_point: v.union([v.string(), v.number()]),
+  tag: v.array(reviewTag),
+  integration: reviewCounts,
+})
+export type ReviewSummary = v.InferOutput<typeof reviewSummary>
 
-export interface ReviewRecord {
+export const reviewRecord = v.object({
   /** The `id` of the reply. */
-  id?: DecimalText
-  portrait: string
-  nickname: string
+  id: v.optional(v.string()),
+  portrait: v.string(),
+  nickname: v.string(),
   /** The review's score; its whole part is the number of stars shown. */
-  avg_point: string | number
-  content: string
+  avg_point: v.union([v.string(), v.number()]),
+  content: v.string(),
   /** Picture addresses joined by "|"; empty when none. */
-  images: string
+  images: v.string(),
   /** Unix seconds. */
-  w_time: number
+  w_time: v.number(),
   /** The shop's reply; empty when there is none. */
-  reply?: string
-}
+  reply: v.optional(v.string()),
+})
+export type ReviewRecord = v.InferOutput<typeof reviewRecord>
 
 /** Customers' reviews of the shop. */
 export const reviewEndpoints = {
-  '/AppShopComment/getCommentData': { fields: form({}), data: reply<ReviewSummary>() },
+  '/AppShopComment/getCommentData': { fields: form({}), data: reviewSummary },
   /** `type`: 0 all, 1 good, 2 middle, 3 bad, 4 with pictures. 20 a page, newest first. */
   '/AppShopComment/getCommentList': {
     fields: form({
       type: optional(oneOf(['0', '1', '2', '3', '4'])),
       page: optional(int({ min: 1, max: 10_000 })),
     }),
-    data: reply<ReviewRecord[]>(),
+    data: v.array(reviewRecord),
     counted: true,
   },
   /** The shop's one reply to its own review, 1 to 200 characters (judged by the action, in its own words). */

@@ -1,42 +1,47 @@
+import * as v from 'valibot'
 import type { DecimalText } from '../envelope.ts'
-import type { OrderLine } from '../orders.ts'
-import type { CookOrderInfo } from '../records.ts'
+import { orderLine } from '../orders.ts'
+import { cookOrderInfo } from '../records.ts'
 import { form, text } from '../fields.ts'
-import { noData, reply, type EndpointSchemas } from './contract.ts'
+import { noData, type EndpointSchemas } from './contract.ts'
 
 /** An order line as the store-house releases it. */
-export interface StorehouseLine extends OrderLine {
-  product_id: DecimalText
-  product_attr_id: DecimalText
+export const storehouseLine = v.object({
+  ...orderLine.entries,
+  product_id: v.string(),
+  product_attr_id: v.string(),
   /** 1 = sold by weight. */
-  need_weight: DecimalText
-}
+  need_weight: v.string(),
+})
+export type StorehouseLine = v.InferOutput<typeof storehouseLine>
 
 /** One storage cell of a batch, sent back with the quantity taken from it. */
-export interface StorehouseCell {
-  id: DecimalText
-  cell_no: string
+export const storehouseCell = v.object({
+  id: v.string(),
+  cell_no: v.string(),
   /** What the cell holds now: kilograms for goods sold by weight, pieces otherwise. */
-  stock: string
-}
+  stock: v.string(),
+})
+export type StorehouseCell = v.InferOutput<typeof storehouseCell>
 
 /** The product behind a scanned batch label, for one order. */
-export interface ScannedProduct {
-  title: string
-  product: {
-    product_id: DecimalText
-    product_attr_id: DecimalText
-    need_weight: DecimalText
+export const scannedProduct = v.object({
+  title: v.string(),
+  product: v.object({
+    product_id: v.string(),
+    product_attr_id: v.string(),
+    need_weight: v.string(),
     /** 1 = the quantity must lie within the bounds. */
-    use_stock_out_limit: DecimalText
+    use_stock_out_limit: v.string(),
     /** Bounds in percent of the ordered weight. */
-    stock_out_limit_min: DecimalText
-    stock_out_limit_max: DecimalText
-  }
+    stock_out_limit_min: v.string(),
+    stock_out_limit_max: v.string(),
+  }),
   /** The weight ordered for this product, in kilograms. */
-  order_product: { weight: string }
-  cells: StorehouseCell[]
-}
+  order_product: v.object({ weight: v.string() }),
+  cells: v.array(storehouseCell),
+})
+export type ScannedProduct = v.InferOutput<typeof scannedProduct>
 
 /** One entry of the release: the matched line and the batch's cells with the quantity taken. */
 export interface StockOutEntry {
@@ -54,13 +59,13 @@ export const storehouseEndpoints = {
   /** The shop's order behind a scanned order number. */
   '/AppStorehouse/getOrderInfoFromCook': {
     fields: form({ order_no: orderNo }),
-    data: reply<CookOrderInfo>(),
+    data: cookOrderInfo,
   },
   '/AppStorehouse/stockOutFromCook': { fields: form({ order_no: orderNo }), data: noData },
-  '/AppStorehouse/getOrderInfo': { fields: form({ order_no: orderNo }), data: reply<StorehouseLine[]>() },
+  '/AppStorehouse/getOrderInfo': { fields: form({ order_no: orderNo }), data: v.array(storehouseLine) },
   '/AppStorehouse/getStorehouseProductWithOrder': {
     fields: form({ batch_no: text({ max: 64 }), order_no: orderNo }),
-    data: reply<ScannedProduct>(),
+    data: scannedProduct,
   },
   /** `items`: JSON text of the StockOutEntry list. */
   '/AppStorehouse/stockOut': {

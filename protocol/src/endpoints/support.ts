@@ -1,38 +1,41 @@
-import type { DecimalText } from '../envelope.ts'
+import * as v from 'valibot'
 import { form, int, optional, text } from '../fields.ts'
-import { noData, reply, type EndpointSchemas } from './contract.ts'
+import { noData, type EndpointSchemas } from './contract.ts'
 
 /** A help category: a tab of the help centre with its icon. */
-export interface HelpCategory {
-  id: DecimalText
-  name: string
+export const helpCategory = v.object({
+  id: v.string(),
+  name: v.string(),
   /** The icon's address. */
-  image_url: string
-}
+  image_url: v.string(),
+})
+export type HelpCategory = v.InferOutput<typeof helpCategory>
 
 /** A help article as the help centre lists it; the document viewer reads the whole of it. */
-export interface HelpListItem {
-  id: DecimalText
-  title: string
-}
+export const helpListItem = v.object({
+  id: v.string(),
+  title: v.string(),
+})
+export type HelpListItem = v.InferOutput<typeof helpListItem>
 
-export interface FeedbackCategory {
-  id: DecimalText
-  name: string
-}
+export const feedbackCategory = v.object({
+  id: v.string(),
+  name: v.string(),
+})
+export type FeedbackCategory = v.InferOutput<typeof feedbackCategory>
 
 /** `type`: the client asking (the merchant app is 2). */
 const forApp = { type: optional(int({ min: 1, max: 99 })) }
 
 /** Help articles and feedback. */
 export const supportEndpoints = {
-  '/AppPublic/getHelpCateList': { fields: form(forApp), data: reply<HelpCategory[]>() },
+  '/AppPublic/getHelpCateList': { fields: form(forApp), data: v.array(helpCategory) },
   /** `cate_id` 2 (or none) lists every category. */
   '/AppPublic/getHelpList': {
     fields: form({ cate_id: optional(int({ min: 1 })), keyword: optional(text({ max: 10 })), ...forApp }),
-    data: reply<HelpListItem[]>(),
+    data: v.array(helpListItem),
   },
-  '/AppPublic/getFeedCate': { fields: form(forApp), data: reply<FeedbackCategory[]>() },
+  '/AppPublic/getFeedCate': { fields: form(forApp), data: v.array(feedbackCategory) },
   /** `images`: the uploaded pictures' addresses joined by "|", left out without pictures. */
   '/AppPublic/addYijian': {
     // Left-out fields are answered with the form's own messages, not a field error.

@@ -1,5 +1,6 @@
+import * as v from 'valibot'
 import { form, oneOf, optional } from '../fields.ts'
-import { reply, type EndpointSchemas } from './contract.ts'
+import { type EndpointSchemas } from './contract.ts'
 
 /** Picture uploads (multipart, the file under "fileAddPic"). */
 export const uploadEndpoints = {
@@ -10,6 +11,6 @@ export const uploadEndpoints = {
       /** "1" for papers (identity card, licence): served only to the shop's members, with the token. */
       document: optional(oneOf(['0', '1'])),
     }),
-    data: reply<string>(),
+    data: v.string(),
   },
 } satisfies EndpointSchemas
