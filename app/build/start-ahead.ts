@@ -16,8 +16,9 @@
  *   call made with it takes an answer fetched with the old one.
  * - The token is forgotten when the service refuses it or the person signs out. A worker that has just
  *   taken over a page has seen none of its calls: the page tells it the token (`{ startToken }`).
- * Everything else about a call is left to the app: a failed call fetched ahead is asked again by the
- * app's own call, and a page that holds another token (or none) takes nothing.
+ * Everything else about a call is left to the app: a call fetched ahead that failed (no answer, or none
+ * of the service's) is asked again by the app's own call, and a page that holds another token (or none),
+ * or another page than the one it was sent for, takes nothing.
  */
 import type { FetchEvent, InstallEvent, RouterRule, WorkerScope } from './shell-worker.ts'
 
@@ -191,7 +192,9 @@ export function startAhead(scope: WorkerScope, calls: StartCalls): void {
     const plain = (await request.clone().text()) === ''
     const early = plain ? take(clientId, request.url, token) : undefined
     const fromAhead = early ? await early.catch(() => undefined) : undefined
-    if (fromAhead) return answer(fromAhead)
+    // Only the service's own answer is handed on: a failure (no reply, a proxy's 502) is the network's
+    // of that moment, and the page's call asks again instead of starting with "网络繁忙".
+    if (fromAhead && envelope(fromAhead)) return answer(fromAhead)
     const kept = await keep(await scope.fetch(request))
     if (plain) event.waitUntil(learn(clientId, request.url, token, kept).catch(() => undefined))
     return answer(kept)

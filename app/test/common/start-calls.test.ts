@@ -66,13 +66,27 @@ describe('calls sent ahead of their screen', () => {
     expect(service.endpoints()).toHaveLength(5)
   })
 
-  it('a failure of the call sent ahead is told once, by the call that takes it', async () => {
-    const { client, told } = clientWith({ '/AppShop/getAdminInfo': { fail: true } }, () => TOKEN)
+  it('a failure of the call sent ahead is not handed on: the call asks again, and tells only its own failure', async () => {
+    let down = true
+    const { client, service, told } = clientWith(
+      { '/AppShop/getAdminInfo': () => (down ? { fail: true } : { status: 1, data: { is_super: '1' } }) },
+      () => TOKEN,
+    )
     await client.preload('/AppShop/getAdminInfo')
     await settle()
     expect(told).toEqual([])
     await expect(client.post('/AppShop/getAdminInfo')).rejects.toBeInstanceOf(TransportError)
+    expect(service.endpoints()).toHaveLength(2)
     expect(told).toEqual(['loading', 'hide', 'toast:网络繁忙'])
+
+    await client.preload('/AppShop/getAdminInfo')
+    await settle()
+    down = false
+    expect(await client.post('/AppShop/getAdminInfo', {}, { showLoading: false })).toEqual({
+      status: 1,
+      data: { is_super: '1' },
+    })
+    expect(service.endpoints()).toHaveLength(4)
   })
 
   it("a returning person's dashboard takes the replies of its first calls sent before the app was built", async () => {

@@ -22,7 +22,7 @@ const endpointOf = (address: string) => new URL(address).searchParams.get('s') ?
  * The worker in a scope of its own: the network answers every call as accepted unless `refused` names
  * the token, and a renewal hands out "B…".
  */
-function worker(refused = new Set<string>()) {
+function worker(refused = new Set<string>(), down = { calls: 0 }) {
   const listeners: Record<string, ((event: never) => void)[]> = {}
   const stored = new Map<string, Map<string, string>>()
   const network: { endpoint: string; token: string }[] = []
@@ -45,6 +45,11 @@ function worker(refused = new Set<string>()) {
       const token = request.headers.get('token') ?? ''
       const endpoint = endpointOf(request.url)
       network.push({ endpoint, token })
+      // The service is down for the next `down.calls` calls: its proxy answers 502 without an envelope.
+      if (down.calls > 0) {
+        down.calls--
+        return Promise.resolve(new Response('Bad Gateway', { status: 502 }))
+      }
       const reply = refused.has(token)
         ? { status: -1, msg: '登录已失效,请重新登录' }
         : endpoint === RENEWAL_ENDPOINT
@@ -115,6 +120,21 @@ describe('the worker sends a returning person’s start', () => {
     await sw.call('page-1', START_CHAIN[0], 'A')
     expect(await sw.call('page-1', START_CHAIN[2], 'A')).toContain('for A')
     expect(sw.network.map((n) => n.endpoint).slice(5)).toEqual(START_CHAIN)
+  })
+
+  it('hands no failed answer on: the page asks the network itself, and the next start is not told of it', async () => {
+    const down = { calls: DASHBOARD_FIRST_CALLS.length }
+    const sw = worker(new Set(), down)
+    sw.tell('A')
+    await sw.settle()
+    sw.open('page-1')
+    await sw.settle()
+    // Every call the worker sent ahead failed; the service is back when the page asks.
+    for (const endpoint of DASHBOARD_FIRST_CALLS)
+      expect(await sw.call('page-1', endpoint, 'A')).toContain('for A')
+    sw.open('page-2')
+    await sw.settle()
+    expect(await sw.call('page-2', START_CHAIN[0], 'A')).toContain('for A')
   })
 
   it('a renewed token takes an answer fetched with the one it replaced; another page or token takes nothing', async () => {

@@ -107,7 +107,10 @@ export class ServiceClient {
     if (withLoading) this.around.showLoading('请稍候', false)
     let envelope: ResponseEnvelope<T> | undefined
     try {
-      const reply = await (this.takePreloaded(request) ?? this.around.transport.post(request))
+      // A call sent ahead that failed was the network of that moment: this call asks again.
+      const ahead = this.takePreloaded(request)
+      const early = ahead ? await ahead.catch(() => undefined) : undefined
+      const reply = early?.status === 200 ? early : await this.around.transport.post(request)
       if (reply.status === 200) envelope = parseEnvelope<T>(await reply.text())
     } catch {
       envelope = undefined
