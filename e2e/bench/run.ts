@@ -4,7 +4,7 @@
  * beside its reference measured in the same run, with the ratio; nothing is asserted.
  *
  * BENCH_PUSHES (default 200) and BENCH_ORDERS (default 1000) change the sizes; BENCH_SKIP names parts to
- * leave out (comma-separated: start, push, orders, service, figures, search, lighthouse); BENCH_CPU_SLOWDOWN (default 4)
+ * leave out (comma-separated: start, push, fan-out, orders, service, figures, search, lighthouse); BENCH_CPU_SLOWDOWN (default 4)
  * slows the CPU by another factor; BENCH_SHOP_SIZES (default 0,10000,100000) the numbers of orders the service's
  * reads are measured at.
  */
@@ -19,6 +19,7 @@ import { pushes } from './push.ts'
 import { starts, type StartFigures } from './start.ts'
 import { businessFigures } from './figures.ts'
 import { throughput } from './throughput.ts'
+import { fanOut } from './fan-out.ts'
 
 const PUSHES = Number(process.env.BENCH_PUSHES ?? 200)
 const ORDERS = Number(process.env.BENCH_ORDERS ?? 1000)
@@ -49,6 +50,16 @@ if (!skip.has('push')) {
     `push → sound playing, from the service placing the order (${push.rounds}): ${spreadText(push.sound)}`,
   )
   console.log(`push → "new" badge on the orders tab (${push.rounds}): ${spreadText(push.badge)}`)
+}
+
+if (!skip.has('fan-out')) {
+  for (const phones of [1_000, 10_000]) {
+    const f = await fanOut(phones)
+    console.log(
+      `push to ${phones} phones on the development channel (${f.rounds} orders): the last phone after the first ` +
+        `${spreadText(f.spread)} (goal 150 ms); after the service placed the order ${spreadText(f.last)}`,
+    )
+  }
 }
 
 if (!skip.has('orders')) {

@@ -12,6 +12,7 @@ import { DEFAULT_PUSH_KINDS, type PushKind } from './kinds.ts'
 interface Socket {
   readonly readyState: number
   readonly OPEN: number
+  send(data: string | Buffer, options: { binary?: boolean }): void
   send(text: string): void
   close(code?: number, reason?: string): void
   on(event: 'message', listener: (data: Buffer) => void): unknown
@@ -33,6 +34,8 @@ export interface PushChannelOptions {
 
 /** Close codes: the session is missing or has ended (the app signs in again before it reconnects). */
 export const CLOSE_SIGNED_OUT = 4401
+
+const TEXT = { binary: false }
 
 const REFUSED = frameText(pushChannelFrame, { type: 'refused', msg: '登录已失效,请重新登录' })
 
@@ -56,12 +59,15 @@ export function registerPushChannel(app: FastifyInstance, push: DevPush, options
 
   async function deliver({ clientIds, message }: SentPush): Promise<void> {
     const payload = JSON.stringify(message)
+    // Encoded once for every socket, and sent as text frames.
     const frames = kinds.map((kind) =>
-      frameText(
-        pushChannelFrame,
-        kind === 'message'
-          ? { type: 'message', extra: payload }
-          : { type: 'notification', notificationExtras: payload },
+      Buffer.from(
+        frameText(
+          pushChannelFrame,
+          kind === 'message'
+            ? { type: 'message', extra: payload }
+            : { type: 'notification', notificationExtras: payload },
+        ),
       ),
     )
     const here = [...new Set(clientIds)].flatMap((id) => {
@@ -87,7 +93,7 @@ export function registerPushChannel(app: FastifyInstance, push: DevPush, options
           continue
         }
         if (holder !== session.accountId) continue
-        for (const frame of frames) socket.send(frame)
+        for (const frame of frames) socket.send(frame, TEXT)
       }
     }
   }
