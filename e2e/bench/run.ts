@@ -102,7 +102,8 @@ if (!skip.has('figures')) {
       `business figures of 30 days (getBusinessStats), the demo shop with ${orders} more orders over 60 days ` +
         `(the middle of ${f.rounds} rounds): ${f.figures.toFixed(0)}/s, ${(100 * f.share).toFixed(1)} % of the bare route ` +
         `(${f.bare.toFixed(0)}/s) in its round; one request alone p50 ${f.alone.p50.toFixed(2)} ms, p95 ` +
-        `${f.alone.p95.toFixed(2)} ms; under load p50 ${f.loadedP50.toFixed(0)} ms`,
+        `${f.alone.p95.toFixed(2)} ms, 30 days never asked before p50 ${f.fresh.p50.toFixed(2)} ms, p95 ` +
+        `${f.fresh.p95.toFixed(2)} ms; under load p50 ${f.loadedP50.toFixed(0)} ms`,
     )
   }
 }

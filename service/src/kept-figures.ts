@@ -67,3 +67,52 @@ export async function stopKeepingFigures(db: Kysely<unknown>, table: string): Pr
   }
   for (const e of events) await sql.raw(`drop trigger ${table}_figures_${e}`).execute(db)
 }
+
+/**
+ * A version per shop in `versions` (shop_id, version) that moves on with every change of the shop's rows in
+ * each of `tables`: a copy of figures made from them is still right exactly while the version is the same.
+ * A shop without a row is at version 0.
+ */
+export async function versionFigures(db: Kysely<unknown>, versions: string, tables: string[]): Promise<void> {
+  await db.schema
+    .createTable(versions)
+    .addColumn('shop_id', 'integer', (c) => c.primaryKey())
+    .addColumn('version', 'integer', (c) => c.notNull())
+    .execute()
+  const bump = (shop: string) => `insert into ${versions} (shop_id, version) values (${shop}, 1)
+    on conflict (shop_id) do update set version = ${versions}.version + 1;`
+  if (isPostgres(db)) {
+    await sql
+      .raw(
+        `create function ${versions}_bump() returns trigger language plpgsql as $$
+      begin
+        if tg_op = 'DELETE' then ${bump('old.shop_id')} else ${bump('new.shop_id')} end if;
+        return null;
+      end $$`,
+      )
+      .execute(db)
+    for (const table of tables) {
+      await sql
+        .raw(
+          `create trigger ${table}_version after insert or update or delete on ${table}
+        for each row execute function ${versions}_bump()`,
+        )
+        .execute(db)
+    }
+    return
+  }
+  for (const table of tables) {
+    for (const [event, row] of [
+      ['insert', 'new'],
+      ['update', 'new'],
+      ['delete', 'old'],
+    ] as const) {
+      await sql
+        .raw(
+          `create trigger ${table}_version_${event} after ${event} on ${table}
+        begin ${bump(`${row}.shop_id`)} end`,
+        )
+        .execute(db)
+    }
+  }
+}

@@ -49,3 +49,12 @@ export function refundDays(
 ): Promise<{ day: number; cents: number }[]> {
   return daysOf.all(db, { shopId, start, end })
 }
+
+const versionOf = compiledQuery((db, args: { shopId: number }) =>
+  db.selectFrom('refund_figure_versions').select('version').where('shop_id', '=', args.shopId),
+)
+
+/** The version of the shop's refund figures: a copy made from them holds while it stays. */
+export async function refundFiguresVersion(db: Db, shopId: number): Promise<number> {
+  return (await versionOf.first(db, { shopId }))?.version ?? 0
+}

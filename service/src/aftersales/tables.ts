@@ -56,4 +56,6 @@ export interface AfterSaleTables {
   refund_requests: RefundRequestTable
   refund_lines: RefundLineTable
   refund_hour_figures: RefundHourFiguresTable
+  /** Moves on with every change of the shop's refund figures (a shop without a row: 0). */
+  refund_figure_versions: { shop_id: number; version: number }
 }

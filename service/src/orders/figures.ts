@@ -199,3 +199,12 @@ export async function bestSellers(
     cents: r.cents,
   }))
 }
+
+const versionOf = compiledQuery((db, args: { shopId: number }) =>
+  db.selectFrom('order_figure_versions').select('version').where('shop_id', '=', args.shopId),
+)
+
+/** The version of the shop's figures of orders and goods: a copy made from them holds while it stays. */
+export async function orderFiguresVersion(db: Db, shopId: number): Promise<number> {
+  return (await versionOf.first(db, { shopId }))?.version ?? 0
+}

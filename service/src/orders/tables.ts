@@ -128,4 +128,6 @@ export interface OrderTables {
   /** The same by the UTC day (`hour` is then the day's first second). */
   order_product_days: Omit<OrderProductFiguresTable, 'hour'> & { day: number }
   product_sold: ProductSoldTable
+  /** Moves on with every change of the shop's hourly figures and goods (a shop without a row: 0). */
+  order_figure_versions: { shop_id: number; version: number }
 }

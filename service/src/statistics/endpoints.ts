@@ -1,15 +1,15 @@
-import type { BusinessStats } from '@lumetra/protocol'
-import { refundDays, refundHours } from '../aftersales/figures.ts'
+import { refundFiguresVersion } from '../aftersales/figures.ts'
 import { localDate } from '../clock.ts'
-import { fail, ok } from '../envelope.ts'
-import { code, yuan } from '../format.ts'
-import { bestSellers, orderDays, orderHours, orderHoursOfDay } from '../orders/figures.ts'
+import { fail, JsonText, okJson } from '../envelope.ts'
+import { keptPer } from '../kept-map.ts'
+import { orderFiguresVersion } from '../orders/figures.ts'
 import { endpoint } from '../registry.ts'
-import { binHours, binnedDays, figuresOf, sumTallies } from './figures.ts'
-import { addDays, dateText, dayBounds, periodSpan } from './periods.ts'
+import type { BusinessStats } from '@lumetra/protocol'
+import { dateText, periodSpan } from './periods.ts'
+import { businessStats } from './stats.ts'
 
-const BEST_SELLERS = 10
-const DAY = 86_400
+/** Replies kept while the shop's figures keep their versions: a screen asked again, or by another phone. */
+const keptStats = keptPer<string, { orders: number; refunds: number; json: JsonText<BusinessStats> }>(2000)
 
 export default [
   endpoint('/AppShop/getBusinessStats', {
@@ -19,55 +19,19 @@ export default [
       const { timeZone } = settings
       const span = periodSpan(fields.period, localDate(now, timeZone), fields.start_date, fields.end_date)
       if (typeof span === 'string') return fail(span)
-      const n = span.days
-      // The stretch of the same length before the period, then the period: one read of each kind of row.
-      const earlier = addDays(span.first, -n)
-      const bounds = dayBounds(earlier, 2 * n, timeZone)
       const shopId = member.shop.id
-      const [from, to] = [bounds[n], bounds[2 * n]]
-      // Days of one length (the platform's zone keeps its offset): the database sums them; else the hours
-      // are read and put into their days here.
-      const binned =
-        to - bounds[0] === 2 * n * DAY
-          ? binnedDays(
-              2 * n,
-              await orderDays(db, shopId, bounds[0], to),
-              await refundDays(db, shopId, bounds[0], to),
-              await orderHoursOfDay(db, shopId, from, to),
-            )
-          : binHours(
-              bounds,
-              n,
-              await orderHours(db, shopId, bounds[0], to),
-              await refundHours(db, shopId, bounds[0], to),
-            )
-      const products = await bestSellers(db, shopId, from, to, BEST_SELLERS)
-
-      const days = binned.days.slice(n)
-      const data: BusinessStats = {
-        period: fields.period,
-        start_date: dateText(span.first),
-        end_date: dateText(addDays(span.first, n - 1)),
-        summary: figuresOf(sumTallies(days)),
-        previous: {
-          start_date: dateText(earlier),
-          end_date: dateText(addDays(earlier, n - 1)),
-          ...figuresOf(sumTallies(binned.days.slice(0, n))),
-        },
-        days: days.map((t, k) => ({ date: dateText(addDays(span.first, k)), ...figuresOf(t) })),
-        hours: binned.hours.map((t, h) => ({
-          hour: String(h).padStart(2, '0'),
-          turnover_amount: yuan(t.cents),
-          order_count: t.orders,
-        })),
-        products: products.map((p) => ({
-          product_id: code(p.productId),
-          name: p.name,
-          quantity: p.quantity,
-          amount: yuan(p.cents),
-        })),
+      // The versions are read before the figures: a change in between leaves the copy older than it says.
+      const versions = {
+        orders: await orderFiguresVersion(db, shopId),
+        refunds: await refundFiguresVersion(db, shopId),
       }
-      return ok(data)
+      const key = `${String(shopId)} ${fields.period} ${dateText(span.first)} ${String(span.days)} ${timeZone}`
+      const kept = keptStats(db)
+      const copy = kept.get(key)
+      if (copy?.orders === versions.orders && copy.refunds === versions.refunds) return okJson(copy.json)
+      const json = JsonText.of(await businessStats(db, shopId, fields.period, span, timeZone))
+      kept.set(key, { ...versions, json })
+      return okJson(json)
     },
   }),
 ]

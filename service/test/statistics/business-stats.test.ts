@@ -285,6 +285,16 @@ describe('business figures', () => {
     expect(today.order_count).toBe(todayBefore.order_count)
   })
 
+  it('answers again from its copy until an order, a decision or a line changes the figures', async () => {
+    const s = await owner()
+    const first = await s.stats('custom', '2025-01-30')
+    expect(await s.stats('custom', '2025-01-30')).toEqual(first)
+    const [id] = await addOrders(s.db, s.shopId, [{ paidAt: '2025-01-30T02:00:00Z', cents: 1234, status: 2 }])
+    expect((await s.stats('custom', '2025-01-30')).summary.turnover_amount).toBe('12.34')
+    await s.db.updateTable('orders').set({ status: 8 }).where('id', '=', id).execute()
+    expect((await s.stats('custom', '2025-01-30')).summary).toMatchObject({ order_count: 0, cancel_count: 1 })
+  })
+
   it('ranks the best sellers by pieces, with what their lines came to', async () => {
     const s = await owner()
     const l = (productId: number, name: string, quantity: number, cents: number) => ({
