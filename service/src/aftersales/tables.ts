@@ -51,11 +51,17 @@ export interface RefundHourFiguresTable {
   cents: number
 }
 
+/** A shop's version of its figures, moved on by the database with every change of them (no row: 0). */
+export interface RefundFigureVersionTable {
+  shop_id: number
+  version: number
+}
+
 export interface AfterSaleTables {
   cancel_requests: CancelRequestTable
   refund_requests: RefundRequestTable
   refund_lines: RefundLineTable
   refund_hour_figures: RefundHourFiguresTable
   /** Moves on with every change of the shop's refund figures (a shop without a row: 0). */
-  refund_figure_versions: { shop_id: number; version: number }
+  refund_figure_versions: RefundFigureVersionTable
 }

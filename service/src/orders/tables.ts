@@ -117,6 +117,17 @@ export interface ProductSoldTable {
   quantity: number
 }
 
+/** The same goods by the UTC day: `day` is the day's first second. */
+export interface OrderProductDaysTable extends Omit<OrderProductFiguresTable, 'hour'> {
+  day: number
+}
+
+/** A shop's version of its figures, moved on by the database with every change of them (no row: 0). */
+export interface OrderFigureVersionTable {
+  shop_id: number
+  version: number
+}
+
 export interface OrderTables {
   orders: OrderTable & OrderDetailColumns
   riders: RiderTable
@@ -125,9 +136,7 @@ export interface OrderTables {
   order_outbox: OrderOutboxTable
   order_hour_figures: OrderHourFiguresTable
   order_product_figures: OrderProductFiguresTable
-  /** The same by the UTC day (`hour` is then the day's first second). */
-  order_product_days: Omit<OrderProductFiguresTable, 'hour'> & { day: number }
+  order_product_days: OrderProductDaysTable
   product_sold: ProductSoldTable
-  /** Moves on with every change of the shop's hourly figures and goods (a shop without a row: 0). */
-  order_figure_versions: { shop_id: number; version: number }
+  order_figure_versions: OrderFigureVersionTable
 }
