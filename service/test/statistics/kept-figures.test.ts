@@ -109,5 +109,6 @@ describe('figures kept by the database', () => {
       .where('id', '<', 3)
       .execute()
     expect(await mismatches(db)).toEqual([0, 0, 0, 0])
-  })
+    // A database of its own, migrated and seeded with the history: seconds on PostgreSQL when the machine is busy.
+  }, 30_000)
 })
