@@ -5,7 +5,9 @@ import * as v from 'valibot'
  *
  * `/push`, the development push channel: the phone's first frame names its session; the service answers
  * with the registration id (or a refusal) and then delivers push messages as the vendor's plugin would,
- * the message's JSON text as `extra` (custom message) or `notificationExtras` (notification).
+ * the message's JSON text as `extra` (custom message) or `notificationExtras` (notification). Each push names
+ * the copy the service keeps for this device (`kept`) until the phone acknowledges it (`ackFrame`); what it
+ * has not acknowledged comes again when it reconnects.
  *
  * `/wss`, the weight channel: a store-house screen (or, with `role` "scale", a scale's gateway) signs in
  * with its token; a scale then sends readings, which reach the screens of its shop as `sync_weight`.
@@ -13,11 +15,16 @@ import * as v from 'valibot'
 
 export const authFrame = v.object({ type: v.literal('auth'), token: v.string() })
 
+/** The phone has the push whose copy is `kept`: the service does not send it again. */
+export const ackFrame = v.object({ type: v.literal('ack'), kept: v.pipe(v.number(), v.safeInteger()) })
+
+const kept = v.optional(v.pipe(v.number(), v.safeInteger()))
+
 export const pushChannelFrame = v.variant('type', [
   v.object({ type: v.literal('registered'), registrationID: v.pipe(v.string(), v.minLength(1)) }),
   v.object({ type: v.literal('refused'), msg: v.string() }),
-  v.object({ type: v.literal('message'), extra: v.string() }),
-  v.object({ type: v.literal('notification'), notificationExtras: v.string() }),
+  v.object({ type: v.literal('message'), extra: v.string(), kept }),
+  v.object({ type: v.literal('notification'), notificationExtras: v.string(), kept }),
 ])
 export type PushChannelFrame = v.InferOutput<typeof pushChannelFrame>
 

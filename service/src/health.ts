@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import type { ListenState } from './instances/notifications.ts'
 
 /** A fault of the machine under the service, as an operator must hear of it. */
 export interface Fault {
@@ -35,8 +36,17 @@ interface Reported {
  */
 export class Health {
   private readonly faults = new Map<Fault['part'], Reported>()
+  private readonly listening: (() => ListenState | undefined)[] = []
 
   constructor(private readonly now: () => number = Date.now) {}
+
+  /**
+   * A notification channel this instance listens on (several instances on PostgreSQL): while it cannot
+   * listen, the pushes the other instances send do not reach the devices connected to this one.
+   */
+  watchListening(state: () => ListenState | undefined): void {
+    this.listening.push(state)
+  }
 
   /** Notes the fault; true when it is new (the caller logs it then). */
   report(fault: Fault): boolean {
@@ -54,7 +64,15 @@ export class Health {
   state(): { status: 'ok' | 'error'; problems: Record<string, string> } {
     this.mendStorage(this.now())
     const problems = Object.fromEntries([...this.faults].map(([part, { problem }]) => [part, problem]))
-    return { status: this.faults.size === 0 ? 'ok' : 'error', problems }
+    const deaf = this.listening.flatMap((state) => state() ?? []).filter((channel) => !channel.listening)
+    if (deaf.length > 0)
+      problems.listening = deaf
+        .map(
+          (c) =>
+            `无法监听 ${c.channel}(已重试失败 ${String(c.failures)} 次)，其他实例的推送到不了本实例的设备`,
+        )
+        .join('；')
+    return { status: Object.keys(problems).length === 0 ? 'ok' : 'error', problems }
   }
 
   private mendStorage(now: number): void {

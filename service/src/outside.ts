@@ -45,21 +45,49 @@ export interface SentPush {
   message: PushEnvelope
 }
 
+/** The row each device's copy of a push is kept under until the device acknowledges it, by registration id. */
+export type KeptPushes = Readonly<Record<string, number>>
+
+/** Keeps a push for each of its devices before it goes out (the channel's store of undelivered pushes). */
+export type PushKeeper = (clientIds: readonly string[], message: PushEnvelope) => Promise<KeptPushes>
+
+export type PushListener = (push: SentPush, kept: KeptPushes | undefined) => void
+
 /** Development push: remembers what was sent and hands it to listeners (the browser's push channel). */
 export class DevPush implements PushSender {
   readonly sent: SentPush[] = []
-  private readonly listeners = new Set<(push: SentPush) => void>()
+  private readonly listeners = new Set<PushListener>()
+  private readonly gapListeners = new Set<() => void>()
+  protected keeper: PushKeeper | undefined
 
-  send(clientIds: readonly string[], message: PushEnvelope): Promise<void> {
-    const push = { clientIds, message }
-    this.sent.push(push)
-    for (const listener of this.listeners) listener(push)
-    return Promise.resolve()
+  async send(clientIds: readonly string[], message: PushEnvelope): Promise<void> {
+    const kept = this.keeper ? await this.keeper(clientIds, message) : undefined
+    this.hand({ clientIds, message }, kept)
+  }
+
+  /** Keeps every push before it is handed on: a device that was not listening gets it when it comes back. */
+  keepWith(keeper: PushKeeper): void {
+    this.keeper = keeper
   }
 
   /** Returns the function that removes the listener again. */
-  listen(listener: (push: SentPush) => void): () => void {
+  listen(listener: PushListener): () => void {
     this.listeners.add(listener)
     return () => this.listeners.delete(listener)
+  }
+
+  /** Told when pushes may have passed this instance by (its fan-out was cut and is back). */
+  onGap(listener: () => void): () => void {
+    this.gapListeners.add(listener)
+    return () => this.gapListeners.delete(listener)
+  }
+
+  protected hand(push: SentPush, kept: KeptPushes | undefined): void {
+    this.sent.push(push)
+    for (const listener of this.listeners) listener(push, kept)
+  }
+
+  protected gap(): void {
+    for (const listener of this.gapListeners) listener()
   }
 }

@@ -63,7 +63,9 @@ export function openPostgres(settings: PostgresSettings): Db {
     max: settings.poolSize ?? 10,
     types: sqliteLikeTypes(),
   })
-  // An idle connection that the server drops must not bring the process down; the next query opens another.
+  // A connection that the server drops must not bring the process down, idle or lent out (between the
+  // statements of a transaction): the statement waiting on it fails, the next query opens another.
   pool.on('error', () => undefined)
+  pool.on('connect', (client) => client.on('error', () => undefined))
   return new Kysely<Database>({ dialect: new SameAsSqliteDialect({ pool }) })
 }

@@ -90,7 +90,10 @@ export const defaults = {
 }
 
 /** Where the notification listeners tell of a lost connection: before the app and its log exist. */
-const fanOutLog = { error: (details: object, message: string) => console.error(message, details) }
+const fanOutLog = {
+  error: (details: object, message: string) => console.error(message, details),
+  info: (details: object, message: string) => console.info(message, details),
+}
 
 /** Opens the database, refuses a damaged SQLite file and migrates; what fails is told as a start-up error. */
 async function openChecked(place: DataPlace, poolSize: number | undefined): Promise<Db> {
@@ -114,6 +117,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const dbFile = options.dbFile ?? defaults.dbFile
   const place = { dbFile, databaseUrl: options.databaseUrl }
   const db = await openChecked(place, options.poolSize)
+  const listenLog = options.quiet === true ? undefined : fanOutLog
   let fanOut: FanOutPush | undefined
   let weights: WeightFanOut | undefined
   try {
@@ -124,11 +128,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     // On PostgreSQL several instances may serve one database: the development channel's pushes reach
     // every one of them, wherever the device's socket is open.
     if (!jpush && options.databaseUrl) {
-      fanOut = await FanOutPush.start(db, options.databaseUrl, fanOutLog)
+      fanOut = await FanOutPush.start(db, options.databaseUrl, listenLog)
     }
     // Scale readings too: a scale may be connected to one instance, the store-house screens to another.
     if (options.databaseUrl) {
-      weights = await WeightFanOut.start(db, options.databaseUrl, fanOutLog)
+      weights = await WeightFanOut.start(db, options.databaseUrl, listenLog)
     }
     const push = jpush ? new JPushSender({ kinds: pushKinds, ...jpush }) : (fanOut ?? new DevPush())
     const devMode = options.devMode === true
@@ -189,6 +193,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     app.addHook('preClose', () => stopPauseEnder())
     if (!devMode && (settings.codeSecret ?? DEV_CODE_SECRET) === DEV_CODE_SECRET)
       app.log.warn('CODE_SECRET is not set: code requests are checked with the development secret')
+    // An instance that cannot listen still answers HTTP; its health says so until it listens again.
+    for (const listening of [fanOut, weights]) if (listening) health.watchListening(() => listening.state())
     const appDist = options.appDist ?? defaults.appDist
     if (existsSync(appDist)) {
       registerClient(app, appDist)

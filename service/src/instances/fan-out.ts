@@ -1,6 +1,6 @@
 import type { Db } from '../db.ts'
-import { DevPush, type PushEnvelope, type SentPush } from '../outside.ts'
-import { listenTo, notify, type Listening, type Log } from './notifications.ts'
+import { DevPush, type KeptPushes, type PushEnvelope, type SentPush } from '../outside.ts'
+import { listenTo, notify, type Listening, type ListenState, type Log } from './notifications.ts'
 
 /** PostgreSQL's channel that carries the development channel's pushes to every instance. */
 export const PUSH_NOTIFY_CHANNEL = 'lumetra_push'
@@ -12,6 +12,11 @@ const KEPT_SECONDS = 600
 /** The notification of a push kept in its row. */
 interface StoredPush {
   stored: number
+}
+
+/** A push as it travels between instances: with the rows its devices' copies are kept under. */
+interface FannedPush extends SentPush {
+  kept?: KeptPushes
 }
 
 /**
@@ -40,7 +45,8 @@ export class FanOutPush extends DevPush {
   }
 
   override async send(clientIds: readonly string[], message: PushEnvelope): Promise<void> {
-    const text = JSON.stringify({ clientIds, message } satisfies SentPush)
+    const kept = this.keeper ? await this.keeper(clientIds, message) : undefined
+    const text = JSON.stringify({ clientIds, message, kept } satisfies FannedPush)
     if (Buffer.byteLength(text) <= MOST_BYTES) {
       await this.notify(text)
       return
@@ -64,24 +70,30 @@ export class FanOutPush extends DevPush {
   }
 
   /** The push a notification carries, or names when it was too long to carry. */
-  private async pushOf(payload: string): Promise<SentPush | undefined> {
-    const note = JSON.parse(payload) as SentPush | StoredPush
+  private async pushOf(payload: string): Promise<FannedPush | undefined> {
+    const note = JSON.parse(payload) as FannedPush | StoredPush
     if (!('stored' in note)) return note
     const row = await this.db
       .selectFrom('push_fanout')
       .select('payload')
       .where('id', '=', note.stored)
       .executeTakeFirst()
-    return row && (JSON.parse(row.payload) as SentPush)
+    return row && (JSON.parse(row.payload) as FannedPush)
   }
 
   async close(): Promise<void> {
     await this.listening?.close()
   }
 
+  /** For the health check. */
+  state(): ListenState | undefined {
+    return this.listening?.state()
+  }
+
   private async subscribe(): Promise<void> {
-    // Pushes published while the connection is lost do not reach this instance's sockets; the app catches
-    // up on them by its order list, as after any reconnection.
+    // Pushes published while the connection is lost do not reach this instance's sockets: once it listens
+    // again, its sockets are sent what their devices have not acknowledged (the kept pushes), and the app
+    // asks for the orders it missed after any drop of its own.
     this.listening = await listenTo(
       this.url,
       PUSH_NOTIFY_CHANNEL,
@@ -90,11 +102,11 @@ export class FanOutPush extends DevPush {
         this.delivering = this.delivering
           .then(() => this.pushOf(payload))
           .then(
-            (push) => push && super.send(push.clientIds, push.message),
+            (push) => push && this.hand({ clientIds: push.clientIds, message: push.message }, push.kept),
             (err: unknown) => this.log?.error({ err }, 'push fan-out: a stored push could not be read'),
           )
       },
-      this.log,
+      { log: this.log, resumed: () => this.gap() },
     )
   }
 }

@@ -1,6 +1,6 @@
 import type { Db } from '../db.ts'
 import type { WeightRelay } from '../storehouse/weight-channel.ts'
-import { listenTo, notify, type Listening, type Log } from './notifications.ts'
+import { listenTo, notify, type Listening, type ListenState, type Log } from './notifications.ts'
 
 /** PostgreSQL's channel that carries scale readings to every instance. */
 export const WEIGHT_NOTIFY_CHANNEL = 'lumetra_weight'
@@ -31,7 +31,7 @@ export class WeightFanOut implements WeightRelay {
         const { shopId, reading } = JSON.parse(payload) as Reading
         for (const hear of fanOut.hearers) hear(shopId, reading)
       },
-      log,
+      { log },
     )
     return fanOut
   }
@@ -48,5 +48,10 @@ export class WeightFanOut implements WeightRelay {
 
   async close(): Promise<void> {
     await this.listening?.close()
+  }
+
+  /** For the health check. */
+  state(): ListenState | undefined {
+    return this.listening?.state()
   }
 }

@@ -1,12 +1,13 @@
-import { authFrame, frameText, pushChannelFrame, readFrame } from '@lumetra/protocol'
+import { ackFrame, authFrame, frameText, pushChannelFrame, readFrame } from '@lumetra/protocol'
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { findSession, type Session } from '../accounts/sessions.ts'
 import { unixSeconds, type Clock } from '../clock.ts'
 import type { Db } from '../db.ts'
-import type { DevPush, SentPush } from '../outside.ts'
-import { CLIENT_ID, mayTakeDevice, pushAudience } from './bindings.ts'
-import { DEFAULT_PUSH_KINDS, type PushKind } from './kinds.ts'
+import type { DevPush, KeptPushes, PushEnvelope, SentPush } from '../outside.ts'
+import { CLIENT_ID, mayTakeDevice, pushAudience, type Audience } from './bindings.ts'
+import { acknowledgeKept, keepPush, keptFor } from './kept.ts'
+import { DEFAULT_PUSH_KINDS, notificationPayload, type PushKind } from './kinds.ts'
 
 /** What the channel needs of an open socket. */
 interface Socket {
@@ -22,6 +23,7 @@ interface Socket {
 interface Listener {
   socket: Socket
   session: Session
+  clientId: string
 }
 
 export interface PushChannelOptions {
@@ -43,6 +45,11 @@ function tokenOf(text: string): string | undefined {
   return readFrame(authFrame, text)?.token
 }
 
+/** The kept push a device acknowledges: {"type":"ack","kept":<id>}. */
+function ackOf(text: string): number | undefined {
+  return readFrame(ackFrame, text)?.kept
+}
+
 /**
  * The development push channel for browsers, where no vendor push exists: a WebSocket at "/push" that speaks
  * the push plugin's events. The socket first names its session: the `token` header, or a first frame
@@ -51,62 +58,97 @@ function tokenOf(text: string): string | undefined {
  * to that id is delivered only while the socket's session lives and the id is bound to the session's
  * account, so the pushes carry only what that account's shop and rights allow; a socket whose session has
  * ended is closed.
+ *
+ * Every push is kept for each of its devices (push_kept) before it goes out, and each frame names its copy
+ * (`kept`). The device acknowledges it ({"type":"ack","kept":…}); what it has not acknowledged is sent again
+ * when it connects, so a push owed while it was away (the service restarting, the network dropping) reaches
+ * it once it is back. The app drops a second copy of what it already heard.
  */
 export function registerPushChannel(app: FastifyInstance, push: DevPush, options: PushChannelOptions): void {
   const { db, clock } = options
   const kinds = options.kinds ?? DEFAULT_PUSH_KINDS
   const sockets = new Map<string, Set<Listener>>()
 
-  async function deliver({ clientIds, message }: SentPush): Promise<void> {
-    const payload = JSON.stringify(message)
-    // Encoded once for every socket, and sent as text frames.
+  /**
+   * A push's frames, encoded once for every socket: as through JPush, the notification names a new order and
+   * the custom message carries it whole; what announces nothing comes as a custom message alone. Each
+   * device's frames then add the number of its kept copy to the end of the encoded frame.
+   */
+  const encode = (message: PushEnvelope): ((kept: number | undefined) => Buffer[]) => {
     const frames = kinds.map((kind) =>
-      Buffer.from(
-        frameText(
-          pushChannelFrame,
-          kind === 'message'
-            ? { type: 'message', extra: payload }
-            : { type: 'notification', notificationExtras: payload },
-        ),
+      frameText(
+        pushChannelFrame,
+        kind === 'message'
+          ? { type: 'message', extra: JSON.stringify(message) }
+          : { type: 'notification', notificationExtras: JSON.stringify(notificationPayload(message)) },
       ),
     )
-    const here = [...new Set(clientIds)].flatMap((id) => {
-      const open = sockets.get(id)
-      return open ? [{ id, open: [...open] }] : []
-    })
-    if (here.length === 0) return
-    const sessionIds = new Set(here.flatMap(({ open }) => open.map((l) => l.session.id)))
-    const audience = await pushAudience(
+    const plain = frames.map((frame) => Buffer.from(frame))
+    return (kept) =>
+      kept === undefined ? plain : frames.map((frame) => Buffer.from(`${frame.slice(0, -1)},"kept":${kept}}`))
+  }
+
+  /** Whether the socket may hear its device's pushes now; a socket whose session ended is closed. */
+  function mayHear({ socket, session, clientId }: Listener, audience: Audience): boolean {
+    if (socket.readyState !== socket.OPEN) return false
+    if (!audience.liveSessions.has(session.id)) {
+      socket.send(REFUSED)
+      socket.close(CLOSE_SIGNED_OUT, 'signed out')
+      return false
+    }
+    return audience.holders.get(clientId) === session.accountId
+  }
+
+  /** Which sessions of these sockets live and to whom their devices are bound, in one question. */
+  const audienceOf = (listeners: readonly Listener[]): Promise<Audience> =>
+    pushAudience(
       db,
-      here.map((h) => h.id),
-      [...sessionIds],
+      [...new Set(listeners.map((l) => l.clientId))],
+      [...new Set(listeners.map((l) => l.session.id))],
       unixSeconds(clock),
     )
-    // Handed to every socket at once: a send only queues the frame on its connection.
-    for (const { id, open } of here) {
-      const holder = audience.holders.get(id)
-      for (const { socket, session } of open) {
-        if (socket.readyState !== socket.OPEN) continue
-        if (!audience.liveSessions.has(session.id)) {
-          socket.send(REFUSED)
-          socket.close(CLOSE_SIGNED_OUT, 'signed out')
-          continue
-        }
-        if (holder !== session.accountId) continue
-        for (const frame of frames) socket.send(frame, TEXT)
-      }
+
+  async function deliver({ clientIds, message }: SentPush, kept: KeptPushes | undefined): Promise<void> {
+    const here = [...new Set(clientIds)].flatMap((id) => [...(sockets.get(id) ?? [])])
+    if (here.length === 0) return
+    const audience = await audienceOf(here)
+    const framesFor = encode(message)
+    // Handed to every socket at once, as text frames: a send only queues the frame on its connection.
+    const framesById = new Map<string, Buffer[]>()
+    for (const listener of here) {
+      if (!mayHear(listener, audience)) continue
+      const id = listener.clientId
+      let frames = framesById.get(id)
+      if (!frames) framesById.set(id, (frames = framesFor(kept?.[id])))
+      for (const frame of frames) listener.socket.send(frame, TEXT)
     }
   }
 
+  /** Sends the socket what its device has not acknowledged, oldest first. */
+  async function replay(listener: Listener): Promise<void> {
+    const kept = await keptFor(db, listener.clientId, unixSeconds(clock))
+    if (kept.length === 0 || !mayHear(listener, await audienceOf([listener]))) return
+    for (const { id, message } of kept)
+      for (const frame of encode(message)(id)) listener.socket.send(frame, TEXT)
+  }
+
+  push.keepWith((clientIds, message) => keepPush(db, clientIds, message, unixSeconds(clock)))
+
   // One push after the other, so that each socket sees them in the order they were sent.
   let queue = Promise.resolve()
-  const stop = push.listen((sent) => {
-    queue = queue
-      .then(() => deliver(sent))
-      .catch((err: unknown) => app.log.error({ err }, 'push not delivered'))
-  })
+  const after = (work: () => Promise<void>, failure: string): void => {
+    queue = queue.then(work).catch((err: unknown) => app.log.error({ err }, failure))
+  }
+  const stop = push.listen((sent, kept) => after(() => deliver(sent, kept), 'push not delivered'))
+  // Pushes that passed this instance by while its fan-out was cut: every open socket gets what it lacks.
+  const stopGap = push.onGap(() =>
+    after(async () => {
+      for (const open of sockets.values()) for (const listener of open) await replay(listener)
+    }, 'kept pushes not sent again'),
+  )
   app.addHook('onClose', async () => {
     stop()
+    stopGap()
     await queue
   })
 
@@ -124,13 +166,21 @@ export function registerPushChannel(app: FastifyInstance, push: DevPush, options
     if (socket.readyState !== socket.OPEN) return
     let open = sockets.get(id)
     if (!open) sockets.set(id, (open = new Set()))
-    const entry = { socket, session }
+    const entry = { socket, session, clientId: id }
     open.add(entry)
     socket.on('close', () => {
       open.delete(entry)
       if (open.size === 0 && sockets.get(id) === open) sockets.delete(id)
     })
+    socket.on('message', (data: Buffer) => {
+      const kept = ackOf(data.toString())
+      if (kept === undefined) return
+      acknowledgeKept(db, id, kept).catch((err: unknown) =>
+        app.log.error({ err }, 'push acknowledgement not stored'),
+      )
+    })
     socket.send(frameText(pushChannelFrame, { type: 'registered', registrationID: id }))
+    after(() => replay(entry), 'kept pushes not sent again')
   }
 
   app.get('/push', { websocket: true }, (socket: Socket, request) => {

@@ -1,6 +1,7 @@
 import type { PushEnvelope, PushSender } from '../outside.ts'
 import { ORDER_HANDLED } from '../orders/handled.ts'
-import { alertText, DEFAULT_PUSH_KINDS, type PushKind } from './kinds.ts'
+import { alertText, DEFAULT_PUSH_KINDS, notificationPayload, type PushKind } from './kinds.ts'
+import { ORDER_CHANNEL_ID, ORDER_VENDOR_CHANNELS } from './vendor-channels.ts'
 
 export interface JPushSettings {
   appKey: string
@@ -13,7 +14,8 @@ export interface JPushSettings {
   timeoutMs?: number
   /**
    * New orders (and the self-check's test) ring with the order sound in the background: Android's "new_order"
-   * notification channel and the sound file of the iOS bundle. Off: the system's default sound.
+   * notification channel and the sound file of the iOS bundle, through the phone makers' services too.
+   * Default on; off: the system's default sound.
    */
   orderSound?: boolean
 }
@@ -29,7 +31,10 @@ const AUDIENCE_LIMIT = 1000
 /**
  * Pushes through JPush's REST push API (v3): Basic authorisation with the app key and master secret, the
  * audience by registration id. A custom message carries the payload's JSON text as `msg_content`, a
- * notification as `extras.payload`; the plugin hands either to the app.
+ * notification as `extras.payload`; the plugin hands either to the app. By default a new order goes as
+ * both: the notification rings while the app is in the background or swiped away (the custom message
+ * reaches only a running app), the custom message carries the whole order to a running one; the app
+ * handles an order once, whichever of the two comes first.
  */
 export class JPushSender implements PushSender {
   private readonly endpoint: string
@@ -54,10 +59,11 @@ export class JPushSender implements PushSender {
   }
 
   private body(audience: string[], message: PushEnvelope): Record<string, unknown> {
+    const options = { time_to_live: 86400, apns_production: this.settings.production === true }
     const body: Record<string, unknown> = {
       platform: 'all',
       audience: { registration_id: audience },
-      options: { time_to_live: 86400, apns_production: this.settings.production === true },
+      options,
     }
     // "Order handled" only stops the ringing of a running app: a silent custom message, never a notification.
     const silent = message.type === ORDER_HANDLED
@@ -67,13 +73,18 @@ export class JPushSender implements PushSender {
     if (this.kinds.includes('notification') && !silent) {
       const alert = alertText(message)
       // Text values only: extras pass through each system's own message format on the way to the app.
-      const extras = { type: message.type, payload: JSON.stringify(message) }
-      const orderSound = this.settings.orderSound === true && ORDER_SOUND_TYPES.has(message.type)
+      const extras = { type: message.type, payload: JSON.stringify(notificationPayload(message)) }
+      const orderSound = this.settings.orderSound !== false && ORDER_SOUND_TYPES.has(message.type)
       body.notification = {
         alert,
-        android: { alert, extras, ...(orderSound ? { channel_id: 'new_order', sound: 'new_order' } : {}) },
+        android: {
+          alert,
+          extras,
+          ...(orderSound ? { channel_id: ORDER_CHANNEL_ID, sound: 'new_order', priority: 2 } : {}),
+        },
         ios: { alert, sound: orderSound ? 'new_order.wav' : 'default', extras },
       }
+      if (orderSound) body.options = { ...options, third_party_channel: ORDER_VENDOR_CHANNELS }
     }
     return body
   }
@@ -107,6 +118,6 @@ export function jpushFromEnv(
     baseUrl: env.JPUSH_BASE_URL?.trim() || undefined,
     production: env.JPUSH_PRODUCTION === '1',
     kinds,
-    ...(env.JPUSH_ORDER_SOUND === '1' ? { orderSound: true } : {}),
+    ...(env.JPUSH_ORDER_SOUND === '0' ? { orderSound: false } : {}),
   }
 }

@@ -1,3 +1,5 @@
+import type { Generated } from 'kysely'
+
 /** Times are Unix seconds; money is integer cents. */
 
 export interface DeviceTable {
@@ -9,6 +11,16 @@ export interface DeviceTable {
   session_id: number | null
 }
 
+/** A push of the development channel that its device has not acknowledged yet. */
+export interface PushKeptTable {
+  id: Generated<number>
+  client_id: string
+  /** The push message's JSON text. */
+  payload: string
+  create_time: number
+}
+
 export interface PushTables {
   devices: DeviceTable
+  push_kept: PushKeptTable
 }

@@ -183,6 +183,8 @@ describe('the background ring through JPush', () => {
     const notification = rest.bodies[0]?.notification as { android: object; ios: { sound: string } }
     expect(notification.android).toMatchObject(android)
     if (!orderSound) expect(notification.android).not.toHaveProperty('channel_id')
+    // The phone makers' channels carry only what rings like an order.
+    expect(Object.keys(rest.bodies[0]?.options as object).includes('third_party_channel')).toBe(orderSound)
     expect(notification.ios.sound).toBe(iosSound)
   })
 
@@ -194,10 +196,10 @@ describe('the background ring through JPush', () => {
     expect(rest.bodies[0]).not.toHaveProperty('notification')
   })
 
-  it('reads the order sound from the environment, off unless asked for', () => {
+  it('reads the order sound from the environment, on unless turned off', () => {
     const env = { JPUSH_APP_KEY: 'k', JPUSH_MASTER_SECRET: 's' }
     expect(jpushFromEnv(env, ['notification'])?.orderSound).toBeUndefined()
-    expect(jpushFromEnv({ ...env, JPUSH_ORDER_SOUND: '1' }, ['notification'])?.orderSound).toBe(true)
+    expect(jpushFromEnv({ ...env, JPUSH_ORDER_SOUND: '0' }, ['notification'])?.orderSound).toBe(false)
   })
 })
 

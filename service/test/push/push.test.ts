@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { describe, expect, it, onTestFinished } from 'vitest'
 import { JPushSender, jpushFromEnv } from '../../src/push/jpush.ts'
 import { openChannel, type Frame } from './channel.ts'
+import { problemsOf } from './jpush-v3.ts'
 import { CLERK, OWNER, testService } from '../helpers.ts'
 
 const payload = { type: 'new_order', data: { id: '7', order_no: '20250308000007' } }
@@ -24,12 +25,12 @@ describe('development push channel', () => {
   })
 
   it.each([
-    [['message'] as const, [{ type: 'message', extra: JSON.stringify(payload) }]],
+    [['message'] as const, [{ type: 'message', extra: JSON.stringify(payload), kept: expect.any(Number) }]],
     [
       ['message', 'notification'] as const,
       [
-        { type: 'message', extra: JSON.stringify(payload) },
-        { type: 'notification', notificationExtras: JSON.stringify(payload) },
+        { type: 'message', extra: JSON.stringify(payload), kept: expect.any(Number) },
+        { type: 'notification', notificationExtras: JSON.stringify(payload), kept: expect.any(Number) },
       ],
     ],
   ])('delivers a push as %j to the sockets of the addressed ids only', async (pushKinds, expected) => {
@@ -93,15 +94,22 @@ async function fakeJPush(status = 200, reply = '{"sendno":"0","msg_id":"1"}') {
 }
 
 describe('JPush sender', () => {
-  it('posts a custom message and a notification to the registration ids, with Basic authorisation', async () => {
+  /** A new order as the shop's members who may see orders get it. */
+  const order = {
+    type: 'new_order',
+    data: {
+      id: '7',
+      order_no: '20250308000007',
+      pay_amount: '58.50',
+      express_type: '1',
+      product: [{ product_quantity: '2' }, { product_quantity: '1' }],
+    },
+  }
+
+  it('posts a new order in JPush’s v3 push format: a notification that rings through every channel, and the message', async () => {
     const fake = await fakeJPush()
-    const sender = new JPushSender({
-      appKey: 'key123',
-      masterSecret: 'secret456',
-      baseUrl: fake.baseUrl,
-      kinds: ['message', 'notification'],
-    })
-    await sender.send(['rid-1', 'rid-2', 'rid-1'], payload)
+    const sender = new JPushSender({ appKey: 'key123', masterSecret: 'secret456', baseUrl: fake.baseUrl })
+    await sender.send(['rid-1', 'rid-2', 'rid-1'], order)
 
     expect(fake.requests).toHaveLength(1)
     const [request] = fake.requests
@@ -110,19 +118,75 @@ describe('JPush sender', () => {
       url: '/v3/push',
       authorization: `Basic ${Buffer.from('key123:secret456').toString('base64')}`,
     })
-    const text = JSON.stringify(payload)
-    const alert = '您有新的订单,请及时处理'
-    const extras = { type: 'new_order', payload: text }
+    expect(problemsOf(request.body)).toEqual([])
+    const alert = '新订单，3件商品，共58.5元，配送'
+    // The notification names the order; the custom message carries it whole.
+    const extras = {
+      type: 'new_order',
+      payload: JSON.stringify({ type: 'new_order', data: { id: '7', order_no: '20250308000007' } }),
+    }
     expect(request.body).toEqual({
       platform: 'all',
       audience: { registration_id: ['rid-1', 'rid-2'] },
-      message: { msg_content: text, extras: { type: 'new_order' } },
-      notification: { alert, android: { alert, extras }, ios: { alert, sound: 'default', extras } },
-      options: { time_to_live: 86400, apns_production: false },
+      message: { msg_content: JSON.stringify(order), extras: { type: 'new_order' } },
+      notification: {
+        alert,
+        android: { alert, extras, channel_id: 'new_order', sound: 'new_order', priority: 2 },
+        ios: { alert, sound: 'new_order.wav', extras },
+      },
+      options: {
+        time_to_live: 86400,
+        apns_production: false,
+        third_party_channel: {
+          xiaomi: { distribution: 'ospush', channel_id: 'new_order' },
+          huawei: { distribution: 'ospush', channel_id: 'new_order', importance: 'NORMAL', category: 'WORK' },
+          honor: { distribution: 'ospush', importance: 'NORMAL' },
+          oppo: { distribution: 'ospush', channel_id: 'new_order', category: 'ORDER', notify_level: 16 },
+          vivo: { distribution: 'ospush', classification: 1, category: 'ORDER' },
+          fcm: { distribution: 'ospush', channel_id: 'new_order' },
+        },
+      },
     })
   })
 
-  it('sends a custom message only by default, and a thousand ids a request', async () => {
+  it.each([
+    [
+      'a record without its lines',
+      { type: 'new_order', data: { id: '7', order_no: '1' } },
+      '您有新的订单,请及时处理',
+    ],
+    ['another kind of news', { type: 'other', data: null }, '您有新的消息'],
+  ])('words the notification of %s in general', async (_case, message, alert) => {
+    const fake = await fakeJPush()
+    const sender = new JPushSender({
+      appKey: 'k',
+      masterSecret: 's',
+      baseUrl: fake.baseUrl,
+      production: true,
+    })
+    await sender.send(['rid-1'], message)
+    const body = fake.requests[0].body
+    expect(problemsOf(body)).toEqual([])
+    expect(body).toMatchObject({ notification: { alert }, options: { apns_production: true } })
+  })
+
+  it('catches what JPush would refuse', () => {
+    expect(
+      problemsOf({
+        platform: 'all',
+        audience: { registration_id: [] },
+        notification: { android: { alert: 'x', extras: { payload: {} } } },
+        options: { third_party_channel: { nokia: {} } },
+      }),
+    ).toEqual([
+      'body.audience.registration_id: 1 to 1000 texts',
+      'body.notification.android.extras.payload: text, number or boolean',
+      'body.options.apns_production: missing',
+      "body.options.third_party_channel.nokia: not a phone maker's channel",
+    ])
+  })
+
+  it('sends both kinds by default, and a thousand ids a request', async () => {
     const fake = await fakeJPush()
     const sender = new JPushSender({ appKey: 'k', masterSecret: 's', baseUrl: fake.baseUrl })
     await sender.send(
@@ -133,7 +197,7 @@ describe('JPush sender', () => {
       (r) => (r.body.audience as { registration_id: string[] }).registration_id,
     )
     expect(audiences.map((a) => a.length)).toEqual([1000, 1])
-    expect(fake.requests.every((r) => 'message' in r.body && !('notification' in r.body))).toBe(true)
+    expect(fake.requests.every((r) => 'message' in r.body && 'notification' in r.body)).toBe(true)
   })
 
   it('rejects with the service’s error and without the credentials', async () => {
@@ -150,6 +214,17 @@ describe('JPush sender', () => {
     [
       { JPUSH_APP_KEY: 'k', JPUSH_MASTER_SECRET: 's', JPUSH_PRODUCTION: '1' },
       { appKey: 'k', masterSecret: 's', production: true, baseUrl: undefined, kinds: ['message'] },
+    ],
+    [
+      { JPUSH_APP_KEY: 'k', JPUSH_MASTER_SECRET: 's', JPUSH_ORDER_SOUND: '0' },
+      {
+        appKey: 'k',
+        masterSecret: 's',
+        production: false,
+        baseUrl: undefined,
+        kinds: ['message'],
+        orderSound: false,
+      },
     ],
   ])('is configured by the environment %j', (env, expected) => {
     expect(jpushFromEnv(env, ['message'])).toEqual(expected)
