@@ -1,4 +1,4 @@
-import { platform } from '@/platform'
+import { platform, type AlertSettingsScreen, type OrderChannelState } from '@/platform'
 import { sendTestPush } from './api/order-alerts.ts'
 import { useServiceClient } from './context.ts'
 import { useOrderAlerts } from './order-alerts.ts'
@@ -9,12 +9,14 @@ export type CheckState = 'running' | 'pass' | 'warn' | 'fail'
 
 /** One line of the self-check: what was checked, how it went, and what to do when it did not pass. */
 export interface AlertCheck {
-  key: 'bound' | 'channel' | 'testPush' | 'volume' | 'notifications' | 'battery' | 'autoplay'
+  key: 'bound' | 'channel' | 'testPush' | 'volume' | 'notifications' | 'orderChannel' | 'battery' | 'autoplay'
   title: string
   state: CheckState
   detail: string
   /** The check needs a tap of the person (a browser plays sound only after one). */
   needsTap?: boolean
+  /** The system's settings screen where what did not pass is put right ("去设置"). */
+  fix?: AlertSettingsScreen
 }
 
 /** How long the test push may take to arrive before the check fails. */
@@ -37,12 +39,32 @@ export function alertChecks(): AlertCheck[] {
     line('volume', '音量与声音权限'),
     line('notifications', '通知权限'),
   ]
-  if (os === 'android') checks.push(line('battery', '电池优化已关闭'))
+  if (os === 'android') checks.push(line('orderChannel', '新订单通知响铃'), line('battery', '电池优化已关闭'))
   if (platform().kind === 'web') checks.push(line('autoplay', '页面可自动播放提示音'))
   return checks
 }
 
-type Outcome = Pick<AlertCheck, 'state' | 'detail' | 'needsTap'>
+type Outcome = Pick<AlertCheck, 'state' | 'detail' | 'needsTap' | 'fix'>
+
+/** Android shows a notification with its sound and as a banner only from "high" (4) on. */
+const RINGING_IMPORTANCE = 4
+
+/** The "new_order" channel as the person left it: off, lowered or silent rings no order in the background. */
+export function orderChannelOutcome(channel: OrderChannelState | null): Outcome {
+  if (channel === null)
+    return { state: 'warn', detail: '无法读取“新订单”通知设置，请在系统设置中确认其已开启并带提示音' }
+  if (channel.importance === 0)
+    return { state: 'fail', detail: '“新订单”通知已被关闭，后台来单不会响铃', fix: 'orderChannel' }
+  if (channel.importance < RINGING_IMPORTANCE)
+    return {
+      state: 'fail',
+      detail: '“新订单”通知的重要程度被调低，后台来单不响铃也不弹出：请设为“紧急”或允许横幅与声音',
+      fix: 'orderChannel',
+    }
+  if (!channel.sound)
+    return { state: 'fail', detail: '“新订单”通知被设为静音，后台来单不会响铃', fix: 'orderChannel' }
+  return { state: 'pass', detail: '“新订单”通知会响铃并弹出' }
+}
 
 /**
  * Runs every check in place, one after another, so the screen shows each result as it comes. The test push
@@ -54,7 +76,9 @@ export async function runAlertChecks(checks: AlertCheck[], waitMs = TEST_PUSH_WA
   const alerts = useOrderAlerts()
   const set = (key: AlertCheck['key'], outcome: Outcome): void => {
     const check = checks.find((c) => c.key === key)
-    if (check) Object.assign(check, { needsTap: false }, outcome)
+    // A browser has no settings screen to open.
+    const fixable = device.appInfo.os !== 'web'
+    if (check) Object.assign(check, { needsTap: false }, outcome, { fix: fixable ? outcome.fix : undefined })
   }
   const soundUrl = `${useServiceClient()._config.baseUrl}/voice/shop/new_order.mp3`
 
@@ -110,9 +134,13 @@ export async function runAlertChecks(checks: AlertCheck[], waitMs = TEST_PUSH_WA
     notifications === 'granted'
       ? { state: 'pass', detail: '已允许通知' }
       : notifications === 'denied'
-        ? { state: 'fail', detail: '通知已被关闭，请在系统设置中允许本应用的通知' }
-        : { state: 'warn', detail: '请在系统设置中确认已允许本应用的通知' },
+        ? { state: 'fail', detail: '通知已被关闭，请在系统设置中允许本应用的通知', fix: 'notifications' }
+        : { state: 'warn', detail: '请在系统设置中确认已允许本应用的通知', fix: 'notifications' },
   )
+
+  if (checks.some((c) => c.key === 'orderChannel')) {
+    set('orderChannel', orderChannelOutcome(await device.alertDevice.orderChannel()))
+  }
 
   if (checks.some((c) => c.key === 'battery')) {
     const optimised = await device.alertDevice.batteryOptimised()
@@ -121,8 +149,12 @@ export async function runAlertChecks(checks: AlertCheck[], waitMs = TEST_PUSH_WA
       optimised === false
         ? { state: 'pass', detail: '本应用不受电池优化限制' }
         : optimised === true
-          ? { state: 'fail', detail: '请在系统设置 > 电池中将本应用设为“不优化”' }
-          : { state: 'warn', detail: '请在系统设置 > 电池中确认本应用为“不优化”，以免后台收不到订单' },
+          ? { state: 'fail', detail: '电池优化会在后台停掉本应用：请将本应用设为“不优化”', fix: 'battery' }
+          : {
+              state: 'warn',
+              detail: '请在系统设置 > 电池中确认本应用为“不优化”，以免后台收不到订单',
+              fix: 'battery',
+            },
     )
   }
 
@@ -136,6 +168,11 @@ export async function runAlertChecks(checks: AlertCheck[], waitMs = TEST_PUSH_WA
         : { state: 'fail', detail: '浏览器需要先点击一次才能响铃，请点下方按钮', needsTap: true },
     )
   }
+}
+
+/** Opens the system's settings screen of a check; false where the device has none to open. */
+export function openFix(screen: AlertSettingsScreen): Promise<boolean> {
+  return platform().alertDevice.openSettings(screen)
 }
 
 /** The tap a browser needs before it plays sound on its own: plays the order sound once. */

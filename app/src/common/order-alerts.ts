@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { KeyValueStorage, Platform } from '@/platform'
 import { platform } from '@/platform'
 import { pushData, type MissedOrders, type OrderCounters, type OrderRecord } from '@lumetra/protocol'
+import { modal } from '@/shell'
 import { alertEvents } from './alert-events.ts'
 import { fetchMissedOrders } from './api/order-alerts.ts'
 import { useServiceClient } from './context.ts'
@@ -24,6 +25,8 @@ export interface AlertSettings {
   liveList: boolean
   /** Watch the connection, and after a drop ask the service what was missed. */
   catchUp: boolean
+  /** Android: the ongoing notification "接单中" while the shop is open, so the system keeps the app alive. */
+  takingOrders: boolean
 }
 
 export const ALERT_SETTINGS_KEY = 'orderAlertSettings'
@@ -33,6 +36,7 @@ export const DEFAULT_ALERT_SETTINGS: AlertSettings = {
   speech: false,
   liveList: true,
   catchUp: true,
+  takingOrders: true,
 }
 
 /** After this long unaccepted, the ring is the louder, longer one. */
@@ -51,14 +55,19 @@ export type OrderArrived = OrderRecord
 export type OrderHandled = string
 export type CountersChanged = Partial<OrderCounters>
 
-export function readAlertSettings(storage: KeyValueStorage): AlertSettings {
-  let stored: Partial<AlertSettings> = {}
+/** The choices stored on the device, as they were stored. */
+function storedChoices(storage: KeyValueStorage): Partial<Record<keyof AlertSettings, unknown>> {
   try {
     const parsed: unknown = JSON.parse(storage.get(ALERT_SETTINGS_KEY) ?? '{}')
-    if (parsed !== null && typeof parsed === 'object') stored = parsed
+    if (parsed !== null && typeof parsed === 'object') return parsed
   } catch {
     // Something unreadable under the key counts as never set.
   }
+  return {}
+}
+
+export function readAlertSettings(storage: KeyValueStorage): AlertSettings {
+  const stored = storedChoices(storage)
   // A choice never stored (a fresh install, a setting added later) is the default, not "off".
   const repeat = Number(stored.repeatSeconds)
   const flag = (value: unknown, fallback: boolean) => (typeof value === 'boolean' ? value : fallback)
@@ -69,18 +78,27 @@ export function readAlertSettings(storage: KeyValueStorage): AlertSettings {
     speech: flag(stored.speech, DEFAULT_ALERT_SETTINGS.speech),
     liveList: flag(stored.liveList, DEFAULT_ALERT_SETTINGS.liveList),
     catchUp: flag(stored.catchUp, DEFAULT_ALERT_SETTINGS.catchUp),
+    takingOrders: flag(stored.takingOrders, DEFAULT_ALERT_SETTINGS.takingOrders),
   }
+}
+
+/** What a fresh install asks once about spoken orders. */
+export const SPEECH_QUESTION = {
+  title: '语音播报',
+  content: '新订单响铃后，是否朗读订单内容（件数、金额、配送方式）？之后可在 系统设置 > 新订单提醒 中更改。',
+  confirmText: '开启播报',
+  cancelText: '暂不开启',
 }
 
 /** "新订单，3件商品，共58元，配送": the pieces, the amount paid (as sent, without ".00") and how it leaves. */
 export function orderSpeech(order: Partial<OrderRecord>): string {
   const pieces = (order.product ?? []).reduce((sum, line) => sum + (Number(line.product_quantity) || 0), 0)
   const amount = (order.pay_amount ?? '').replace(/\.0+$/, '').replace(/(\.\d*?)0+$/, '$1')
-  const express = Number(order.express_type) === 1 ? '配送' : '自提'
   const parts = ['新订单']
   if (pieces > 0) parts.push(`${pieces}件商品`)
   if (amount) parts.push(`共${amount}元`)
-  parts.push(express)
+  // A notification names the order only: how it leaves is not known then.
+  if (order.express_type !== undefined) parts.push(Number(order.express_type) === 1 ? '配送' : '自提')
   return parts.join('，')
 }
 
@@ -121,6 +139,7 @@ export class OrderAlerts {
   private started = false
   private readonly testPushes = new Map<string, () => void>()
   private readonly testPushesHeard = new Set<string>()
+  private speechAsked = false
 
   start(): void {
     if (this.started) return
@@ -141,6 +160,27 @@ export class OrderAlerts {
     if (settings.repeatSeconds === 0) this.stopRinging()
     else this.schedule()
     this.updateOffline()
+  }
+
+  /**
+   * A fresh install asks once whether to read new orders aloud; the answer is stored like a choice made on
+   * the settings screen, and never asked again. A choice already stored is not asked about.
+   */
+  async askSpeechOnce(): Promise<void> {
+    if (this.speechAsked) return
+    this.speechAsked = true
+    if (typeof storedChoices(platform().storage).speech === 'boolean') return
+    const { confirm } = await modal(SPEECH_QUESTION)
+    this.setSettings({ speech: confirm })
+  }
+
+  /** The foreground service "接单中" runs while `open` (signed in, may see orders, the shop open) and it is on. */
+  keepTakingOrders(open: boolean): void {
+    const service = platform().takingOrders
+    if (!service.available) return
+    const run = open && this.state.settings.takingOrders
+    // A refusal of the system (notifications not allowed) leaves the app as it was.
+    void (run ? service.start() : service.stop()).catch(() => undefined)
   }
 
   /** Sign-out: nothing rings on for the account that left. */

@@ -1,8 +1,10 @@
 import type {
+  AlertSettingsScreen,
   DownloadProgress,
   GeoPosition,
   MadeFile,
   MiniProgramCard,
+  OrderChannelState,
   PackageSource,
   PickedImage,
   Platform,
@@ -40,6 +42,10 @@ export interface FakePlatform extends Platform {
     triedSounds: string[]
     /** Everything written to the printer, one entry per write. */
     printed: Uint8Array[]
+    /** System settings screens the self-check opened. */
+    settingsOpened: AlertSettingsScreen[]
+    /** Whether the foreground service "接单中" runs. */
+    takingOrders: boolean
   }
   /** Scripted answers. */
   answers: {
@@ -70,7 +76,10 @@ export interface FakePlatform extends Platform {
       volume: number | null
       notifications: 'granted' | 'denied' | 'ask' | null
       batteryOptimised: boolean | null
+      orderChannel: OrderChannelState | null
     }
+    /** Whether the device offers the foreground service "接单中". */
+    takingOrders: boolean
   }
   /** Downloaded files by path, as readFile gives them. */
   files: Map<string, Uint8Array>
@@ -105,6 +114,8 @@ export function createFakePlatform(): FakePlatform {
     spoken: [],
     triedSounds: [],
     printed: [],
+    settingsOpened: [],
+    takingOrders: false,
   }
   const answers: FakePlatform['answers'] = {
     scan: null,
@@ -127,7 +138,9 @@ export function createFakePlatform(): FakePlatform {
       volume: null,
       notifications: 'granted',
       batteryOptimised: null,
+      orderChannel: null,
     },
+    takingOrders: false,
   }
   const files = new Map<string, Uint8Array>()
   const apps = unreachableApps(() => Promise.resolve(answers.installedApps.includes('com.tencent.mm')))
@@ -303,6 +316,24 @@ export function createFakePlatform(): FakePlatform {
       volume: () => Promise.resolve(answers.alertDevice.volume),
       notifications: () => Promise.resolve(answers.alertDevice.notifications),
       batteryOptimised: () => Promise.resolve(answers.alertDevice.batteryOptimised),
+      orderChannel: () => Promise.resolve(answers.alertDevice.orderChannel),
+      openSettings: (screen) => {
+        asked.settingsOpened.push(screen)
+        return Promise.resolve(answers.os === 'android')
+      },
+    },
+    takingOrders: {
+      get available() {
+        return answers.takingOrders
+      },
+      start: () => {
+        if (answers.takingOrders) asked.takingOrders = true
+        return Promise.resolve()
+      },
+      stop: () => {
+        asked.takingOrders = false
+        return Promise.resolve()
+      },
     },
   }
 }

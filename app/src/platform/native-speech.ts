@@ -59,5 +59,7 @@ export function nativeAlertDevice(
       return Promise.resolve(null)
     },
     batteryOptimised: () => Promise.resolve(null),
+    orderChannel: () => Promise.resolve(null),
+    openSettings: () => Promise.resolve(false),
   }
 }

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app'
 import { AppLauncher } from '@capacitor/app-launcher'
 import { Clipboard } from '@capacitor/clipboard'
-import { Capacitor } from '@capacitor/core'
+import { Capacitor, registerPlugin } from '@capacitor/core'
 import { Haptics } from '@capacitor/haptics'
 import { KeepAwake } from '@capacitor-community/keep-awake'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
@@ -26,6 +26,14 @@ import { createWebPlatform } from './web.ts'
 import { lazyBlePrinter } from './lazy-printer.ts'
 import { TextToSpeech } from '@capacitor-community/text-to-speech'
 import { nativeAlertDevice, nativeSpeech } from './native-speech.ts'
+import { LocalNotifications } from '@capacitor/local-notifications'
+import { BatteryOptimization } from '@capawesome-team/capacitor-android-battery-optimization'
+import { ForegroundService } from '@capawesome-team/capacitor-android-foreground-service'
+import { withAndroidAlertChecks, type OrderSettingsPlugin } from './native-alert-checks.ts'
+import { androidTakingOrders } from './native-taking-orders.ts'
+
+/** The app's own Android plugin (MainActivity): the system's notification settings of the app or a channel. */
+const OrderSettings = registerPlugin<OrderSettingsPlugin>('OrderSettings')
 
 /** Capacitor plugins for what a phone does natively; the browser adapter covers the rest until they get theirs. */
 export function createNativePlatform(options: { serviceUrl: string }): Platform {
@@ -65,7 +73,18 @@ export function createNativePlatform(options: { serviceUrl: string }): Platform 
     },
     installer: nativeInstaller(),
     speech: nativeSpeech(TextToSpeech),
-    alertDevice: nativeAlertDevice(web.alertDevice, () => window.JPush),
+    alertDevice:
+      os === 'android'
+        ? withAndroidAlertChecks(
+            nativeAlertDevice(web.alertDevice, () => window.JPush),
+            {
+              channels: LocalNotifications,
+              battery: BatteryOptimization,
+              settings: OrderSettings,
+            },
+          )
+        : nativeAlertDevice(web.alertDevice, () => window.JPush),
+    takingOrders: os === 'android' ? androidTakingOrders(ForegroundService) : web.takingOrders,
     wechat: withWeChatPay(withMiniProgramShare(nativeWeChat(web.wechat))),
     alipay: nativeAlipay(os, AppLauncher),
     screenGuard: privacyScreenGuard(PrivacyScreen),

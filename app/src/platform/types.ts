@@ -233,6 +233,30 @@ export interface AlertDeviceService {
   notifications(): Promise<'granted' | 'denied' | 'ask' | null>
   /** Android: true when battery optimisation may stop the app in the background. */
   batteryOptimised(): Promise<boolean | null>
+  /**
+   * Android: the "new_order" notification channel as the person left it (importance 0 off … 4 high, 5 urgent;
+   * whether it plays a sound); null where the system has no channels or cannot tell.
+   */
+  orderChannel(): Promise<OrderChannelState | null>
+  /** Opens the system's own settings screen where a failed check is fixed; false where there is none. */
+  openSettings(screen: AlertSettingsScreen): Promise<boolean>
+}
+
+export interface OrderChannelState {
+  importance: number
+  sound: boolean
+}
+
+export type AlertSettingsScreen = 'orderChannel' | 'battery' | 'notifications'
+
+/**
+ * Android: a foreground service whose ongoing notification ("接单中") keeps the app and its push connection
+ * alive while the shop takes orders. Elsewhere it is not available and does nothing.
+ */
+export interface TakingOrdersService {
+  readonly available: boolean
+  start(): Promise<void>
+  stop(): Promise<void>
 }
 
 /** A receipt printer the person chose; the id is the Bluetooth device's, as the platform names it. */
@@ -283,4 +307,5 @@ export interface Platform {
   readonly speech: SpeechService
   readonly alertDevice: AlertDeviceService
   readonly printer: PrinterService
+  readonly takingOrders: TakingOrdersService
 }

@@ -1,4 +1,4 @@
-import { authFrame, frameText, pushChannelFrame, readFrame } from '@lumetra/protocol'
+import { ackFrame, authFrame, frameText, pushChannelFrame, readFrame } from '@lumetra/protocol'
 import type { PushMessageEvent, PushNotificationEvent, PushService } from './types.ts'
 
 /** The first reconnection waits this long, each further one twice as long, up to `RECONNECT_MAX_MS`. */
@@ -9,7 +9,8 @@ const RECONNECT_MAX_MS = 30000
  * Push in the browser, where no vendor plugin exists: the service's development push channel, a WebSocket
  * that speaks the plugin's events. Its first frame names the session (the stored sign-in token): the
  * service delivers only that session's pushes. The id the service gives on the first connection is sent
- * back on every reconnection, so the binding on the service stays valid across drops.
+ * back on every reconnection, so the binding on the service stays valid across drops. Each push is
+ * acknowledged; what was sent while this device was away comes when it reconnects.
  */
 export function webPush(
   serviceUrl: string,
@@ -51,6 +52,9 @@ export function webPush(
     socket.onmessage = (event: MessageEvent) => {
       const frame = readFrame(pushChannelFrame, String(event.data))
       if (frame === undefined) return
+      // Acknowledged as it arrives: the service sends again only what it never heard back about.
+      if ('kept' in frame && frame.kept !== undefined)
+        socket.send(frameText(ackFrame, { type: 'ack', kept: frame.kept }))
       if (frame.type === 'registered') {
         registrationID = frame.registrationID
         failures = 0

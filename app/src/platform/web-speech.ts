@@ -57,5 +57,7 @@ export function webAlertDevice(
       return Promise.resolve(permission === 'default' ? 'ask' : permission)
     },
     batteryOptimised: () => Promise.resolve(null),
+    orderChannel: () => Promise.resolve(null),
+    openSettings: () => Promise.resolve(false),
   }
 }

@@ -151,5 +151,6 @@ export function createWebPlatform(options: { serviceUrl: string }): Platform {
     alertDevice: webAlertDevice(),
     // Web Bluetooth, through the Bluetooth plugin's web side.
     printer: lazyBlePrinter(),
+    takingOrders: { available: false, start: () => Promise.resolve(), stop: () => Promise.resolve() },
   }
 }

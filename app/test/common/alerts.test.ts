@@ -9,6 +9,7 @@ import {
   useOrderAlerts,
   type AlertSettings,
 } from '@/common/order-alerts'
+import type { FakePlatform } from '@/platform/fake'
 import { mountApp, settle } from '../harness.ts'
 import type { Script } from '../scripted-transport.ts'
 
@@ -29,13 +30,23 @@ const order = (id: string) => ({
 })
 const push = (type: string, data: unknown) => ({ extra: JSON.stringify({ type, data }) })
 
-const ALL_OFF: AlertSettings = { repeatSeconds: 0, speech: false, liveList: false, catchUp: false }
+const ALL_OFF: AlertSettings = {
+  repeatSeconds: 0,
+  speech: false,
+  liveList: false,
+  catchUp: false,
+  takingOrders: false,
+}
 
 /**
  * Signed in with the order right, pushes heard, and these alert settings stored on the device over every
  * one switched off; `null` stores nothing, as on a fresh install.
  */
-async function shopPhone(settings: Partial<AlertSettings> | null, script: Script = {}) {
+async function shopPhone(
+  settings: Partial<AlertSettings> | null,
+  script: Script = {},
+  device: Partial<FakePlatform['answers']> = {},
+) {
   const app = mountApp({
     '/AppShop/getAdminInfo': { status: 1, data: { is_super: '1' } },
     '/AppStoreRoute/getRoutes': { status: 1, data: [] },
@@ -43,6 +54,7 @@ async function shopPhone(settings: Partial<AlertSettings> | null, script: Script
     '/AppShop/bindDevice': { status: 1 },
     ...script,
   })
+  Object.assign(app.platform.answers, device)
   if (settings) app.platform.storageData.set(ALERT_SETTINGS_KEY, JSON.stringify({ ...ALL_OFF, ...settings }))
   app.store.refreshToken('t'.repeat(64))
   await app.store.getAdminInfo()
@@ -140,6 +152,25 @@ describe('the escalating order alert', () => {
   })
 })
 
+describe('one order, two roads', () => {
+  it('rings, badges and reads an order once when its notification and its message both arrive', async () => {
+    const { platform, banner } = await shopPhone({ repeatSeconds: 20, speech: true })
+    const short = { type: 'new_order', data: { id: '1', order_no: '20250308000001' } }
+    platform.emitNotification({ notificationExtras: JSON.stringify(short) })
+    platform.emitMessage(push('new_order', order('1')))
+    // The push channel sends again what it never heard acknowledged: still the same order.
+    platform.emitMessage(push('new_order', order('1')))
+    await vi.advanceTimersByTimeAsync(SPEECH_AFTER_MS)
+    expect(platform.asked.sounds).toEqual([SOUND])
+    expect(platform.asked.vibrations).toBe(1)
+    expect(platform.asked.spoken).toEqual(['新订单'])
+    expect(banner()).toContain('您有1个新订单待处理')
+    platform.emitMessage(push('new_order', order('2')))
+    await settle()
+    expect(platform.asked.sounds).toEqual([SOUND, SOUND])
+  })
+})
+
 describe('spoken order text', () => {
   it.each([
     [
@@ -151,7 +182,8 @@ describe('spoken order text', () => {
       '新订单，1件商品，共12.5元，自提',
     ],
     [{ pay_amount: '0.05', express_type: 1, product: [] }, '新订单，共0.05元，配送'],
-    [{}, '新订单，自提'],
+    [{}, '新订单'],
+    [{ id: '7', order_no: '20250308000007' }, '新订单'],
   ])('%j → %s', (record, text) => {
     expect(orderSpeech(record as never)).toBe(text)
   })
@@ -248,6 +280,7 @@ describe('alert settings', () => {
       speech: false,
       liveList: true,
       catchUp: true,
+      takingOrders: true,
     })
     platform.emitMessage(push('new_order', order('1')))
     await settle()
@@ -255,6 +288,34 @@ describe('alert settings', () => {
     await vi.advanceTimersByTimeAsync(20_000)
     expect(platform.asked.sounds).toEqual([SOUND, AGAIN])
     expect(platform.asked.spoken).toEqual([])
+  })
+
+  it('a fresh install asks once whether to read orders aloud, and keeps the answer', async () => {
+    const { platform } = await shopPhone(null)
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog')?.textContent).toContain('语音播报'))
+    document.querySelector<HTMLElement>('.van-dialog__confirm')?.click()
+    await vi.waitFor(() => expect(readAlertSettings(platform.storage).speech).toBe(true))
+    await useOrderAlerts().askSpeechOnce()
+    // Another start on this device: the stored answer is not asked about again.
+    const again = await shopPhone({ speech: false })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(document.querySelectorAll('.van-dialog:not([style*="display: none"])')).toHaveLength(0)
+    expect(readAlertSettings(again.platform.storage).speech).toBe(false)
+  })
+
+  it('keeps "接单中" running while the shop is open and the setting on, and only then', async () => {
+    const { platform, store } = await shopPhone({ takingOrders: true }, {}, { takingOrders: true })
+    await settle()
+    expect(platform.asked.takingOrders).toBe(true)
+    store.storeInfo = { ...store.storeInfo, work_status: '0' }
+    await settle()
+    expect(platform.asked.takingOrders).toBe(false)
+    store.storeInfo = { ...store.storeInfo, work_status: '1' }
+    await settle()
+    expect(platform.asked.takingOrders).toBe(true)
+    useOrderAlerts().setSettings({ takingOrders: false })
+    await settle()
+    expect(platform.asked.takingOrders).toBe(false)
   })
 
   it('are remembered on the device; what was never stored or cannot be read is the default', async () => {
@@ -265,8 +326,9 @@ describe('alert settings', () => {
       speech: true,
       liveList: false,
       catchUp: false,
+      takingOrders: false,
     })
-    const defaults = { repeatSeconds: 20, speech: false, liveList: true, catchUp: true }
+    const defaults = { repeatSeconds: 20, speech: false, liveList: true, catchUp: true, takingOrders: true }
     for (const [stored, expected] of [
       ['{"repeatSeconds":7,"speech":"yes"}', defaults],
       ['not json', defaults],
@@ -305,6 +367,7 @@ describe('the alert self-check', () => {
       ['testPush', 'pass'],
       ['volume', 'pass'],
       ['notifications', 'pass'],
+      ['orderChannel', 'warn'],
       ['battery', 'warn'],
     ])
     expect(platform.asked.triedSounds).toEqual([SOUND])
@@ -317,6 +380,7 @@ describe('the alert self-check', () => {
       volume: 0,
       notifications: 'denied',
       batteryOptimised: true,
+      orderChannel: { importance: 2, sound: true },
     })
     service.answer('/AppShopOrder/sendTestPush', (fields) => {
       platform.emitMessage(push('test_push', { nonce: 'n1' }))
@@ -330,6 +394,29 @@ describe('the alert self-check', () => {
     expect(result.notifications).toMatch(/^fail:通知已被关闭/)
     expect(result.battery).toMatch(/^fail:.*不优化/)
     expect(checks.find((c) => c.key === 'testPush')?.needsTap).toBe(true)
+    // Each problem the system's settings put right names its screen ("去设置").
+    expect(Object.fromEntries(checks.filter((c) => c.fix).map((c) => [c.key, c.fix]))).toEqual({
+      notifications: 'notifications',
+      orderChannel: 'orderChannel',
+      battery: 'battery',
+    })
+  })
+
+  it.each([
+    [null, 'warn', undefined],
+    [{ importance: 0, sound: true }, 'fail', 'orderChannel'],
+    [{ importance: 3, sound: true }, 'fail', 'orderChannel'],
+    [{ importance: 4, sound: false }, 'fail', 'orderChannel'],
+    [{ importance: 4, sound: true }, 'pass', undefined],
+    [{ importance: 5, sound: true }, 'pass', undefined],
+  ])('reads the "new_order" channel %j as %s', async (channel, state, fix) => {
+    const { platform } = await shopPhone({}, { '/AppShopOrder/sendTestPush': testPush })
+    platform.answers.alertDevice.orderChannel = channel
+    const checks = alertChecks()
+    const running = runAlertChecks(checks, 10)
+    await vi.advanceTimersByTimeAsync(10)
+    await running
+    expect(checks.find((c) => c.key === 'orderChannel')).toMatchObject({ state, fix })
   })
 
   it('fails the push checks when the test push never comes, or the device is bound elsewhere', async () => {

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nativeAlertDevice, nativeSpeech, type TextToSpeechPlugin } from '@/platform/native-speech'
 import { webAlertDevice, webSpeech } from '@/platform/web-speech'
 import { webPush } from '@/platform/web-push'
+import { withAndroidAlertChecks } from '@/platform/native-alert-checks'
+import { androidTakingOrders } from '@/platform/native-taking-orders'
 
 describe('speech adapters', () => {
   it('the Web Speech API speaks Chinese; a browser without it cannot speak', async () => {
@@ -107,5 +109,100 @@ describe('connection of the browser push channel', () => {
     sockets[3]?.onclose?.()
     await vi.advanceTimersByTimeAsync(1000)
     expect(sockets).toHaveLength(5)
+  })
+})
+
+describe('pushes acknowledged on the browser push channel', () => {
+  it('answers each kept push with its copy, and hands it on as before', () => {
+    const sent: string[] = []
+    let socket: { onmessage: ((event: MessageEvent) => void) | null } = { onmessage: null }
+    const push = webPush('http://127.0.0.1:8686', () => {
+      socket = {
+        onmessage: null,
+        onclose: null,
+        onopen: null,
+        send: (text: string) => sent.push(text),
+      } as never
+      return socket as unknown as WebSocket
+    })
+    const extras: string[] = []
+    push.onMessage((event) => extras.push(event.extra))
+    void push.getRegistrationId()
+    const frame = (data: object) => socket.onmessage?.({ data: JSON.stringify(data) } as MessageEvent)
+    frame({ type: 'registered', registrationID: 'abc123' })
+    frame({ type: 'message', extra: '{"type":"new_order"}', kept: 41 })
+    frame({ type: 'message', extra: '{"type":"other"}' })
+    expect(sent).toEqual([JSON.stringify({ type: 'ack', kept: 41 })])
+    expect(extras).toEqual(['{"type":"new_order"}', '{"type":"other"}'])
+  })
+})
+
+describe('Android’s order checks and "接单中"', () => {
+  const base = webAlertDevice(() => ({ play: () => Promise.resolve() }) as HTMLAudioElement)
+  const sound = 'android.resource://com.lumetra.merchant/2131689472'
+  const device = (channels: () => Promise<{ channels: object[] }>, opened: string[] = []) =>
+    withAndroidAlertChecks(base, {
+      channels: { listChannels: channels as never },
+      battery: {
+        isBatteryOptimizationEnabled: () => Promise.resolve({ enabled: true }),
+        openBatteryOptimizationSettings: () => {
+          opened.push('battery')
+          return Promise.resolve()
+        },
+      },
+      settings: {
+        open: ({ screen }) => {
+          opened.push(screen)
+          return Promise.resolve()
+        },
+      },
+    })
+
+  it.each([
+    ['as the app made it', [{ id: 'new_order', importance: 4, sound }], { importance: 4, sound: true }],
+    ['silenced', [{ id: 'new_order', importance: 4, sound: null }], { importance: 4, sound: false }],
+    ['lowered', [{ id: 'new_order', importance: 2, sound }], { importance: 2, sound: true }],
+    ['gone', [{ id: 'taking_orders', importance: 2 }], { importance: 0, sound: false }],
+  ])('reads the order channel %s', async (_case, channels, expected) => {
+    await expect(device(() => Promise.resolve({ channels })).orderChannel()).resolves.toEqual(expected)
+  })
+
+  it('cannot tell where the system has no channels, and opens each fix where it lives', async () => {
+    const opened: string[] = []
+    const old = device(() => Promise.reject(new Error('unavailable')), opened)
+    await expect(old.orderChannel()).resolves.toBeNull()
+    await expect(old.batteryOptimised()).resolves.toBe(true)
+    for (const screen of ['orderChannel', 'battery', 'notifications'] as const)
+      await expect(old.openSettings(screen)).resolves.toBe(true)
+    expect(opened).toEqual(['orderChannel', 'battery', 'notifications'])
+  })
+
+  it('starts the foreground service once, on a quiet channel of its own, and stops it', async () => {
+    const calls: string[] = []
+    const service = androidTakingOrders({
+      createNotificationChannel: (channel) => {
+        calls.push(`channel:${channel.id}:${String(channel.importance)}`)
+        return Promise.resolve()
+      },
+      startForegroundService: (options) => {
+        calls.push(`start:${options.title}:${options.notificationChannelId ?? ''}`)
+        return Promise.resolve()
+      },
+      stopForegroundService: () => {
+        calls.push('stop')
+        return Promise.resolve()
+      },
+    })
+    await service.start()
+    await service.start()
+    await service.stop()
+    await service.stop()
+    await service.start()
+    expect(calls).toEqual([
+      'channel:taking_orders:2',
+      'start:接单中:taking_orders',
+      'stop',
+      'start:接单中:taking_orders',
+    ])
   })
 })

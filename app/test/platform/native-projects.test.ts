@@ -14,6 +14,14 @@ const plist = read('ios/App/App/Info.plist')
 const appPackage = JSON.parse(readFileSync(join(appDir, 'package.json'), 'utf8')) as {
   dependencies: Record<string, string>
 }
+const modules = join(appDir, '../node_modules')
+/** Whether a Capacitor plugin has an iOS side (Android-only ones have no pod). */
+const hasIos = (name: string): boolean =>
+  (
+    JSON.parse(readFileSync(join(modules, name, 'package.json'), 'utf8')) as {
+      capacitor?: { ios?: unknown }
+    }
+  ).capacitor?.ios !== undefined
 
 /** Every element of that tag in the manifest, with its attributes. */
 function elements(tag: string, xml = manifest): Record<string, string>[] {
@@ -62,7 +70,7 @@ describe('native projects', () => {
       expect(appPackage.dependencies).toHaveProperty(name)
     for (const name of plugins.capacitor) {
       expect(settings, name).toContain(`node_modules/${name}/`)
-      expect(podfile, name).toContain(`node_modules/${name}'`)
+      if (hasIos(name)) expect(podfile, name).toContain(`node_modules/${name}'`)
     }
   })
 
@@ -83,6 +91,19 @@ describe('native projects', () => {
       'utf8',
     )
     expect(wechatGradle).not.toMatch(/^\s*(compile\s|jcenter\(\))/m)
+    // Alipay's file is applied to the app and to the plugins' library: the app packages the SDK, the library
+    // compiles against it.
+    const alipayGradle = 'cordova-plugin-alipay-v2/src/android/alipay.gradle'
+    expect(pluginGradle).toContain(alipayGradle)
+    expect(read('android/app/capacitor.build.gradle')).toContain(alipayGradle)
+    const alipay = readFileSync(join(modules, alipayGradle), 'utf8')
+    expect(alipay).not.toMatch(/^\s*(compile\s|compile\s*\(|jcenter\(\))/m)
+    expect(alipay).toMatch(/hasPlugin\('com\.android\.application'\)[\s\S]*implementation[\s\S]*compileOnly/)
+    // Its iOS side reads "alipayid" from the preferences the app writes.
+    expect(read('ios/App/App/config.xml')).toMatch(/<preference name="alipayid" value="[^$]*" \/>/)
+    expect(readFileSync(join(modules, 'cordova-plugin-alipay-v2/src/ios/alipay.m'), 'utf8')).toContain(
+      'self.commandDelegate.settings',
+    )
     const iosSources = read('ios/capacitor-cordova-ios-plugins/sources/JpushPhonegapPlugin/JPushPlugin.m')
     expect(iosSources).not.toContain('AppDelegate')
   })
@@ -172,11 +193,86 @@ describe('native projects', () => {
     expect(read('ios/App/Podfile')).toContain("platform :ios, '15.5'")
   })
 
-  it('let the live-update plugin roll back a bundle that never confirms', async () => {
+  it('let the live-update plugin roll back a bundle that never confirms, and JPush keep the notifications on iOS', async () => {
     const path = join(appDir, 'capacitor.config.ts')
     const { default: config } = (await import(/* @vite-ignore */ path)) as {
-      default: { plugins: { LiveUpdate: { readyTimeout: number } } }
+      default: {
+        plugins: { LiveUpdate: { readyTimeout: number } }
+        ios: { handleApplicationNotifications?: boolean }
+        cordova: { preferences: Record<string, string> }
+      }
     }
     expect(config.plugins.LiveUpdate.readyTimeout).toBeGreaterThan(0)
+    // Capacitor would take the notification delegate from JPush: no banner, sound or tap in an open app.
+    expect(config.ios.handleApplicationNotifications).toBe(false)
+    expect(config.cordova.preferences).toHaveProperty('alipayid')
+    expect(plist).toMatch(
+      /<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>ali\$\(ALIPAY_APPID\)<\/string>/,
+    )
+  })
+
+  it('keep "接单中" running as a foreground service, with its icon and the order channel’s settings', () => {
+    const service = elements('service').find((e) => e['android:name']?.endsWith('.AndroidForegroundService'))
+    expect(service?.['android:foregroundServiceType']).toBe('specialUse')
+    expect(elements('property')[0]?.['android:name']).toBe('android.app.PROPERTY_SPECIAL_USE_FGS_SUBTYPE')
+    for (const name of ['FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_SPECIAL_USE'])
+      expect(permission(`android.permission.${name}`)?.['tools:node']).toBeUndefined()
+    expect(permission('android.permission.SCHEDULE_EXACT_ALARM')?.['tools:node']).toBe('remove')
+    const adapter = readFileSync(join(appDir, 'src/platform/native-taking-orders.ts'), 'utf8')
+    const icon = /smallIcon: '(\w+)'/.exec(adapter)?.[1] ?? ''
+    expect(existsSync(join(projects, `android/app/src/main/res/drawable/${icon}.xml`)), icon).toBe(true)
+    const java = 'android/app/src/main/java/com/lumetra/merchant'
+    expect(read(java, 'MainActivity.java')).toMatch(
+      /registerPlugin\(OrderSettingsPlugin\.class\);\s*super\.onCreate/,
+    )
+    expect(read(java, 'OrderSettingsPlugin.java')).toContain('@CapacitorPlugin(name = "OrderSettings")')
+  })
+
+  describe('phone makers’ push channels', () => {
+    const vendors = read('android/app/push-vendors.gradle')
+    const placeholders = [
+      'XIAOMI_APPID',
+      'XIAOMI_APPKEY',
+      'OPPO_APPKEY',
+      'OPPO_APPID',
+      'OPPO_APPSECRET',
+      'VIVO_APPKEY',
+      'VIVO_APPID',
+      'HUAWEI_APPID',
+      'HUAWEI_CPID',
+      'HONOR_APPID',
+    ]
+
+    it('come through JPush’s plugin of each vendor at the version of the JPush SDK the app carries', () => {
+      const [jar = ''] = readdirSync(join(modules, 'jpush-phonegap-plugin/src/android/libs'))
+      const sdk = /jpush-android-([\d.]+)\.jar/.exec(jar)?.[1]
+      expect(vendors).toContain(`ext.jpushSdkVersion = '${sdk ?? 'none'}'`)
+      expect(vendors).toContain('"cn.jiguang.sdk.plugin:${vendor}:${jpushSdkVersion}"')
+      for (const vendor of ['xiaomi', 'huawei', 'honor', 'oppo', 'vivo', 'fcm'])
+        expect(vendors).toMatch(new RegExp(`^\\s+${vendor}\\s*: \\[`, 'm'))
+      expect(read('android/app/build.gradle')).toContain("apply from: 'push-vendors.gradle'")
+      // Huawei's and Google's Gradle plugins read the config files from their consoles.
+      expect(vendors).toContain("apply plugin: 'com.huawei.agconnect'")
+      expect(vendors).toContain("apply plugin: 'com.google.gms.google-services'")
+      expect(read('android/build.gradle')).toContain("classpath 'com.huawei.agconnect:agcp:")
+    })
+
+    it('take every id and key from the build settings, and keep none in the repository', () => {
+      for (const name of placeholders) expect(vendors).toMatch(new RegExp(`'${name}'`))
+      expect(vendors).toContain('manifestPlaceholders += vendorKeys.values().flatten()')
+      for (const file of ['google-services.json', 'agconnect-services.json'])
+        expect(existsSync(join(appDir, 'android/app', file)), file).toBe(false)
+      // Ids and keys look like MI-…, OP-… or long digits: none is written in the Gradle files or the manifest.
+      const gradle = vendors + read('android/app/build.gradle') + read('android/build.gradle') + manifest
+      expect(gradle).not.toMatch(/['"](MI-|OP-)\w+|['"]\d{8,}['"]/)
+    })
+
+    it('stop a release build that lacks JPUSH_APPKEY, a declared key or a config file, naming it', () => {
+      expect(vendors).toMatch(/task\.name == 'preReleaseBuild'[\s\S]*throw new GradleException/)
+      expect(vendors).toContain("if (!setting('JPUSH_APPKEY')) names << 'JPUSH_APPKEY'")
+      expect(vendors).toContain('vendorKeys[vendor].each { if (!setting(it)) names << it }')
+      expect(vendors).toContain('names << "app/android/app/${config} (${vendor})"')
+      expect(vendors).toMatch(/JPUSH_VENDORS: unknown vendor/)
+    })
   })
 })

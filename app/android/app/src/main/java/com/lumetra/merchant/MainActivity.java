@@ -21,6 +21,8 @@ public class MainActivity extends BridgeActivity {
 
     @Override
     public void onCreate(Bundle savedInstanceState) {
+        // The app's own plugins are registered before the bridge starts.
+        registerPlugin(OrderSettingsPlugin.class);
         super.onCreate(savedInstanceState);
         createOrderChannel();
         askForNotifications();
