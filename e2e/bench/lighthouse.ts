@@ -77,7 +77,10 @@ export async function runLighthouse(
   theme?: 'light' | 'dark',
 ): Promise<LighthouseResult> {
   const browser = await debuggableChromium()
-  const stored = { ...(token ? { token } : {}), ...(theme ? { theme } : {}) }
+  // A signed-in device has answered the spoken-orders question a fresh install asks: the dashboard is
+  // measured, not a dialog.
+  const answered = { orderAlertSettings: JSON.stringify({ speech: false }) }
+  const stored = { ...(token ? { token, ...answered } : {}), ...(theme ? { theme } : {}) }
   try {
     if (Object.keys(stored).length > 0) {
       const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${browser.port}`)

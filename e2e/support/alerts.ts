@@ -69,19 +69,23 @@ export interface AlertSettingsFixture {
   catchUp?: boolean
 }
 
-/** The owner's phone: these alert settings on the device, signed in, bound on the service. */
+/**
+ * The owner's phone: these alert settings on the device (spoken orders off unless named), signed in, bound
+ * on the service. `null`: nothing stored, as on a fresh install.
+ */
 export async function ownerPhone(
   browser: Browser,
   service: RunningService,
-  settings: AlertSettingsFixture,
+  settings: AlertSettingsFixture | null,
 ): Promise<Page> {
-  const { page, context } = await phonePage(browser)
+  const { page, context } = await phonePage(browser, { freshInstall: settings === null })
   await context.addInitScript('window.__name = (target) => target')
   await context.addInitScript(watchSounds)
-  await context.addInitScript(
-    (stored) => window.localStorage.setItem('orderAlertSettings', stored),
-    JSON.stringify(settings),
-  )
+  if (settings)
+    await context.addInitScript(
+      (stored) => window.localStorage.setItem('orderAlertSettings', stored),
+      JSON.stringify({ speech: false, ...settings }),
+    )
   const bound = page.waitForResponse((response) => response.url().includes('AppShop/bindDevice'))
   await page.goto(service.url)
   await signIn(page, demo.owner.mobile, demo.owner.password)

@@ -40,7 +40,14 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** A phone-sized page; vibrations are recorded so tests can see them. */
-export async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+/**
+ * A phone-sized page. Its device has answered the question a fresh install asks once (spoken orders: off),
+ * so that question does not stand over the roads a test walks; `freshInstall` leaves the storage empty.
+ */
+export async function phonePage(
+  browser: Browser,
+  options: { freshInstall?: boolean } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -58,6 +65,11 @@ export async function phonePage(browser: Browser): Promise<{ context: BrowserCon
       },
     })
   })
+  if (!options.freshInstall)
+    await context.addInitScript(() => {
+      if (localStorage.getItem('orderAlertSettings') === null)
+        localStorage.setItem('orderAlertSettings', JSON.stringify({ speech: false }))
+    })
   const page = await context.newPage()
   // Fail at the step that went wrong, well inside the test's own time-out.
   page.setDefaultTimeout(10000)

@@ -29,6 +29,57 @@ async function nextRing(page: Page, kind: 'first' | 'repeat' | 'urgent', after: 
 }
 
 browserSuite('never missing an order, in Chromium through the real service', (run) => {
+  it('a fresh install: asks once about spoken orders, rings again with the banner, keeps the tab live and catches up', async () => {
+    const page = await ownerPhone(run.browser, run.service, null)
+    // Spoken orders are asked about once; the answer is kept.
+    const question = page.locator('.van-dialog', { hasText: '语音播报' })
+    await question.waitFor()
+    await page.screenshot({ path: 'artifacts/alert-speech-question.png' })
+    await question.locator('.van-dialog__cancel').click()
+    await expect
+      .poll(() =>
+        page.evaluate(() => JSON.parse(localStorage.getItem('orderAlertSettings') ?? '{}') as object),
+      )
+      .toMatchObject({ speech: false })
+
+    // An order nobody accepts rings again within 25 s, with the banner.
+    const firstBefore = count(await played(page), 'first')
+    const { order } = await run.service.simulator.placeOrder()
+    await nextRing(page, 'first', firstBefore)
+    const ringAt = Date.now()
+    await nextRing(page, 'repeat', count(await played(page), 'repeat'), 25_000)
+    expect(Date.now() - ringAt).toBeLessThan(25_000)
+    await expect.poll(() => bannerText(page)).toContain('您有1个新订单待处理')
+
+    // The orders tab is live: the next order comes to the top of "新订单" by itself.
+    await ordersTab(page).click()
+    const list = front(page)
+    await list.locator('.order-card', { hasText: order.order_no }).waitFor()
+    const next = (await run.service.simulator.placeOrder()).order
+    await list.locator('.order-card', { hasText: next.order_no }).waitFor()
+    expect(await list.locator('.order-card').first().textContent()).toContain(next.order_no)
+
+    // The connection goes: the banner says so; an order placed meanwhile is caught up once it is back.
+    await page.context().setOffline(true)
+    await page.evaluate(() => {
+      for (const socket of (window as unknown as { __sockets: WebSocket[] }).__sockets) socket.close()
+    })
+    await expect.poll(() => bannerText(page)).toContain('网络已断开，新订单可能无法提醒')
+    const missed = (await run.service.simulator.placeOrder()).order
+    await page.context().setOffline(false)
+    await expect.poll(() => bannerText(page), { timeout: 15_000 }).not.toContain('网络已断开')
+    await expect.poll(() => bannerText(page)).toContain('您有3个新订单待处理')
+    await list.locator('.order-card', { hasText: missed.order_no }).waitFor()
+    await page.screenshot({ path: 'artifacts/alert-fresh-install.png' })
+
+    // Asked once: the next start on this device does not ask again.
+    await page.reload()
+    await front(page).locator('.dashboard').waitFor()
+    await page.waitForTimeout(1500)
+    expect(await page.locator('.van-dialog', { hasText: '语音播报' }).isVisible()).toBe(false)
+    await page.close()
+  }, 120_000)
+
   it('1,000 orders: each rings once, rings again while waiting, and no phone rings for it once another accepts', async () => {
     const page = await ownerPhone(run.browser, run.service, { repeatSeconds: 10 })
     page.setDefaultTimeout(60_000)
@@ -112,8 +163,10 @@ browserSuite('never missing an order, in Chromium through the real service', (ru
     await page.locator('.order-banner-waiting').click()
     const list = front(page)
     for (const { order } of missed) await list.locator('.order-card', { hasText: order.order_no }).waitFor()
-    // The catch-up and the reconnected channel together rang once for the two missed orders.
-    expect(count(await played(page), 'first')).toBe(firstBefore + 1)
+    // Each missed order rang at most once: the pushes the service kept for this phone each ring when they come
+    // before the catch-up's answer, the catch-up rings once for those it brings first, and no copy rings again.
+    expect(count(await played(page), 'first') - firstBefore).toBeGreaterThanOrEqual(1)
+    expect(count(await played(page), 'first') - firstBefore).toBeLessThanOrEqual(2)
     await page.close()
   })
 
@@ -125,8 +178,10 @@ browserSuite('never missing an order, in Chromium through the real service', (ru
     await page.locator('.van-action-sheet__item', { hasText: '每20秒' }).click()
     await settings.locator('.alert-settings-speech .van-switch').click()
     await expect
-      .poll(() => page.evaluate(() => window.localStorage.getItem('orderAlertSettings')))
-      .toBe(JSON.stringify({ repeatSeconds: 20, speech: true, liveList: true, catchUp: true }))
+      .poll(() =>
+        page.evaluate(() => JSON.parse(localStorage.getItem('orderAlertSettings') ?? '{}') as object),
+      )
+      .toEqual({ repeatSeconds: 20, speech: true, liveList: true, catchUp: true, takingOrders: true })
     await expect.poll(() => settings.locator('.alert-settings-repeat').textContent()).toContain('每20秒')
     await settings.locator('.alert-settings-speech .van-switch--on').waitFor()
     await page.waitForTimeout(400)

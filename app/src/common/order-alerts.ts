@@ -8,7 +8,7 @@ import { fetchMissedOrders } from './api/order-alerts.ts'
 import { useServiceClient } from './context.ts'
 import { eventBus } from './event-bus.ts'
 import { isOne } from './permission.ts'
-import type { PushPayload } from './push.ts'
+import { markOrderHeard, type PushPayload } from './push.ts'
 import { useStateStore } from './store.ts'
 
 /**
@@ -335,6 +335,8 @@ export class OrderAlerts {
 
   private takeMissed(missed: MissedOrders): void {
     const fresh = missed.orders.filter((order) => this.arrived(order, true))
+    // Their pushes, kept for this device by the service, may still come: they ring no more.
+    for (const order of missed.orders) markOrderHeard(platform().push, String(order.id))
     const waiting = new Set(missed.pending_ids.map(String))
     // Only the newest waiting orders are named: with more waiting, one older than all named may still wait.
     const oldestNamed = missed.pending_more === '1' ? Math.min(...missed.pending_ids.map(Number)) : 0

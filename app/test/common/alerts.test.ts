@@ -229,9 +229,10 @@ describe('catching up after a drop', () => {
     expect(store.newOrder).toEqual([order('7')])
     expect(shell.badges[1]).toBe('new')
 
-    // The same answer again alerts for nothing.
+    // The same answer again alerts for nothing, and nor does the push of 7 the service kept for this phone.
     platform.emitConnection(false)
     platform.emitConnection(true)
+    platform.emitMessage(push('new_order', order('7')))
     await settle()
     expect(platform.asked.sounds).toHaveLength(3)
   })
@@ -417,6 +418,47 @@ describe('the alert self-check', () => {
     await vi.advanceTimersByTimeAsync(10)
     await running
     expect(checks.find((c) => c.key === 'orderChannel')).toMatchObject({ state, fix })
+  })
+
+  it('leads each fix to its settings screen ("去设置") and checks again on the way back', async () => {
+    const { platform, service, shell } = await shopPhone(
+      {},
+      {},
+      {
+        alertDevice: {
+          plays: true,
+          autoplay: true,
+          volume: 0.5,
+          notifications: 'granted',
+          batteryOptimised: true,
+          orderChannel: { importance: 4, sound: false },
+        },
+      },
+    )
+    // A fresh nonce for each test push, as the service gives.
+    let nonces = 0
+    service.answer('/AppShopOrder/sendTestPush', () => {
+      const nonce = `n${String(++nonces)}`
+      platform.emitMessage(push('test_push', { nonce }))
+      return { status: 1, data: { nonce } }
+    })
+    await shell.navigateTo('/pages/index/system/alertCheck')
+    await vi.waitFor(() => expect(document.querySelectorAll('.alert-check-fix')).toHaveLength(2))
+    const fixes = [...document.querySelectorAll<HTMLElement>('.alert-check-item')].filter((item) =>
+      item.querySelector('.alert-check-fix'),
+    )
+    expect(fixes.map((item) => item.querySelector('.alert-check-title')?.textContent)).toEqual([
+      '新订单通知响铃',
+      '电池优化已关闭',
+    ])
+    fixes[0]?.querySelector<HTMLElement>('.alert-check-fix')?.click()
+    await settle()
+    expect(platform.asked.settingsOpened).toEqual(['orderChannel'])
+    // The person set the sound and came back: the checks run again and pass.
+    platform.answers.alertDevice.orderChannel = { importance: 4, sound: true }
+    document.dispatchEvent(new Event('visibilitychange'))
+    await vi.waitFor(() => expect(document.querySelectorAll('.alert-check-fix')).toHaveLength(1))
+    expect(service.sent.filter((r) => r.endpoint === '/AppShopOrder/sendTestPush')).toHaveLength(2)
   })
 
   it('fails the push checks when the test push never comes, or the device is bound elsewhere', async () => {

@@ -7,7 +7,7 @@ import type { Db } from '../db.ts'
 import type { DevPush, KeptPushes, PushEnvelope, SentPush } from '../outside.ts'
 import { CLIENT_ID, mayTakeDevice, pushAudience, type Audience } from './bindings.ts'
 import { acknowledgeKept, keepPush, keptFor } from './kept.ts'
-import { DEFAULT_PUSH_KINDS, notificationPayload, type PushKind } from './kinds.ts'
+import { DEFAULT_PUSH_KINDS, isAnnouncement, notificationPayload, type PushKind } from './kinds.ts'
 
 /** What the channel needs of an open socket. */
 interface Socket {
@@ -75,7 +75,8 @@ export function registerPushChannel(app: FastifyInstance, push: DevPush, options
    * device's frames then add the number of its kept copy to the end of the encoded frame.
    */
   const encode = (message: PushEnvelope): ((kept: number | undefined) => Buffer[]) => {
-    const frames = kinds.map((kind) =>
+    const shown = isAnnouncement(message) ? kinds : (['message'] as const)
+    const frames = shown.map((kind) =>
       frameText(
         pushChannelFrame,
         kind === 'message'

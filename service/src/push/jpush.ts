@@ -1,6 +1,5 @@
 import type { PushEnvelope, PushSender } from '../outside.ts'
-import { ORDER_HANDLED } from '../orders/handled.ts'
-import { alertText, DEFAULT_PUSH_KINDS, notificationPayload, type PushKind } from './kinds.ts'
+import { alertText, DEFAULT_PUSH_KINDS, isAnnouncement, notificationPayload, type PushKind } from './kinds.ts'
 import { ORDER_CHANNEL_ID, ORDER_VENDOR_CHANNELS } from './vendor-channels.ts'
 
 export interface JPushSettings {
@@ -65,8 +64,9 @@ export class JPushSender implements PushSender {
       audience: { registration_id: audience },
       options,
     }
-    // "Order handled" only stops the ringing of a running app: a silent custom message, never a notification.
-    const silent = message.type === ORDER_HANDLED
+    // Only what a person must hear of shows in the tray; the rest (an order handled elsewhere, a busy pause)
+    // tells a running app something: a silent custom message, never a notification.
+    const silent = !isAnnouncement(message)
     if (this.kinds.includes('message') || silent) {
       body.message = { msg_content: JSON.stringify(message), extras: { type: message.type } }
     }

@@ -19,6 +19,14 @@ export function parsePushKinds(text: string | undefined): readonly PushKind[] {
   return [...new Set(valid)]
 }
 
+/**
+ * What a person must hear of even with the app in the background: a new order, and the self-check's test.
+ * Anything else (an order handled elsewhere, a busy pause) only tells a running app: a custom message alone.
+ */
+export function isAnnouncement(message: PushEnvelope): boolean {
+  return message.type === 'new_order' || message.type === 'test_push'
+}
+
 interface OrderWords {
   product?: { product_quantity?: unknown }[]
   pay_amount?: unknown

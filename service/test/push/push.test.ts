@@ -149,14 +149,7 @@ describe('JPush sender', () => {
     })
   })
 
-  it.each([
-    [
-      'a record without its lines',
-      { type: 'new_order', data: { id: '7', order_no: '1' } },
-      '您有新的订单,请及时处理',
-    ],
-    ['another kind of news', { type: 'other', data: null }, '您有新的消息'],
-  ])('words the notification of %s in general', async (_case, message, alert) => {
+  it('words the notification of an order record without its lines in general', async () => {
     const fake = await fakeJPush()
     const sender = new JPushSender({
       appKey: 'k',
@@ -164,10 +157,24 @@ describe('JPush sender', () => {
       baseUrl: fake.baseUrl,
       production: true,
     })
-    await sender.send(['rid-1'], message)
+    await sender.send(['rid-1'], { type: 'new_order', data: { id: '7', order_no: '1' } })
     const body = fake.requests[0].body
     expect(problemsOf(body)).toEqual([])
-    expect(body).toMatchObject({ notification: { alert }, options: { apns_production: true } })
+    expect(body).toMatchObject({
+      notification: { alert: '您有新的订单,请及时处理' },
+      options: { apns_production: true },
+    })
+  })
+
+  it('sends other news to a running app only: a silent custom message', async () => {
+    const fake = await fakeJPush()
+    const sender = new JPushSender({ appKey: 'k', masterSecret: 's', baseUrl: fake.baseUrl })
+    const pause = { type: 'shop_pause', data: { pause_until: '1741400000' } }
+    await sender.send(['rid-1'], pause)
+    const body = fake.requests[0].body
+    expect(problemsOf(body)).toEqual([])
+    expect(body).toMatchObject({ message: { msg_content: JSON.stringify(pause) } })
+    expect(body).not.toHaveProperty('notification')
   })
 
   it('catches what JPush would refuse', () => {
