@@ -40,6 +40,14 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** A phone-sized page; vibrations are recorded so tests can see them. */
+/** The device has answered the question a fresh install asks once (spoken orders: off). */
+export async function answerFirstStartQuestion(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    if (localStorage.getItem('orderAlertSettings') === null)
+      localStorage.setItem('orderAlertSettings', JSON.stringify({ speech: false }))
+  })
+}
+
 /**
  * A phone-sized page. Its device has answered the question a fresh install asks once (spoken orders: off),
  * so that question does not stand over the roads a test walks; `freshInstall` leaves the storage empty.
@@ -65,11 +73,7 @@ export async function phonePage(
       },
     })
   })
-  if (!options.freshInstall)
-    await context.addInitScript(() => {
-      if (localStorage.getItem('orderAlertSettings') === null)
-        localStorage.setItem('orderAlertSettings', JSON.stringify({ speech: false }))
-    })
+  if (!options.freshInstall) await answerFirstStartQuestion(context)
   const page = await context.newPage()
   // Fail at the step that went wrong, well inside the test's own time-out.
   page.setDefaultTimeout(10000)

@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest'
 import type { CDPSession } from 'playwright-core'
 import { demo } from '../support/service.ts'
+import { answerFirstStartQuestion } from '../support/browser.ts'
 import { browserSuite } from '../support/suite.ts'
 import { front } from '../support/app.ts'
 import { layoutFaults } from '../support/layout-faults.ts'
@@ -104,6 +105,7 @@ browserSuite('every main screen at each width, in both themes, at 100 % and 200 
       })
       if (screen.signedIn)
         await context.addInitScript((value) => window.localStorage.setItem('token', value), token)
+      await answerFirstStartQuestion(context)
       const page = await context.newPage()
       page.setDefaultTimeout(10000)
       const session: CDPSession = await context.newCDPSession(page)
