@@ -151,6 +151,7 @@ browserSuite('every main screen at each width, in both themes, at 100 % and 200 
       timezoneId: 'Asia/Shanghai',
     })
     await context.addInitScript((value) => window.localStorage.setItem('token', value), token)
+    await answerFirstStartQuestion(context)
     const page = await context.newPage()
     await page.goto(`${run.service.url}/#/pages/order/index`)
     const card = front(page).locator('.order-card', { hasText: order.order_no })
