@@ -86,8 +86,16 @@ export function layoutFaults(): LayoutFault[] {
         if (empty(seen)) break
       }
       if (empty(seen)) continue
-      // Text wider than the box it is laid out in runs into its neighbours (two figures read as one).
-      if (block && (rect.left < block.left - TOLERANCE || rect.right > block.right + TOLERANCE)) {
+      // Text wider or taller than the box it is laid out in runs into its neighbours (two figures read as one).
+      const spillsDown = block
+        ? Math.max(0, rect.bottom - block.bottom) + Math.max(0, block.top - rect.top)
+        : 0
+      if (
+        block &&
+        (rect.left < block.left - TOLERANCE ||
+          rect.right > block.right + TOLERANCE ||
+          spillsDown > Math.max(TOLERANCE, 0.25 * rect.height))
+      ) {
         faults.push({ kind: 'cut', text: label(node), other: `spills out of ${label(blockElement)}` })
       }
       const inSideScroller = clips.some((clip) => clip.sideways)
