@@ -4,7 +4,7 @@ import { describe, expect, it, onTestFinished } from 'vitest'
 import { OAuthWeChatVerifier, weChatVerifierFor } from '../../src/wechat/index.ts'
 import { defaultSettings } from '../../src/settings.ts'
 import { codeService } from './code-support.ts'
-import { OWNER, testService } from '../helpers.ts'
+import { OWNER, testService, dataOf } from '../helpers.ts'
 
 describe('WeChat sign-in in development mode', () => {
   it('signs in the linked account, and asks a WeChat account without a number to bind one', async () => {
@@ -114,13 +114,13 @@ describe('WeChat sign-in through WeChat OAuth', () => {
     const { signInWith, post } = await oauthService(api.baseUrl)
     const first = await signInWith({ code: '061Ab0ll2RnCV84kfWml2k7E4z1Ab0lj', country: 'CN', lang: 'zh_CN' })
     expect(first).toMatchObject({ status: 1, data: { should_bind_mobile: '1' } })
-    const { token } = first.data as { token: string }
+    const { token } = dataOf(first)
     expect((await post('/AppUser/getUserInfo', {}, token)).data).toMatchObject({ username: '林小满' })
     expect(api.paths).toEqual(['/sns/oauth2/access_token', '/sns/userinfo'])
 
     const byToken = await signInWith({ access_token: 'ACCESS-1', openid: PERSON.openid })
     expect(byToken.status).toBe(1)
-    const again = (byToken.data as { token: string }).token
+    const again = dataOf(byToken).token
     const [a, b] = await Promise.all([token, again].map((t) => post('/AppUser/getUserInfo', {}, t)))
     expect(a.data).toEqual(b.data)
   })

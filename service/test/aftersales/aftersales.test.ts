@@ -64,9 +64,9 @@ describe('cancellation requests', () => {
     const s = await signedIn()
     const pending = await s.post('/AppShopOrderCancel/getOrderList', { page: '1', status: '2' }, s.token)
     const handled = await s.post('/AppShopOrderCancel/getOrderList', { page: '1', status: '1,3' }, s.token)
-    expect(pending.count).toBe((pending.data as Rows).length)
-    expect((pending.data as Rows).map((r) => r.status)).toEqual(['2', '2', '2', '2'])
-    expect(new Set((handled.data as Rows).map((r) => r.status))).toEqual(new Set(['1', '3']))
+    expect(pending.count).toBe(dataOf(pending).length)
+    expect(dataOf(pending).map((r) => r.status)).toEqual(['2', '2', '2', '2'])
+    expect(new Set(dataOf(handled).map((r) => r.status))).toEqual(new Set(['1', '3']))
     const [row] = pending.data as { product: { real_amount: string }[] }[]
     expect(row.product[0].real_amount).toMatch(/^\d+\.\d{2}$/)
 
@@ -76,7 +76,7 @@ describe('cancellation requests', () => {
       await s.signIn(OTHER_OWNER),
     )
     expect(other).toMatchObject({ status: 1, count: 0, data: [] })
-    const id = (pending.data as Rows)[0].id
+    const id = dataOf(pending)[0].id
     const foreign = await s.post(
       '/AppShopOrderCancel/getCancelDetail',
       { cancel_id: id },
@@ -96,7 +96,7 @@ describe('cancellation requests', () => {
   it('agreeing cancels the order, pays back what the shop’s wallet took for it, and decides once', async () => {
     const s = await signedIn()
     const pending = await s.post('/AppShopOrderCancel/getOrderList', { status: '2' }, s.token)
-    const id = (pending.data as Rows)[0].id
+    const id = dataOf(pending)[0].id
     const before = await cancelRequest(s, id)
     // As if the order's income had already reached the shop's wallet.
     await s.db.transaction().execute(async (trx) =>
@@ -136,7 +136,7 @@ describe('cancellation requests', () => {
   it('refusing keeps the reason and the order; an order already on the road cannot be agreed and nothing changes', async () => {
     const s = await signedIn()
     const pending = await s.post('/AppShopOrderCancel/getOrderList', { status: '2' }, s.token)
-    const [first, second] = (pending.data as Rows).map((r) => r.id)
+    const [first, second] = dataOf(pending).map((r) => r.id)
     const before = await cancelRequest(s, first)
 
     await s.post(
@@ -170,7 +170,7 @@ describe('cancellation requests', () => {
   it('the detail shows the customer’s text, the lines with their amounts and the order’s history', async () => {
     const s = await signedIn()
     const handled = await s.post('/AppShopOrderCancel/getOrderList', { status: '1,3' }, s.token)
-    const agreed = (handled.data as Rows).find((r) => r.status === '1')
+    const agreed = dataOf(handled).find((r) => r.status === '1')
     const detail = await s.post(
       '/AppShopOrderCancel/getCancelDetail',
       { cancel_id: agreed?.id ?? '' },
@@ -212,7 +212,7 @@ describe('return requests', () => {
       expect.objectContaining({ cents: -cents, ref: row.refund_no, balance_cents: balance - cents }),
     ])
     const handled = await s.post('/AppShopRefund/getRefundList', { status: '2' }, s.token)
-    expect((handled.data as Rows).find((r) => r.id === row.id)?.status).toBe('2')
+    expect(dataOf(handled).find((r) => r.id === row.id)?.status).toBe('2')
     const detail = await s.post('/AppShopRefund/getRefundDetail', { refund_id: row.id }, s.token)
     expect((detail.data as { time_list: { type: string }[] }).time_list.at(-1)?.type).toBe('同意退货时间')
   })
@@ -231,7 +231,7 @@ describe('return requests', () => {
     expect(await s.balance()).toBe(1)
     expect(await s.ledger('return_refund')).toEqual([])
     const still = await s.post('/AppShopRefund/getRefundList', { status: '1' }, s.token)
-    expect((still.data as Rows).map((r) => r.id)).toContain(row.id)
+    expect(dataOf(still).map((r) => r.id)).toContain(row.id)
   })
 
   it('refusing keeps the reason, also an empty one, and moves no money', async () => {

@@ -4,7 +4,7 @@ import { sendOutbox } from '../../src/orders/outbox.ts'
 import { JPushSender, jpushFromEnv } from '../../src/push/jpush.ts'
 import { NOT_BOUND, TEST_PUSH } from '../../src/push/test-push-endpoints.ts'
 import { demoShopId, placeOrder } from '../../src/simulator.ts'
-import { CLERK, OTHER_OWNER, OWNER, testService } from '../helpers.ts'
+import { CLERK, OTHER_OWNER, OWNER, testService, dataOf } from '../helpers.ts'
 
 const OWNER_PHONE = 'a'.repeat(32)
 const CLERK_PHONE = 'b'.repeat(32)
@@ -62,7 +62,7 @@ describe('catching up after a drop', () => {
   it('gives the new orders after the last one seen, the ones still waiting and the counters', async () => {
     const { post, owner, place } = await shopWithTwoPhones()
     const start = await post('/AppShopOrder/getMissedOrders', {}, owner)
-    const { last_id: lastId, orders: none } = start.data as { last_id: string; orders: unknown[] }
+    const { last_id: lastId, orders: none } = dataOf(start)
     expect(none).toEqual([])
 
     const missed = [await place(), await place(), await place()]
@@ -87,7 +87,7 @@ describe('catching up after a drop', () => {
       { since_time: String(missed[2].w_time + 1) },
       owner,
     )
-    expect((byTime.data as { orders: unknown[] }).orders).toEqual([])
+    expect(dataOf(byTime).orders).toEqual([])
   })
 
   it('names only the newest fifty waiting orders, with the count of all and a mark that more wait', async () => {
@@ -135,7 +135,7 @@ describe('test push of the alert self-check', () => {
     const reply = await service.post('/AppShopOrder/sendTestPush', { client_id: clientId }, token)
     expect(reply.status).toBe(expected)
     if (expected === 1) {
-      const { nonce } = reply.data as { nonce: string }
+      const { nonce } = dataOf(reply)
       expect(service.push.sent.slice(before)).toEqual([
         {
           clientIds: [clientId],

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Db } from '../../src/db.ts'
-import { OWNER, testService } from '../helpers.ts'
+import { OWNER, testService, dataOf } from '../helpers.ts'
 
 const FINISHED = 6
 
@@ -29,7 +29,7 @@ async function finishedList() {
       const fields: Record<string, string> = { page: String(n) }
       if (status !== undefined) fields.status = String(status)
       const reply = await service.post('/AppShopOrder/getOrderList', fields, token)
-      return (reply.data as { id: string }[]).map((o) => Number(o.id))
+      return dataOf(reply).map((o) => Number(o.id))
     }
   }
   return { ...service, page: await reader(), reader }

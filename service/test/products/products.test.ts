@@ -440,7 +440,7 @@ describe('categories', () => {
       .where('a.mobile', '=', OTHER_OWNER)
       .executeTakeFirstOrThrow()
     const reply = await s.post('/AppProduct/getStorecateList', { store_id: String(bakeryShop.id) })
-    const names = (reply.data as { name: string }[]).map((c) => c.name)
+    const names = dataOf(reply).map((c) => c.name)
     expect(names).toEqual(['时令水果', '进口水果', '乳品饮料', '禽蛋', '休闲零食'])
   })
 

@@ -1,7 +1,7 @@
 import { isPictureAddress } from '@lumetra/protocol'
 import { describe, expect, it } from 'vitest'
 import { fileReturnRequest } from '../../src/aftersales/file.ts'
-import { OWNER, testService } from '../helpers.ts'
+import { OWNER, testService, dataOf } from '../helpers.ts'
 
 const SCRIPT = 'javascript:alert(document.cookie)'
 
@@ -65,7 +65,7 @@ describe('customer picture addresses', () => {
       })
       .execute()
     const list = await post('/AppShopComment/getCommentList', { type: '0', page: '1' }, token)
-    const newest = (list.data as { portrait: string; images: string }[])[0]
+    const newest = dataOf(list)[0]
     expect(newest).toMatchObject({ portrait: '', images: '/img/product/apple.svg' })
     expect(JSON.stringify(list.data)).not.toContain('javascript:')
   })

@@ -23,7 +23,7 @@ describe('rights', () => {
     const token = await signIn(mobile)
     const admin = await post('/AppShop/getAdminInfo', {}, token)
     const routes = dataOf(await post('/AppStoreRoute/getRoutes', {}, token))
-    const { is_super, roles } = admin.data as { is_super: unknown; roles: unknown[] }
+    const { is_super, roles = [] } = dataOf(admin)
 
     expect(is_super).toBe(isSuper)
     for (const id of [...roles, ...routes.flatMap((r) => r.roles)]) expect(id).toMatch(/^\d+$/)

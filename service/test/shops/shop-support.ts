@@ -1,4 +1,4 @@
-import type { testService } from '../helpers.ts'
+import { dataOf, type testService } from '../helpers.ts'
 
 type Service = Awaited<ReturnType<typeof testService>>
 
@@ -10,9 +10,9 @@ export function uploadPicture(service: Service, token: string): Promise<string> 
 /** A complete application with the person's own pictures, in the category 生鲜果蔬 / 水果. */
 export async function application(service: Service, token: string): Promise<Record<string, string>> {
   const cates = await service.post('/AppPublic/getStoreCateList')
-  const fresh = (cates.data as { id: string; title: string }[]).find((c) => c.title === '生鲜果蔬')
+  const fresh = dataOf(cates).find((c) => c.title === '生鲜果蔬')
   const subs = await service.post('/AppPublic/getStoreRjCateList', { cate_id: fresh?.id ?? '' })
-  const fruit = (subs.data as { id: string; title: string }[]).find((c) => c.title === '水果')
+  const fruit = dataOf(subs).find((c) => c.title === '水果')
   const [logo, comPic, cardA, cardB] = await Promise.all(
     [1, 2, 3, 4].map(() => uploadPicture(service, token)),
   )

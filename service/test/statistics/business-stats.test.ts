@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fileCancelRequest, fileReturnRequest } from '../../src/aftersales/file.ts'
 import type { Db } from '../../src/db.ts'
-import { CLERK, OTHER_OWNER, OWNER, testService } from '../helpers.ts'
+import { CLERK, OTHER_OWNER, OWNER, testService, dataOf } from '../helpers.ts'
 
 interface Figures {
   turnover_amount: string
@@ -342,6 +342,6 @@ describe('business figures', () => {
       { period: 'custom', start_date: '2025-01-29', end_date: '2025-01-29' },
       await s.signIn(OTHER_OWNER),
     )
-    expect((bakery.data as Stats).summary.order_count).toBe(0)
+    expect(dataOf(bakery).summary.order_count).toBe(0)
   })
 })

@@ -4,14 +4,6 @@ import { isBankCard, isIdCard } from '../../src/wallet/identity.ts'
 import { CLERK, OTHER_OWNER, OWNER, PRODUCT_STAFF, testService, dataOf } from '../helpers.ts'
 import { payoutOf } from './wallet-support.ts'
 
-interface Listed {
-  id: string
-  type: string
-  bankname: string
-  card: string
-  truename: string
-}
-
 const BANK = {
   type: '3',
   truename: '王建国',
@@ -136,7 +128,7 @@ describe('payout accounts', () => {
     }
     const other = await post('/AppUser/getbank', {}, await signIn(OTHER_OWNER))
     expect(other.status).toBe(1)
-    const otherIds = (other.data as Listed[]).map((account) => account.id)
+    const otherIds = dataOf(other).map((account) => account.id)
     expect(own.filter((account) => otherIds.includes(account.id))).toEqual([])
   })
 })

@@ -25,7 +25,8 @@ const sessions = readFileSync(new URL('./recorded.jsonl', import.meta.url), 'utf
 
 // Recorded on SQLite; on PostgreSQL the repeating random numbers would also name every test database alike.
 describe.skipIf(ON_POSTGRES)('the wire as recorded', () => {
-  it.each(sessions.map((s) => [s.test, s] as const))('%s', async (_name, session) => {
+  // The long session replays some 900 requests: on a busy machine that takes more than the default 5 s.
+  it.each(sessions.map((s) => [s.test, s] as const))('%s', { timeout: 60_000 }, async (_name, session) => {
     const answers = await replay(session)
     const seen = answers.map(
       (a) => `${a.endpoint} ${JSON.stringify(a.fields)}\n${String(a.status)} ${a.body}`,
