@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { navigateTo, type PageAddress } from '@/shell'
+import { navigateTo, toast, type PageAddress } from '@/shell'
 
 export interface CommonPage {
   /** Set by the screen when its first load has arrived; empty states wait for it. */
@@ -8,6 +8,7 @@ export interface CommonPage {
   jump: (path: PageAddress) => void
   /** Opens the page, or nothing for an empty address (grid entries without a page). */
   navTo: (path: PageAddress | '') => void
+  /** Puts the text on the clipboard and says so ("已复制"); a refused clipboard says that instead. */
   copy: (text: string) => Promise<void>
   splitStringBy: (text: string, separator?: string) => string[]
 }
@@ -25,7 +26,15 @@ export function usePage(): CommonPage {
     navTo: (path) => {
       if (path) void navigateTo(path)
     },
-    copy: (text) => platform().clipboard.write(text),
+    copy: async (text) => {
+      try {
+        await platform().clipboard.write(text)
+      } catch (err) {
+        toast('复制失败')
+        throw err
+      }
+      toast('已复制')
+    },
     splitStringBy,
   }
 }

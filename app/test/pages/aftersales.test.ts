@@ -62,7 +62,7 @@ describe('cancellation requests', () => {
     expect(s.cards()).toHaveLength(25)
     await s.tapIn(s.cards()[21], '.request-card-agree')
     // Agreeing pays back what the customer paid: asked first, with the amount.
-    expect(await answerDialog('confirm')).toBe('温馨提示 确定同意退货并退款¥12.50?')
+    expect(await answerDialog('confirm')).toBe('温馨提示 确定同意取消并退款¥12.50?')
     expect(s.sentTo('/AppShopOrderCancel/check').map((r) => r.fields)).toEqual([
       { cancel_id: '21', handle_status: '1' },
     ])
@@ -92,10 +92,34 @@ describe('cancellation requests', () => {
     expect(s.cards()).toHaveLength(3)
   })
 
-  it('copies the order number without opening the detail; a tap elsewhere opens it', async () => {
+  it('speaks of cancelling, and says an order already ended in place of an agree that can only fail', async () => {
+    const s = await openScreen(
+      '/pages/index/cancelOrder/index',
+      {
+        '/AppShopOrderCancel/getOrderList': {
+          status: 1,
+          count: 4,
+          data: ['3', '5', '6', '8'].map((order, k) => ({ ...cancelRow(k), order_status: order })),
+        },
+      },
+      signedIn,
+    )
+    const bottoms = [...s.page().querySelectorAll('.request-card-bottom')].map((b) =>
+      [...b.querySelectorAll('button, .request-card-blocked')].map((e) => e.textContent?.trim()),
+    )
+    expect(bottoms).toEqual([
+      ['拒绝取消', '同意取消'],
+      ['订单配送中', '拒绝取消'],
+      ['订单已结束', '拒绝取消'],
+      ['订单已结束', '拒绝取消'],
+    ])
+  })
+
+  it('copies the order number without opening the detail, saying so; a tap elsewhere opens it', async () => {
     const s = await openList(1, { status: 1 })
     await s.tapIn(s.cards()[0], '.request-card-no')
     expect(s.platform.asked.clipboard).toEqual(['LM0'])
+    expect(toastText()).toBe('已复制')
     expect(s.path()).toBe('pages/index/cancelOrder/index')
     await s.tapIn(s.cards()[0], '.order-line-title')
     await vi.waitFor(() => expect(s.path()).toBe('pages/index/cancelOrder/detail'))

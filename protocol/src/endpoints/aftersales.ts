@@ -30,6 +30,8 @@ export const cancelRequestRow = v.object({
   w_time: v.number(),
   /** What agreeing pays the customer back (yuan): what they paid. */
   refund_amount: v.optional(v.string()),
+  /** The order's own status: once on the road or ended, agreeing can only fail. */
+  order_status: v.optional(v.string()),
 })
 export type CancelRequestRow = v.InferOutput<typeof cancelRequestRow>
 

@@ -23,7 +23,15 @@ export async function cancelPage(
     .where('c.status', 'in', statuses)
   const [requests, total] = await Promise.all([
     scoped
-      .select(['c.id', 'c.order_id', 'c.status', 'c.create_time', 'o.order_no', 'o.pay_cents'])
+      .select([
+        'c.id',
+        'c.order_id',
+        'c.status',
+        'c.create_time',
+        'o.order_no',
+        'o.pay_cents',
+        'o.status as order_status',
+      ])
       .orderBy('c.create_time', 'desc')
       .orderBy('c.id', 'desc')
       .limit(PAGE_SIZE)
@@ -42,6 +50,7 @@ export async function cancelPage(
     w_time: r.create_time,
     // Agreeing pays the customer back what they paid; the confirmation names it.
     refund_amount: yuan(r.pay_cents),
+    order_status: code(r.order_status),
     // The list names a line's amount real_amount.
     product: lines
       .filter((l) => l.order_id === r.order_id)

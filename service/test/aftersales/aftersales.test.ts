@@ -69,6 +69,8 @@ describe('cancellation requests', () => {
     expect(new Set(dataOf(handled).map((r) => r.status))).toEqual(new Set(['1', '3']))
     const [row] = pending.data as { product: { real_amount: string }[] }[]
     expect(row.product[0].real_amount).toMatch(/^\d+\.\d{2}$/)
+    // Each row names its order's own status, so a card can tell an order that has ended.
+    expect((handled.data as { order_status: string }[]).map((r) => r.order_status)).toContain('6')
 
     const other = await s.post(
       '/AppShopOrderCancel/getOrderList',

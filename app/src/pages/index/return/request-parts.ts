@@ -30,8 +30,11 @@ export interface RequestTimeView {
   w_time: string | number
 }
 
-/** Agreeing pays money back: asked first, with the amount when the row names it. */
-export async function confirmRefund(amount: string | undefined): Promise<boolean> {
+/** What a request asks for: a return of goods or the cancellation of the order. */
+export type RequestKind = '退货' | '取消'
+
+/** Agreeing pays money back: asked first, in the request's own words, with the amount when the row names it. */
+export async function confirmRefund(kind: RequestKind, amount: string | undefined): Promise<boolean> {
   const sum = amount === undefined || amount === '' ? '' : `¥${amount}`
-  return (await modal({ title: '温馨提示', content: `确定同意退货并退款${sum}?` })).confirm
+  return (await modal({ title: '温馨提示', content: `确定同意${kind}并退款${sum}?` })).confirm
 }
