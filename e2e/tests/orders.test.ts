@@ -51,7 +51,11 @@ browserSuite('the road of a new order in Chromium', (run) => {
 
     const verify = async (code: string) => {
       await detail.locator('.detail-action--on', { hasText: '核销' }).click()
-      await page.locator('.shell-prompt-field textarea').fill(code)
+      // One visible line with the number pad.
+      const field = page.locator('.shell-prompt-field input')
+      expect(await field.getAttribute('inputmode')).toBe('numeric')
+      expect(await field.getAttribute('placeholder')).toBe('请输入核销码')
+      await field.fill(code)
       await page.locator('.shell-prompt .van-dialog__confirm').click()
     }
     const wrong = verifyCode === '000000' ? '111111' : '000000'

@@ -23,6 +23,8 @@ export interface PromptOptions {
   value?: string
   confirmText?: string
   cancelText?: string
+  /** A code of digits: one line with the number pad; otherwise a few lines of text. */
+  inputmode?: 'text' | 'numeric'
 }
 
 interface PromptState extends Required<PromptOptions> {
@@ -43,6 +45,7 @@ export const promptState = reactive<PromptState>({
   value: '',
   confirmText: '确定',
   cancelText: '取消',
+  inputmode: 'text',
   resolve: null,
 })
 
@@ -139,6 +142,7 @@ export function prompt(options: PromptOptions): Promise<{ confirm: boolean; cont
       value: options.value ?? '',
       confirmText: options.confirmText ?? '确定',
       cancelText: options.cancelText ?? '取消',
+      inputmode: options.inputmode ?? 'text',
       show: true,
       resolve,
     })

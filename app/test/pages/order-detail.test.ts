@@ -83,6 +83,8 @@ describe('order detail', () => {
     ] as const) {
       const { available, texts } = await openDetail({ status: 1, data: order({ status, express_type }) })
       expect(available()).toEqual(expected)
+      // What cannot apply is not offered at all, not even greyed.
+      expect(texts('.detail-action')).toEqual(expected)
       // The rider card shows for every rider delivery, even before a rider has taken it.
       expect(texts('.detail-rider .detail-row-value')).toEqual(express_type === 1 ? ['', ''] : [])
     }
@@ -131,7 +133,12 @@ describe('order detail', () => {
       },
     )
     await screen.press('核销')
-    expect([promptState.show, promptState.title]).toEqual([true, '请输入核销验证码'])
+    expect([promptState.show, promptState.title, promptState.placeholder, promptState.inputmode]).toEqual([
+      true,
+      '请输入核销验证码',
+      '请输入核销码',
+      'numeric',
+    ])
     answerPrompt(false)
     await settle()
     expect(screen.sent('/AppShopOrder/prepareOrCheck')).toEqual([])
