@@ -43,11 +43,10 @@ browserSuite('products and categories in Chromium', (run) => {
     await expect.poll(() => toast(page).textContent()).toBe('已上架')
     await expect.poll(() => card(page, '新疆哈密瓜').count()).toBe(0)
 
+    // A product under review is neither on nor off the shelf: its card offers no shelf action.
     await tab(page, '待审核')
-    await card(page, '云南蓝莓').locator('.product-shelf', { hasText: '下架' }).click()
-    await confirmDialog(page)
-    await expect.poll(() => toast(page).textContent()).toBe('产品正在审核中,审核通过后才能上下架')
-    expect(await card(page, '云南蓝莓').count()).toBe(1)
+    await card(page, '云南蓝莓').waitFor()
+    expect(await card(page, '云南蓝莓').locator('.product-shelf').count()).toBe(0)
 
     await tab(page, '被拒绝')
     await card(page, '墨西哥牛油果').waitFor()
