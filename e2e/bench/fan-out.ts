@@ -68,11 +68,11 @@ export async function fanOut(phones: number): Promise<FanOutFigures> {
         nextLine(service.lines).then((line) => (JSON.parse(line) as { placed: number }).placed),
         ...shares.map(async (share) => JSON.parse(await nextLine(share.lines)) as number[]),
       ])
-      const times = (heard).flat()
+      const times = heard.flat()
       const first = Math.min(...times)
       const last = Math.max(...times)
       spreads.push(last - first)
-      lasts.push(last - (placed))
+      lasts.push(last - placed)
     }
     return { phones, rounds: ROUNDS, spread: spread(spreads), last: spread(lasts) }
   } finally {
