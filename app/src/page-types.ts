@@ -16,6 +16,8 @@ type ByAddress<T extends { [P in keyof T]: P extends AppPage ? PageType : never 
  */
 type PageTypes = ByAddress<{
   'pages/order/detail': { params: Params<{ order_id: string }> }
+  /** `keyword`: searched at once (a number or a phone's last four digits). */
+  'pages/order/search': { params: Params<{ keyword?: string }> }
   'pages/index/scan/storehouse/index': { params: Params<{ order_no: string; order_id?: string }> }
   'pages/index/scan/cook/index': { params: Params<{ order_id: string; order_no?: string }> }
   'pages/index/cancelOrder/detail': { params: Params<{ id: string }> }

@@ -144,7 +144,7 @@ describe('order search', () => {
       '订单号/手机号后四位',
     )
     expect(texts(s.page(), '.order-search-chip')).toEqual(['今天', '近7天', '近30天'])
-    expect(texts(s.page(), '.van-tab')).toEqual(['全部', '进行中', '已完成', '已取消'])
+    expect(texts(s.page(), '.order-search-group')).toEqual(['全部', '进行中', '已完成', '已取消'])
     await s.go('  ')
     expect(toastText()).toContain('请输入订单号或手机号后四位')
     expect(s.asked()).toEqual([])
@@ -153,7 +153,7 @@ describe('order search', () => {
     expect(texts(s.page(), '.order-search-count')).toEqual(['找到2个订单'])
     ;[...s.page().querySelectorAll<HTMLElement>('.order-search-chip')][0].click()
     await settle()
-    ;[...s.page().querySelectorAll<HTMLElement>('.van-tab')][2].click()
+    ;[...s.page().querySelectorAll<HTMLElement>('.order-search-group')][2].click()
     await settle()
     expect(s.asked().at(-1)).toEqual({ keyword: '5678', days: '1', status: '2', page: '1' })
   })
@@ -162,6 +162,18 @@ describe('order search', () => {
     const s = await search((fields) => (fields.keyword === '0000' ? [] : [order(1)]))
     await s.go('0000')
     expect(texts(s.page(), '.empty-text')).toEqual(['没有找到相关订单'])
+  })
+
+  it('searches at once for a keyword its address names', async () => {
+    const s = await openScreen(
+      '/pages/order/search?keyword=5678',
+      { '/AppShopOrder/searchOrders': { status: 1, data: [order(1)], count: 1 } },
+      signedIn,
+    )
+    expect(s.sentTo('/AppShopOrder/searchOrders').map((r) => r.fields)).toEqual([
+      { keyword: '5678', days: '7', status: '0', page: '1' },
+    ])
+    expect(s.page().querySelector<HTMLInputElement>('input[name="keyword"]')?.value).toBe('5678')
   })
 
   it('opens the detail of an order found', async () => {
