@@ -3,7 +3,6 @@ import { accountEndpoints } from './accounts.ts'
 import { afterSaleEndpoints } from './aftersales.ts'
 import { documentEndpoints } from './documents.ts'
 import { noticeEndpoints } from './notices.ts'
-import { onboardingEndpoints } from './onboarding.ts'
 import { orderEndpoints } from './orders.ts'
 import { paymentEndpoints } from './payments.ts'
 import { printingEndpoints } from './printing.ts'
@@ -11,6 +10,8 @@ import { productEndpoints } from './products.ts'
 import { promotionEndpoints } from './promotions.ts'
 import { referralEndpoints } from './referral.ts'
 import { reviewEndpoints } from './reviews.ts'
+import { placeEndpoints } from './places.ts'
+import { pushEndpoints } from './push.ts'
 import { shopEndpoints } from './shops.ts'
 import { statisticsEndpoints } from './statistics.ts'
 import { storehouseEndpoints } from './storehouse.ts'
@@ -54,7 +55,8 @@ export type {
   OfferRule,
   OfferRuleFields,
 } from './promotions.ts'
-export type { FeedbackCategory, HelpCategory, HelpListItem } from './support.ts'
+export type { FeedbackCategory } from './support.ts'
+export type { HelpCategory, HelpListItem } from './documents.ts'
 export type {
   EarningDetailRow,
   EarningRecord,
@@ -80,13 +82,8 @@ export type {
 } from './aftersales.ts'
 export type { ReviewCounts, ReviewRecord, ReviewSummary, ReviewTag } from './reviews.ts'
 export type { ScannedProduct, StockOutEntry, StorehouseCell, StorehouseLine } from './storehouse.ts'
-export type {
-  PlaceRecord,
-  PlaceSearchReply,
-  ShopApplicationFields,
-  ShopCategoryEntry,
-  ShopSettingsRecord,
-} from './onboarding.ts'
+export type { PlaceRecord, PlaceSearchReply } from './places.ts'
+export type { ShopApplicationFields, ShopCategoryEntry, ShopSettingsRecord } from './shops.ts'
 
 /**
  * The whole protocol: every endpoint, keyed exactly as the app sends it (a few without the leading "/"),
@@ -99,7 +96,8 @@ export const ENDPOINTS = {
   ...afterSaleEndpoints,
   ...documentEndpoints,
   ...noticeEndpoints,
-  ...onboardingEndpoints,
+  ...placeEndpoints,
+  ...pushEndpoints,
   ...orderEndpoints,
   ...paymentEndpoints,
   ...printingEndpoints,

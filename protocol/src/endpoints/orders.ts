@@ -62,9 +62,4 @@ export const orderEndpoints = {
     fields: form({ since_id: optional(int({ min: 0 })), since_time: optional(int({ min: 0 })) }),
     data: missedOrders,
   },
-  /** Sends a "test_push" to this device only, when it is bound to the signed-in account. */
-  '/AppShopOrder/sendTestPush': {
-    fields: form({ client_id: text({ max: 128 }) }),
-    data: v.object({ nonce: v.string() }),
-  },
 } satisfies EndpointSchemas

@@ -2,22 +2,6 @@ import * as v from 'valibot'
 import { form, int, optional, text } from '../fields.ts'
 import { noData, type EndpointSchemas } from './contract.ts'
 
-/** A help category: a tab of the help centre with its icon. */
-export const helpCategory = v.object({
-  id: v.string(),
-  name: v.string(),
-  /** The icon's address. */
-  image_url: v.string(),
-})
-export type HelpCategory = v.InferOutput<typeof helpCategory>
-
-/** A help article as the help centre lists it; the document viewer reads the whole of it. */
-export const helpListItem = v.object({
-  id: v.string(),
-  title: v.string(),
-})
-export type HelpListItem = v.InferOutput<typeof helpListItem>
-
 export const feedbackCategory = v.object({
   id: v.string(),
   name: v.string(),
@@ -29,12 +13,6 @@ const forApp = { type: optional(int({ min: 1, max: 99 })) }
 
 /** Help articles and feedback. */
 export const supportEndpoints = {
-  '/AppPublic/getHelpCateList': { fields: form(forApp), data: v.array(helpCategory) },
-  /** `cate_id` 2 (or none) lists every category. */
-  '/AppPublic/getHelpList': {
-    fields: form({ cate_id: optional(int({ min: 1 })), keyword: optional(text({ max: 10 })), ...forApp }),
-    data: v.array(helpListItem),
-  },
   '/AppPublic/getFeedCate': { fields: form(forApp), data: v.array(feedbackCategory) },
   /** `images`: the uploaded pictures' addresses joined by "|", left out without pictures. */
   '/AppPublic/addYijian': {
