@@ -36,6 +36,8 @@ export function reusingStatements(
 interface Handle {
   sqlite: BetterSqlite3.Database
   statements: ReturnType<typeof reusingStatements>
+  /** Run as the database closes (its read connection goes with it). */
+  closing: (() => void)[]
 }
 
 const handles = new WeakMap<object, Handle>()
@@ -44,9 +46,25 @@ const handles = new WeakMap<object, Handle>()
 export function kyselyOver(sqlite: BetterSqlite3.Database): Db {
   sqlite.pragma('foreign_keys = ON')
   const statements = reusingStatements(sqlite)
+  const closing: (() => void)[] = []
+  statements.close = () => {
+    for (const run of closing.splice(0)) run()
+    sqlite.close()
+  }
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) })
-  handles.set(db, { sqlite, statements })
+  handles.set(db, { sqlite, statements, closing })
   return db
+}
+
+/** The file of an SQLite database; undefined for one in memory, or PostgreSQL. */
+export function sqliteFileOf(db: AnyDb): string | undefined {
+  const handle = handles.get(db)
+  return handle && !handle.sqlite.memory ? handle.sqlite.name : undefined
+}
+
+/** Runs `run` as the SQLite database closes; nothing on PostgreSQL. */
+export function whenClosed(db: AnyDb, run: () => void): void {
+  handles.get(db)?.closing.push(run)
 }
 
 // Any database of ours.

@@ -4,6 +4,7 @@ import { acceptOrder, cancelOrder, NOT_FOUND, verifyOrder, WRONG_CODE } from '..
 import { sendOutbox } from '../orders/outbox.ts'
 import { orderCounters, orderPage, shopOrder } from '../orders/records.ts'
 import { searchOrders } from '../orders/search.ts'
+import { readConnection } from '../read-worker.ts'
 import { endpoint } from '../registry.ts'
 
 /**
@@ -84,7 +85,14 @@ export default [
         group: fields.status ?? '0',
         page: fields.page ?? 1,
       }
-      const { rows, count } = await searchOrders(db, member.shop.id, search, now, settings.timeZone)
+      // A search over the shop's history is read beside the event loop, not on it.
+      const { rows, count } = await searchOrders(
+        readConnection(db),
+        member.shop.id,
+        search,
+        now,
+        settings.timeZone,
+      )
       return okCounted(rows, count)
     },
   }),

@@ -63,6 +63,14 @@ function orderRows(db: Db, shopId: number) {
 
 type OrderRow = Awaited<ReturnType<ReturnType<typeof orderRows>['execute']>>[number]
 
+/**
+ * Orders read by their ids, put newest first here: asked to sort them itself, SQLite walks the shop's
+ * whole list index in that order instead of taking the few rows by their keys.
+ */
+function newestFirst(rows: OrderRow[]): OrderRow[] {
+  return rows.sort((a, b) => b.create_time - a.create_time || b.id - a.id)
+}
+
 async function withDetails(db: Db, rows: OrderRow[]): Promise<ShopOrderRecord[]> {
   if (rows.length === 0) return []
   const ids = rows.map((r) => r.id)
@@ -207,10 +215,8 @@ export async function orderPage(
       'in',
       held.map((o) => o.id),
     )
-    .orderBy('o.create_time', 'desc')
-    .orderBy('o.id', 'desc')
     .execute()
-  const json = JsonText.of(await withDetails(db, rows))
+  const json = JsonText.of(await withDetails(db, newestFirst(rows)))
   copies.set(copyKey, { stamp, json })
   return json
 }
@@ -246,10 +252,6 @@ export async function orderCounters(db: Db, shopId: number): Promise<OrderCounte
 /** The shop's orders with these ids, newest first; ids of other shops are left out. */
 export async function shopOrdersByIds(db: Db, shopId: number, ids: number[]): Promise<ShopOrderRecord[]> {
   if (ids.length === 0) return []
-  const rows = await orderRows(db, shopId)
-    .where('o.id', 'in', ids)
-    .orderBy('o.create_time', 'desc')
-    .orderBy('o.id', 'desc')
-    .execute()
-  return withDetails(db, rows)
+  const rows = await orderRows(db, shopId).where('o.id', 'in', ids).execute()
+  return withDetails(db, newestFirst(rows))
 }

@@ -3,6 +3,7 @@ import { localDate } from '../clock.ts'
 import { fail, JsonText, okJson } from '../envelope.ts'
 import { keptPer } from '../kept-map.ts'
 import { orderFiguresVersion } from '../orders/figures.ts'
+import { readConnection } from '../read-worker.ts'
 import { endpoint } from '../registry.ts'
 import type { BusinessStats } from '@lumetra/protocol'
 import { dateText, periodSpan } from './periods.ts'
@@ -29,7 +30,8 @@ export default [
       const kept = keptStats(db)
       const copy = kept.get(key)
       if (copy?.orders === versions.orders && copy.refunds === versions.refunds) return okJson(copy.json)
-      const json = JsonText.of(await businessStats(db, shopId, fields.period, span, timeZone))
+      // Months of rows are read beside the event loop, not on it.
+      const json = JsonText.of(await businessStats(readConnection(db), shopId, fields.period, span, timeZone))
       kept.set(key, { ...versions, json })
       return okJson(json)
     },
