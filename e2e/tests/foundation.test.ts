@@ -61,16 +61,7 @@ browserSuite('sign-in and dashboard in Chromium', (run) => {
     const screen = front(page)
     await expect
       .poll(() => screen.locator('.dashboard-entry-label').allTextContents())
-      .toEqual([
-        '产品管理',
-        '财务管理',
-        '意见反馈',
-        '推广好友',
-        '分类管理',
-        '帮助中心',
-        '系统设置',
-        '版本更新',
-      ])
+      .toEqual(['产品管理', '意见反馈', '推广好友', '分类管理', '帮助中心', '系统设置', '版本更新'])
     expect(await screen.locator('.dashboard-figure-value').allTextContents()).toEqual(['*', '*', '*'])
   })
 

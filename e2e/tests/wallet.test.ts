@@ -90,12 +90,15 @@ browserSuite('the wallet in Chromium', (run) => {
       .toMatch(/^\s*-¥\d+\.\d{2}\s*$/)
     await shot(page, 'detail')
 
+    // The shop's money is the owner's: a clerk has no entry to it, and the screen opened anyway says so.
     const clerk = await signedIn(demo.clerk)
-    await front(clerk).locator('.dashboard-entry', { hasText: '财务管理' }).click()
-    await expect.poll(() => title(clerk)).toBe('我的钱包')
-    await front(clerk).locator('.wallet-action', { hasText: '申请提现' }).click()
-    await expect.poll(() => toast(clerk).textContent()).toBe('没有可提现余额')
-    expect(await title(clerk)).toBe('我的钱包')
+    await front(clerk).locator('.dashboard-entry').first().waitFor()
+    expect(await front(clerk).locator('.dashboard-entry', { hasText: '财务管理' }).count()).toBe(0)
+    const opened = await signedIn(demo.clerk, 'pages/wallet/index')
+    await expect.poll(() => title(opened)).toBe('我的钱包')
+    await expect.poll(() => front(opened).locator('.mix-empty-tips').textContent()).toBe('暂无权限')
+    expect(await front(opened).locator('.wallet-action').count()).toBe(0)
+    await opened.screenshot({ path: 'artifacts/wallet-refused.png' })
   })
 
   it('withdraws to a chosen card with the password; a wrong password moves nothing', async () => {

@@ -49,6 +49,8 @@ export const useStateStore = defineStore('state', {
     hasLogin: (state) => state.token !== '',
     hasNewOrder: (state) => state.newOrder.length > 0,
     isProprietary: (state) => isOne(state.storeInfo.type),
+    /** The shop's super administrator, who alone holds and moves its money. */
+    isSuper: (state) => isOne(state.adminInfo.is_super),
   },
 
   actions: {

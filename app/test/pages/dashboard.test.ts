@@ -146,8 +146,8 @@ describe('dashboard grid and overlay', () => {
         { name: 'product', roles: ['3'] },
       ],
     })
+    // The wallet is the owner's: staff would only find an empty one of their own.
     expect(texts('.dashboard-entry-label')).toEqual([
-      '财务管理',
       '用户评价',
       '意见反馈',
       '推广好友',

@@ -50,6 +50,16 @@ describe('promotion hub', () => {
     expect(rows(s, '.hub-row .van-cell__title')).toEqual(['优惠券管理'])
   })
 
+  it('tells a person without any promotion right 暂无权限 instead of a blank screen', async () => {
+    const s = await openScreen(
+      '/pages/index/activity/index',
+      {},
+      { signedIn: { admin: { is_super: '0', roles: ['3'] } } },
+    )
+    expect(s.page().querySelector('.mix-empty-tips')?.textContent).toBe('暂无权限')
+    expect(rows(s, '.hub-row')).toEqual([])
+  })
+
   it('shows the super administrator all seven rows in order', async () => {
     const s = await openScreen('/pages/index/activity/index', {}, { signedIn: {} })
     expect(rows(s, '.hub-row .van-cell__title')).toEqual([

@@ -17,16 +17,26 @@ const entry = (n: number, fields: Partial<MoneyLogEntry> = {}): Partial<MoneyLog
 const rows = (count: number, from = 1) => Array.from({ length: count }, (_, i) => entry(from + i))
 
 async function wallet(script: Script, money = '150.50') {
-  const screen = await openScreen('/pages/wallet/index', {
-    '/AppUser/getUserInfo': { status: 1, data: { money, tx_free: '0.6', tx_xiane: '100' } },
-    ...script,
-  })
+  const screen = await openScreen(
+    '/pages/wallet/index',
+    {
+      '/AppUser/getUserInfo': { status: 1, data: { money, tx_free: '0.6', tx_xiane: '100' } },
+      ...script,
+    },
+    { signedIn: {} },
+  )
   await vi.waitFor(() => expect(screen.page().querySelector('.wallet')).toBeTruthy())
   await settle()
   return screen
 }
 
 describe('wallet and ledger', () => {
+  it('tells anyone but the super administrator 暂无权限 and asks nothing of the wallet', async () => {
+    const screen = await openScreen('/pages/wallet/index', {}, { signedIn: { admin: { is_super: '0' } } })
+    expect(screen.page().querySelector('.mix-empty-tips')?.textContent).toBe('暂无权限')
+    expect(screen.service.endpoints()).not.toContain('/AppUser/getMoneyListData')
+  })
+
   it('shows expenses as received in red and income with a plus, and opens a row', async () => {
     const screen = await wallet({
       '/AppUser/getMoneyListData': {

@@ -12,6 +12,8 @@ export interface GridEntry {
   target: { page: PageAddress } | { action: 'scan' | 'version' }
   right?: string
   proprietaryOnly?: boolean
+  /** The shop's money is its super administrator's: anyone else would find an empty wallet of their own. */
+  ownerOnly?: boolean
 }
 
 export const dashboardGrid: GridEntry[] = [
@@ -31,6 +33,7 @@ export const dashboardGrid: GridEntry[] = [
     label: '财务管理',
     picture: 'caiwu',
     target: { page: '/pages/wallet/index' },
+    ownerOnly: true,
   },
   {
     label: '用户评价',

@@ -55,6 +55,7 @@ export function useDashboard(checkVersion: () => void) {
     dashboardGrid.filter(
       (entry) =>
         (!entry.proprietaryOnly || store.isProprietary) &&
+        (!entry.ownerOnly || store.isSuper) &&
         (entry.right === undefined || store.checkPermission(entry.right)),
     ),
   )
