@@ -189,6 +189,32 @@ describe('dashboard grid and overlay', () => {
     expect(texts('.dashboard-overlay-button')).toEqual(button)
   })
 
+  it('a shop under review shows its application as sent and lets the person sign out', async () => {
+    const { page, texts } = await openDashboard({
+      shop: {
+        shop_status: '2',
+        name: '花艺工作室',
+        cate_name: '鲜花绿植',
+        category_name: '',
+        truename: '陈芳',
+        mobile: '13800000004',
+        detail_address: '北京路168号',
+        address: '2楼201',
+        channel: '',
+      },
+    })
+    expect(texts('.dashboard-overlay-line')).toEqual([
+      '店铺名称花艺工作室',
+      '店铺分类鲜花绿植',
+      '联系人陈芳',
+      '联系电话13800000004',
+      '店铺地址北京路168号 2楼201',
+    ])
+    page.querySelector<HTMLElement>('.dashboard-overlay-signout')?.click()
+    await settle()
+    await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe('pages/login'))
+  })
+
   it('scans an order and opens its store-house screen, or shows the refusal', async () => {
     const { page, platform } = await openDashboard({
       shop: approved,
