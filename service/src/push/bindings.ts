@@ -70,9 +70,9 @@ export interface Audience {
 }
 
 /**
- * For one push, in one query: which of the sockets' sessions live, and to whom each device is bound by a
- * live session. Every live session that is a socket's or holds one of the devices comes once, with the
- * devices it holds among those asked.
+ * For one push, in one query (one for each 5,000 phones): which of the sockets' sessions live, and to whom
+ * each device is bound by a live session. Every live session that is a socket's or holds one of the
+ * devices comes with each device it holds among those asked, or once alone.
  */
 export async function pushAudience(
   db: Db,
@@ -82,25 +82,40 @@ export async function pushAudience(
 ): Promise<Audience> {
   const audience: Audience = { liveSessions: new Set(), holders: new Map() }
   if (clientIds.length === 0) return audience
-  const rows = await db
-    .selectFrom(liveSessions(db, now).as('s'))
-    .leftJoin('devices as d', (join) =>
-      join.onRef('d.session_id', '=', 's.id').on('d.client_id', 'in', clientIds),
-    )
-    .select(['s.id', 'd.client_id', 'd.account_id'])
-    .where((eb) =>
-      eb.or([
-        eb('s.id', 'in', sessionIds),
-        eb('s.id', 'in', eb.selectFrom('devices').select('session_id').where('client_id', 'in', clientIds)),
-      ]),
-    )
-    .execute()
-  for (const row of rows) {
-    audience.liveSessions.add(row.id)
-    if (row.client_id !== null && row.account_id !== null) audience.holders.set(row.client_id, row.account_id)
+  // A statement takes some tens of thousands of values at most: a push to more phones asks in parts.
+  const parts = Math.ceil(Math.max(clientIds.length, sessionIds.length) / AUDIENCE_PART)
+  for (let part = 0; part < parts; part++) {
+    const slice = <T>(list: readonly T[], none: T) => {
+      const some = list.slice(part * AUDIENCE_PART, (part + 1) * AUDIENCE_PART)
+      // An id no device or session has stands for none, where SQL wants a list.
+      return some.length > 0 ? some : [none]
+    }
+    const clients = slice(clientIds, '')
+    const sessions = slice(sessionIds, 0)
+    const rows = await db
+      .selectFrom(liveSessions(db, now).as('s'))
+      .leftJoin('devices as d', (join) =>
+        join.onRef('d.session_id', '=', 's.id').on('d.client_id', 'in', clients),
+      )
+      .select(['s.id', 'd.client_id', 'd.account_id'])
+      .where((eb) =>
+        eb.or([
+          eb('s.id', 'in', sessions),
+          eb('s.id', 'in', eb.selectFrom('devices').select('session_id').where('client_id', 'in', clients)),
+        ]),
+      )
+      .execute()
+    for (const row of rows) {
+      audience.liveSessions.add(row.id)
+      if (row.client_id !== null && row.account_id !== null)
+        audience.holders.set(row.client_id, row.account_id)
+    }
   }
   return audience
 }
+
+/** Phones asked about in one statement. */
+const AUDIENCE_PART = 5_000
 
 /** A renewed session keeps its devices. */
 export async function moveDevicesToSession(
