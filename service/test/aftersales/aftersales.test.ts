@@ -264,11 +264,7 @@ describe('return requests', () => {
     const images = await Promise.all(
       all.map(
         async (r) =>
-          (
-            (await s.post('/AppShopRefund/getRefundDetail', { refund_id: r.id }, s.token)).data as {
-              images?: string
-            }
-          ).images,
+          dataOf(await s.post('/AppShopRefund/getRefundDetail', { refund_id: r.id }, s.token)).images,
       ),
     )
     expect(images).toContain('[]')

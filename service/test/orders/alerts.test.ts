@@ -92,7 +92,7 @@ describe('catching up after a drop', () => {
 
   it('names only the newest fifty waiting orders, with the count of all and a mark that more wait', async () => {
     const { post, owner, place } = await shopWithTwoPhones()
-    const before = (await post('/AppShopOrder/getMissedOrders', {}, owner)).data as { pending_count: number }
+    const before = dataOf(await post('/AppShopOrder/getMissedOrders', {}, owner))
     const placed = []
     for (let i = 0; i < 51; i++) placed.push(await place())
     const reply = await post('/AppShopOrder/getMissedOrders', { since_id: placed[0].id }, owner)

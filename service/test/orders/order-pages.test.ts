@@ -154,9 +154,7 @@ describe('a page sent again', () => {
     const withRider = await ownersOrders(db).where('o.rider_id', 'is not', null).executeTakeFirstOrThrow()
     const listed = async () => {
       for (let page = 1; ; page++) {
-        const rows = (await post('/AppShopOrder/getOrderList', { page: String(page) }, token)).data as {
-          id: string
-        }[]
+        const rows = dataOf(await post('/AppShopOrder/getOrderList', { page: String(page) }, token))
         const found = rows.find((o) => o.id === String(withRider.id))
         if (found || rows.length === 0) return found
       }

@@ -1,18 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { testService, dataOf } from '../helpers.ts'
 
-type Reply = {
-  status: string
-  info: string
-  count: string
-  pois: { name: string; address: string; location: string; distance?: string }[]
-}
-
 describe('development place search', () => {
   it('lists the places around a point nearest first, in AMap’s reply shape', async () => {
     const { post } = await testService()
-    const reply = (await post('/AppPublic/searchPlaces', { location: '113.331,23.137', offset: '10' }))
-      .data as Reply
+    const reply = dataOf(await post('/AppPublic/searchPlaces', { location: '113.331,23.137', offset: '10' }))
     expect(reply).toMatchObject({ status: '1', info: 'OK' })
     expect(Number(reply.count)).toBeGreaterThan(10)
     expect(reply.pois).toHaveLength(10)

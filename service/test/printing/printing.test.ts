@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CLERK, OTHER_OWNER, OWNER, PRODUCT_STAFF, testService } from '../helpers.ts'
+import { CLERK, OTHER_OWNER, OWNER, PRODUCT_STAFF, testService, dataOf } from '../helpers.ts'
 
 const PHONE_A = 'phoneA0001'
 const PHONE_B = 'phoneB0002'
@@ -71,8 +71,7 @@ describe('the printed state of an order', () => {
       .where('o.status', '=', 2)
       .executeTakeFirstOrThrow()
     const id = String(order.id)
-    const detail = async () =>
-      (await post('/AppShopOrder/getOrderDetail', { order_id: id }, owner)).data as { is_printed: string }
+    const detail = async () => dataOf(await post('/AppShopOrder/getOrderDetail', { order_id: id }, owner))
     expect((await detail()).is_printed).toBe('0')
     expect(await post('/AppShopPrint/setPrinted', { order_id: id }, owner)).toEqual({
       status: 1,
@@ -89,10 +88,7 @@ describe('the printed state of an order', () => {
       await db.selectFrom('orders').select('print_time').where('id', '=', order.id).executeTakeFirst(),
     ).toEqual(first)
     expect((await detail()).is_printed).toBe('1')
-    const list = (await post('/AppShopOrder/getOrderList', { page: '1', status: '2' }, owner)).data as {
-      id: string
-      is_printed: string
-    }[]
+    const list = dataOf(await post('/AppShopOrder/getOrderList', { page: '1', status: '2' }, owner))
     expect(list.find((row) => row.id === id)?.is_printed).toBe('1')
   })
 

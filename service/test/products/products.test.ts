@@ -39,13 +39,7 @@ async function signedIn(mobile = OWNER) {
     const reply = await post('/AppProduct/getProductList', { ...TABS[tab], page })
     return { count: reply.count, rows: reply.data as Row[] }
   }
-  const categories = async () =>
-    (await post('/AppProduct/getStorecateList')).data as {
-      id: string
-      name: string
-      sort: string
-      product_count: number
-    }[]
+  const categories = async () => dataOf(await post('/AppProduct/getStorecateList'))
   return { ...service, token, post, call, list, categories }
 }
 
@@ -378,16 +372,11 @@ describe('product editor', () => {
     const s = await signedIn()
     const apple = (await s.list('onSale')).rows.find((r) => r.title === '红富士苹果')
     if (!apple) throw new Error('no apple')
-    const loaded = (await s.post('/AppProduct/getProductDetail', { id: apple.id })).data as {
-      sku: { id: string }[]
-      cate_id: string
-    }
+    const loaded = dataOf(await s.post('/AppProduct/getProductDetail', { id: apple.id }))
     const keptSpec = loaded.sku[0]
     const banana = (await s.list('onSale')).rows.find((r) => r.title === '海南香蕉')
     const bananaDetail = async () =>
-      (await s.post('/AppProduct/getProductDetail', { id: banana?.id ?? '' })).data as {
-        sku: { id: string; name: string; price: string }[]
-      }
+      dataOf(await s.post('/AppProduct/getProductDetail', { id: banana?.id ?? '' }))
     const [bananaSpec] = (await bananaDetail()).sku
     const edit = await productForm(s, {
       id: apple.id,
@@ -412,9 +401,7 @@ describe('product editor', () => {
     expect(await s.call('/AppProduct/editProduct', edit)).toMatchObject({ status: 1, msg: '修改成功' })
     const row = (await s.list('onSale')).rows.find((r) => r.id === apple.id)
     expect(row).toMatchObject({ title: '红富士苹果(特级)', price: '7.20', total_stock: 90 })
-    const specs = (await s.post('/AppProduct/getProductDetail', { id: apple.id })).data as {
-      sku: { id: string }[]
-    }
+    const specs = dataOf(await s.post('/AppProduct/getProductDetail', { id: apple.id }))
     expect(specs.sku[0].id).toBe(keptSpec.id)
     expect(specs.sku).toHaveLength(2)
     expect(specs.sku[1].id).not.toBe(bananaSpec.id)
@@ -528,9 +515,7 @@ describe('image library', () => {
       image: picture,
     })
     const bakery = await signedIn(OTHER_OWNER)
-    const theirs = (await bakery.post('/AppStoreImage/getImageList', { page: '1' })).data as {
-      image: string
-    }[]
+    const theirs = dataOf(await bakery.post('/AppStoreImage/getImageList', { page: '1' }))
     expect(theirs.map((p) => p.image)).not.toContain(picture)
     const [category] = await bakery.categories()
     const form = {

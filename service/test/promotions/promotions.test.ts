@@ -424,16 +424,6 @@ describe('coupons', () => {
   })
 })
 
-interface Order {
-  id: string
-  product: { product_name: string; product_quantity: number; total_amount: string }[]
-  total_amount: string
-  freight_amount: string
-  promotion_amount: string
-  coupon_amount: string
-  pay_amount: string
-}
-
 const cents = (yuan: string) => Math.round(Number(yuan) * 100)
 
 describe('orders at the promotions', () => {
@@ -499,8 +489,7 @@ describe('orders at the promotions', () => {
       },
       'Asia/Shanghai',
     )
-    const order = (await s.post('/AppShopOrder/getOrderDetail', { order_id: String(placed.id) }))
-      .data as Order
+    const order = dataOf(await s.post('/AppShopOrder/getOrderDetail', { order_id: String(placed.id) }))
     const goodsCents = lines.reduce((sum, l) => sum + l.totalCents, 0)
     expect(order.product.map((l) => cents(l.total_amount))).toEqual(lines.map((l) => l.totalCents))
     expect(cents(order.total_amount)).toBe(goodsCents)

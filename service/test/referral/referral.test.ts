@@ -2,7 +2,7 @@ import type { TypedPost } from '@lumetra/protocol'
 import { describe, expect, it } from 'vitest'
 import { rewardShopReferral } from '../../src/referral/links.ts'
 import { codeService } from '../accounts/code-support.ts'
-import { OTHER_OWNER, OWNER, testService, type Envelope } from '../helpers.ts'
+import { OTHER_OWNER, OWNER, testService, type Envelope, dataOf } from '../helpers.ts'
 
 type Invitation = { username: string; leixing: string; is_shop: string; w_time: number; portrait: string }
 type Earning = { id: string; action: string; price: string; desc: string; w_time: number }
@@ -91,10 +91,7 @@ describe('referral screens’ data', () => {
     const owner = await signIn(OWNER)
     const earnings = list<Earning>(await post('/AppPublic/getTgMoneyLog', {}, owner))
     const totalCents = earnings.reduce((sum, e) => sum + Math.round(Number(e.price) * 100), 0)
-    const info = (await post('/AppPublic/getTgIndexInfo', { type: '2' }, owner)).data as Record<
-      string,
-      string
-    >
+    const info = dataOf(await post('/AppPublic/getTgIndexInfo', { type: '2' }, owner))
     // Seven members and the bakery, whose shop earned a second reward.
     expect(earnings.filter((e) => e.desc.startsWith('邀请的'))).toHaveLength(9)
     expect(Math.round(Number(info.all_money) * 100)).toBe(totalCents)

@@ -18,12 +18,10 @@ describe('shop categories and sources', () => {
       '医药健康',
     ])
     const children = async (title: string) =>
-      (
-        (
-          await post('/AppPublic/getStoreRjCateList', {
-            cate_id: first.find((c) => c.title === title)?.id ?? '',
-          })
-        ).data as { title: string }[]
+      dataOf(
+        await post('/AppPublic/getStoreRjCateList', {
+          cate_id: first.find((c) => c.title === title)?.id ?? '',
+        }),
       ).map((c) => c.title)
     expect(await children('生鲜果蔬')).toEqual(['水果', '蔬菜', '肉禽蛋', '水产海鲜'])
     expect(await children('鲜花绿植')).toEqual([])
@@ -139,9 +137,7 @@ describe('applying for a shop', () => {
     const token = await service.signIn(NEVER_APPLIED)
     const first = dataOf(await service.post('/AppPublic/getStoreCateList'))
     const id = (title: string) => first.find((c) => c.title === title)?.id ?? ''
-    const food = (await service.post('/AppPublic/getStoreRjCateList', { cate_id: id('美食餐饮') })).data as {
-      id: string
-    }[]
+    const food = dataOf(await service.post('/AppPublic/getStoreRjCateList', { cate_id: id('美食餐饮') }))
     const base = await application(service, token)
     const foreign = { ...base, category_id: food[0]?.id ?? '' }
     expect(await service.post('/AppShop/addShop', foreign, token)).toMatchObject({

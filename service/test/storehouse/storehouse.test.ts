@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { ScannedProduct, StorehouseLine } from '@lumetra/protocol'
+import type { ScannedProduct } from '@lumetra/protocol'
 import { insertOrder, orderLine } from '../../src/orders/place.ts'
 import { shopGoods } from '../../src/products/views.ts'
 import { batchLabel } from '../../src/storehouse/seed.ts'
-import { CLERK, OTHER_OWNER, OWNER, testService } from '../helpers.ts'
+import { CLERK, OTHER_OWNER, OWNER, testService, dataOf } from '../helpers.ts'
 
 /** The demo order waiting for its release, as the store-house screen works on it. */
 async function releaseDesk(options: { flashSale?: boolean } = {}) {
@@ -58,8 +58,7 @@ async function releaseDesk(options: { flashSale?: boolean } = {}) {
     'Asia/Shanghai',
   )
   const order = { id: placed.id, order_no: placed.orderNo }
-  const lines = (await s.post('/AppStorehouse/getOrderInfo', { order_no: order.order_no }, token))
-    .data as StorehouseLine[]
+  const lines = dataOf(await s.post('/AppStorehouse/getOrderInfo', { order_no: order.order_no }, token))
   const scan = async (picture: string) => {
     const reply = await s.post(
       '/AppStorehouse/getStorehouseProductWithOrder',
@@ -355,13 +354,13 @@ describe('a product sold by weight in two specifications', () => {
       },
       'Asia/Shanghai',
     )
-    const scanned = (
+    const scanned = dataOf(
       await s.post(
         '/AppStorehouse/getStorehouseProductWithOrder',
         { batch_no: batchLabel('apple'), order_no: placed.orderNo },
         token,
-      )
-    ).data as ScannedProduct
+      ),
+    )
     // 500 g and 1 kg ordered: the bounds are 90 and 110 percent of 1.5 kg.
     expect(scanned.order_product.weight).toBe('1.5')
     const entry = (attrId: number, quantity: string) => ({

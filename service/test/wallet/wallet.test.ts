@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createSimulator, demoShopId } from '../../src/simulator.ts'
 import { finishWithdrawal, withdrawalFee } from '../../src/wallet/withdraw.ts'
-import { CLERK, OTHER_OWNER, OWNER, testService } from '../helpers.ts'
+import { CLERK, OTHER_OWNER, OWNER, testService, dataOf } from '../helpers.ts'
 import { accountId, balanceOf, givePayPassword, ledgerSum, PAY_PASSWORD, payoutOf } from './wallet-support.ts'
-
-interface Entry {
-  id: string
-  action: string
-  is_zhichu: string
-  money: string
-  w_time: string
-}
 
 async function owner() {
   const service = await testService()
@@ -25,10 +17,8 @@ async function owner() {
 describe('wallet and ledger', () => {
   it('pages the ledger newest first and tells expenses from income', async () => {
     const { post, token } = await owner()
-    const first = (await post('/AppUser/getMoneyListData', { page: '1', page_num: '20' }, token))
-      .data as Entry[]
-    const second = (await post('/AppUser/getMoneyListData', { page: '2', page_num: '20' }, token))
-      .data as Entry[]
+    const first = dataOf(await post('/AppUser/getMoneyListData', { page: '1', page_num: '20' }, token))
+    const second = dataOf(await post('/AppUser/getMoneyListData', { page: '2', page_num: '20' }, token))
     expect(first).toHaveLength(20)
     expect(second.length).toBeGreaterThan(0)
     const times = [...first, ...second].map((e) => e.w_time)
@@ -43,8 +33,7 @@ describe('wallet and ledger', () => {
 
   it("shows a row's detail with the signed amount in msg, only to its owner", async () => {
     const { post, token, signIn } = await owner()
-    const rows = (await post('/AppUser/getMoneyListData', { page: '1', page_num: '20' }, token))
-      .data as Entry[]
+    const rows = dataOf(await post('/AppUser/getMoneyListData', { page: '1', page_num: '20' }, token))
     const fee = rows.find((e) => e.action === '提现手续费')
     if (!fee) throw new Error('no fee row seeded')
     const detail = await post('/AppUser/getMoneyLogdetail', { id: fee.id }, token)
