@@ -3,7 +3,17 @@ import ConfigProvider from 'vant/es/config-provider'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { Platform } from '@/platform'
 import { usePlatformAdapter } from '@/platform'
-import { createShell, hideLoading, navigateTo, shellRoot, showLoading, toast, type Navigator } from '@/shell'
+import {
+  closeTopLayer,
+  createShell,
+  hideLoading,
+  navigateTo,
+  secondBackLeaves,
+  shellRoot,
+  showLoading,
+  toast,
+  type Navigator,
+} from '@/shell'
 import { alertEvents } from '@/common/alert-events'
 import { ServiceClient } from '@/common/api/client'
 import { isReportedFailure } from '@/common/api/errors'
@@ -141,10 +151,15 @@ export function buildApp(options: BuildOptions): AppParts {
   app.config.errorHandler = (error) => {
     if (!isReportedFailure(error)) console.error(error)
   }
+  // Back closes an open popup first, then a screen; on a tab's first screen a second back within two
+  // seconds leaves the app.
   options.platform.backButton.onBack(() => {
-    if (shell.stack.length <= 1) return false
-    void shell.navigateBack(1)
-    return true
+    if (closeTopLayer()) return true
+    if (shell.stack.length > 1) {
+      void shell.navigateBack(1)
+      return true
+    }
+    return !secondBackLeaves(Date.now(), (text) => toast(text))
   })
   return { app, pinia, shell, client, store }
 }

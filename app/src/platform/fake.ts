@@ -90,6 +90,8 @@ export interface FakePlatform extends Platform {
   emitConnection(connected: boolean): void
   /** The connected printer drops (switched off, out of reach). */
   dropPrinter(): void
+  /** The phone's back button: what the app's handler answered (true: it stayed), undefined without one. */
+  pressBack(): boolean | undefined
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -97,6 +99,7 @@ export function createFakePlatform(): FakePlatform {
   const notificationListeners: ((event: PushNotificationEvent) => void)[] = []
   const messageListeners: ((event: PushMessageEvent) => void)[] = []
   const connectionListeners: ((connected: boolean) => void)[] = []
+  let backHandler: (() => boolean) | null = null
   const asked: FakePlatform['asked'] = {
     sounds: [],
     vibrations: 0,
@@ -276,7 +279,7 @@ export function createFakePlatform(): FakePlatform {
         return Promise.resolve()
       },
     },
-    backButton: { onBack: () => undefined },
+    backButton: { onBack: (handler) => (backHandler = handler) },
     appLinks: { launchLink: () => Promise.resolve(null), onLink: () => undefined },
     speech: {
       available: () => Promise.resolve(answers.speech),
@@ -303,6 +306,7 @@ export function createFakePlatform(): FakePlatform {
       },
       onDisconnect: (listener) => void printerDrops.push(listener),
     },
+    pressBack: () => backHandler?.(),
     dropPrinter: () => {
       printerConnected = false
       for (const listener of printerDrops) listener()

@@ -104,7 +104,8 @@ export function createWebPlatform(options: { serviceUrl: string }): Platform {
       choose: ({ count, sources }) => chooseFiles(count, sources?.length === 1 && sources[0] === 'camera'),
       preview(urls, current = 0) {
         void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(
-          ([{ showImagePreview }]) => showImagePreview({ images: urls, startPosition: current }),
+          ([{ showImagePreview }]) =>
+            showImagePreview({ images: urls, startPosition: current, closeable: true }),
         )
       },
     },

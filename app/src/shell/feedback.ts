@@ -1,6 +1,7 @@
 import { markRaw, reactive, shallowRef, type Component } from 'vue'
 import { allowMultipleToast, closeToast, showLoadingToast, showToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
+import { openBackLayer } from './back-layers.ts'
 
 export interface ToastOptions {
   /** Milliseconds; 1500 when not given. */
@@ -121,13 +122,23 @@ export async function modal(options: ModalOptions): Promise<{ confirm: boolean; 
     confirmButtonText: options.confirmText ?? '确定',
     cancelButtonText: options.cancelText ?? '取消',
     confirmButtonColor: 'var(--app-primary)',
+    className: 'shell-modal',
   }
+  let closed = (): void => undefined
   try {
     const { showConfirmDialog, showDialog } = controls ?? (await loadFeedbackControls())
-    await (options.showCancel === false ? showDialog(settings) : showConfirmDialog(settings))
+    const asked = options.showCancel === false ? showDialog(settings) : showConfirmDialog(settings)
+    // Back answers the way its own button would, so the question is answered, never left hanging.
+    closed = openBackLayer(() => {
+      const open = [...document.querySelectorAll<HTMLElement>('.shell-modal')].at(-1)
+      open?.querySelector<HTMLElement>('.van-dialog__cancel, .van-dialog__confirm')?.click()
+    })
+    await asked
     return { confirm: true, cancel: false }
   } catch {
     return { confirm: false, cancel: true }
+  } finally {
+    closed()
   }
 }
 

@@ -1,3 +1,4 @@
+import { closeTopLayer } from './back-layers.ts'
 import type { HistoryMirror, Navigator } from './navigator.ts'
 
 /**
@@ -14,7 +15,11 @@ export function browserHistory(): HistoryMirror {
 
 export function followBrowserBack(navigator: Navigator): void {
   window.addEventListener('popstate', () => {
-    if (navigator.stack.length > 1) {
+    if (closeTopLayer()) {
+      // Back closed a popup: the screen beneath stays, and so does its history entry.
+      const top = navigator.top
+      if (top) window.history.pushState({ shell: true }, '', `#/${top.url}`)
+    } else if (navigator.stack.length > 1) {
       void navigator.navigateBack(1, { fromHistory: true })
     } else {
       // Nothing to close: keep the person in the app.

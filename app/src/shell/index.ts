@@ -21,6 +21,7 @@ export {
 export * from './feedback.ts'
 export * from './page-context.ts'
 export { useDelayedBack, type DelayedBack } from './delayed-back.ts'
+export { closeTopLayer, openBackLayer, secondBackLeaves, useBackLayer } from './back-layers.ts'
 export { useWideWindow, WIDE_WINDOW } from './wide-window.ts'
 export {
   pageUrl,

@@ -1,6 +1,6 @@
 import { reactive, ref, type Ref } from 'vue'
 import type { ShopApplicationFields } from '@lumetra/protocol'
-import { openForResult, reLaunch } from '@/shell'
+import { openForResult, reLaunch, useBackLayer } from '@/shell'
 import { addShop, fetchChannels } from '@/common/api/shop'
 import { useServiceClient } from '@/common/context'
 import { fieldText } from '@/common/display'
@@ -65,6 +65,10 @@ export function useShopApplication(button: Readonly<Ref<{ stop(): void } | null>
   })
   const channelList = ref<string[]>([])
   const source = ref(false)
+  useBackLayer(
+    () => source.value,
+    () => (source.value = false),
+  )
   const sourceIndex = ref(0)
   const showCate = ref(false)
 

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import type { DiscountProduct } from '@lumetra/protocol'
+import { useBackLayer } from '@/shell'
 import { cancelDiscount, fetchDiscounts, setDiscount } from '@/common/api/promotion'
 import { useServiceClient } from '@/common/context'
 import { isBlank } from '@/common/display'
@@ -58,6 +59,7 @@ export function useDiscounts() {
     attr.value = []
     panelRow = undefined
   }
+  useBackLayer(() => showSalce.value, guanboZC)
 
   async function closeZC(row: DiscountProduct): Promise<void> {
     const reply = await cancelDiscount(row.id)
