@@ -36,19 +36,6 @@ export function optional<S extends FieldSchema>(field: S) {
   return v.optional(field)
 }
 
-const UNREAD = new WeakSet()
-
-/** A field the app sends that the service does not read: never checked, never refused. */
-export function unread() {
-  const schema = v.optional(v.union([v.string(), v.number(), v.boolean(), v.null()]))
-  UNREAD.add(schema)
-  return schema
-}
-
-export function isUnread(schema: object): boolean {
-  return UNREAD.has(schema)
-}
-
 /** One field's schema: from the form's text to the action's value. */
 export type FieldSchema = v.GenericSchema<FieldText, unknown>
 

@@ -1,5 +1,5 @@
 import * as v from 'valibot'
-import { isUnread, type FormSchema } from '@lumetra/protocol'
+import type { FormSchema } from '@lumetra/protocol'
 
 /**
  * The dispatcher's check of the posted fields against the endpoint's form schema (protocol), so an action
@@ -17,7 +17,6 @@ export function checkFields(
 ): Checked {
   const values: Record<string, unknown> = {}
   for (const [name, field] of Object.entries(schema.entries)) {
-    if (isUnread(field)) continue
     const raw = Object.hasOwn(body, name) ? body[name] : undefined
     const optional = field.type === 'optional'
     if (raw === undefined || raw === '') {
