@@ -225,6 +225,21 @@ describe('the location chooser', () => {
     expect(toastText()).toContain('获取位置信息失败')
     expect(s.page().querySelector('.choose-location-centre')?.textContent).toBe('118.00000, 35.00000')
     expect(s.sentTo('/AppPublic/searchPlaces')).toEqual([])
+    expect(s.page().querySelector('.choose-location-empty')?.textContent).toBe('未能获取当前位置，请搜索地点')
+  })
+
+  it('says so where the places would be when nothing is near, or a search found nothing', async () => {
+    const s = await openScreen('/pages/index/chooseLocation/chooseLocation', {
+      '/AppPublic/searchPlaces': around,
+    })
+    s.platform.answers.position = { latitude: 23.13, longitude: 113.33 }
+    const screen = s.shell.getCurrentPages().at(-1)?.$vm as { getPoi(o?: object): Promise<void> }
+    await screen.getPoi({ lng: 113.33, lat: 23.13 })
+    await settle()
+    expect(s.page().querySelector('.choose-location-empty')?.textContent).toBe('附近暂无地点，请搜索')
+    await screen.getPoi({ keyword: '无此地' })
+    await settle()
+    expect(s.page().querySelector('.choose-location-empty')?.textContent).toBe('未找到相关地点，请换个关键字')
   })
 
   it('searches after a map movement only when the map had been still for 800 ms', async () => {

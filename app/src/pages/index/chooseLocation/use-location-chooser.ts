@@ -24,6 +24,8 @@ export function useLocationChooser(mapBox: Readonly<Ref<HTMLElement | null>>) {
   const scale = ref(14)
   const keyword = ref('')
   const list = ref<Place[]>([])
+  /** Why the list is empty, said where the places would be; empty while nothing was asked yet. */
+  const emptyText = ref('')
   const markers = ref<{ lng: number; lat: number }[]>([])
   const isReady = ref(false)
   const sourcePage = ref('')
@@ -53,10 +55,13 @@ export function useLocationChooser(mapBox: Readonly<Ref<HTMLElement | null>>) {
     try {
       const places = await search.search(query)
       list.value = places
+      emptyText.value = 'keyword' in query ? '未找到相关地点，请换个关键字' : '附近暂无地点，请搜索'
       const first = places[0] ? splitLocation(places[0].location) : undefined
       if ('keyword' in query && first) centreMap(first)
     } catch (err) {
       console.error('place search failed', err)
+      // The rows of an earlier search stay; only an empty list says why.
+      emptyText.value = '地点查询失败，请稍后重试'
     } finally {
       api.hideLoading()
     }
@@ -71,6 +76,7 @@ export function useLocationChooser(mapBox: Readonly<Ref<HTMLElement | null>>) {
     } catch {
       isReady.value = true
       api.msg('获取位置信息失败')
+      if (list.value.length === 0) emptyText.value = '未能获取当前位置，请搜索地点'
     }
   }
 
@@ -151,6 +157,7 @@ export function useLocationChooser(mapBox: Readonly<Ref<HTMLElement | null>>) {
     lat,
     keyword,
     list,
+    emptyText,
     isReady,
     sourcePage,
     gridOffset,
