@@ -188,9 +188,14 @@ browserSuite('the wallet in Chromium', (run) => {
       `pages/wallet/pay?params=${encodeURIComponent(JSON.stringify(params))}`,
     )
     await expect.poll(() => title(page)).toBe('支付')
-    // A browser has neither payment app: Alipay is chosen first and refused here.
-    await front(page).locator('.mix-button', { hasText: '确认支付' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('您未安装支付宝客户端，请选择其他支付方式')
+    // A browser has neither payment app: Alipay is chosen first (it would leave for Alipay's own page).
+    await expect
+      .poll(() =>
+        front(page)
+          .locator('.checkout-way', { has: page.locator('.checkout-way-mark--on') })
+          .getAttribute('data-way'),
+      )
+      .toBe('alipay')
     await shot(page, 'pay')
 
     await front(page).locator('.checkout-way', { hasText: '余额支付' }).click()

@@ -1,6 +1,7 @@
 import type { KeyValueStorage, PickedImage, Platform, ScannerService, SecureStorage } from './types.ts'
 import { lazyBlePrinter } from './lazy-printer.ts'
 import { unavailable, unreachableApps } from './unavailable.ts'
+import { webAlipay } from './web-alipay.ts'
 import { webPush } from './web-push.ts'
 import { webAlertDevice, webSpeech } from './web-speech.ts'
 
@@ -139,6 +140,7 @@ export function createWebPlatform(options: { serviceUrl: string }): Platform {
       applyResourcePackage: () => unavailable('installer'),
     },
     ...unreachableApps(),
+    alipay: webAlipay((url) => window.location.assign(url)),
     // A web page cannot keep itself out of screenshots.
     screenGuard: { protect: () => Promise.resolve() },
     // The browser draws its own bar; the page's theme colour follows the theme from the shell.

@@ -67,6 +67,20 @@ describe('checkout', () => {
     expect(screen.sentTo('/AppPayOrder/initiatePayment')).toHaveLength(0)
   })
 
+  it('sends Alipay without its app and hands the reply to Alipay, whose SDK pays through its own page', async () => {
+    const screen = await checkout('/pages/wallet/pay', {
+      '/AppPayOrder/initiatePayment': { status: 1, msg: '', data: { option: 'app_id=2021&sign=y' } },
+    })
+    expect(screen.chosen()).toBe('alipay')
+    await screen.confirm()
+    expect(screen.sentTo('/AppPayOrder/initiatePayment')[0].fields).toMatchObject({
+      pay_type: '3',
+      type: '2',
+    })
+    expect(screen.platform.asked.payments).toEqual([{ provider: 'alipay', request: 'app_id=2021&sign=y' }])
+    expect(toastText()).not.toContain('您未安装支付宝客户端')
+  })
+
   it('offers cash on delivery only when the order does, with its own label and button', async () => {
     const screen = await checkout(
       '/pages/wallet/pay',

@@ -3,6 +3,7 @@ import { nativeAlipay, type AlipayPlugin, type AlipayResult } from '@/platform/p
 import { PaymentFailure } from '@/platform/payment-failure'
 import { wechatPayment, type WechatPayPlugin } from '@/platform/payment-wechat'
 import { privacyScreenGuard } from '@/platform/screen-guard'
+import { ALIPAY_GATEWAY, ALIPAY_PAGE_OPENED, webAlipay } from '@/platform/web-alipay'
 
 const PAYMENT = {
   appId: 'wxdev',
@@ -45,6 +46,16 @@ const failureOf = (promise: Promise<unknown>) =>
   )
 
 describe('payment adapters', () => {
+  it("in a browser goes to Alipay's payment page with the service's order text, never counting it paid", async () => {
+    const went: string[] = []
+    const alipay = webAlipay((url) => went.push(url), 0)
+    expect(await failureOf(alipay.pay('app_id=2021&sign=x'))).toBe(ALIPAY_PAGE_OPENED)
+    expect(went).toEqual([`${ALIPAY_GATEWAY}?app_id=2021&sign=x`])
+    // A reply without an order text cannot be paid: nothing opens.
+    expect(await failureOf(alipay.pay(''))).toBe('支付信息有误，请稍后重试')
+    expect(went).toHaveLength(1)
+  })
+
   it("hands WeChat the prepared order under WeChat's names", async () => {
     const { plugin, asked } = fakeWechat((succeed) => succeed())
     await wechatPayment(() => plugin)(PAYMENT)

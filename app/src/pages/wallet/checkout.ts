@@ -139,11 +139,11 @@ export function useCheckout(
     await outcome(platform().wechat.pay(toWeChat(request ?? {})))
   }
 
+  /**
+   * Alipay pays without its app too (its SDK, or a browser, opens Alipay's payment page), so the request
+   * always goes; only the reply's order text decides what can follow.
+   */
   async function alipay(): Promise<void> {
-    if (!(await platform().alipay.isInstalled())) {
-      api.msg('您未安装支付宝客户端，请选择其他支付方式')
-      return release()
-    }
     const reply = await send('alipay')
     if (refused(reply)) return
     const option = (reply.data as { option?: unknown } | undefined)?.option
