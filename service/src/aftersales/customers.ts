@@ -36,7 +36,7 @@ export async function customerReturns(db: Db, shopId: number, now: number, rando
     .selectFrom(orderHeads(db).as('o'))
     .innerJoin(orderLineCopies(db).as('l'), 'l.order_id', 'o.id')
     .leftJoin('refund_lines as r', 'r.order_line_id', 'l.id')
-    .select(['o.id', 'l.id as line_id'])
+    .select(['o.id', 'l.id as line_id', 'l.product_name'])
     .where('o.shop_id', '=', shopId)
     .where('o.status', '=', Status.completed)
     .where('r.id', 'is', null)
@@ -50,7 +50,7 @@ export async function customerReturns(db: Db, shopId: number, now: number, rando
     shopId,
     orderId: line.id,
     lines: [{ orderLineId: line.line_id, quantity: 1 }],
-    content: reason.content,
+    content: reason.content(line.product_name),
     images: reason.photos.length === 0 ? null : JSON.stringify(reason.photos.map(photoPath)),
     now,
     timeZone,

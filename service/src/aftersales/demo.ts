@@ -9,11 +9,12 @@ export const CANCEL_REASONS = [
   '优惠券忘记用了,想重新下单',
 ]
 
-export const RETURN_REASONS = [
-  { content: '收到的苹果有明显磕伤,有几个已经发软了,希望退货退款。', photos: ['bruise', 'box'] },
-  { content: '香蕉在运输中被压坏了,外箱也破了。', photos: ['crushed', 'box', 'receipt'] },
-  { content: '草莓打开就有两颗发霉,没法吃。', photos: ['mould'] },
-  { content: '牛奶包装破损,袋子里全是奶。', photos: ['leak', 'box', 'receipt', 'crushed'] },
-  { content: '和图片描述的不一样,个头太小了。', photos: [] },
-  { content: '买错了,还没拆封,申请退货。', photos: ['receipt', 'box'] },
+/** A return's reason speaks of the goods returned: each is written around the returned product's name. */
+export const RETURN_REASONS: { content: (product: string) => string; photos: string[] }[] = [
+  { content: (p) => `收到的${p}有明显磕伤,希望退货退款。`, photos: ['bruise', 'box'] },
+  { content: (p) => `${p}在运输中被压坏了,外箱也破了。`, photos: ['crushed', 'box', 'receipt'] },
+  { content: (p) => `${p}打开就有坏的,没法吃。`, photos: ['mould'] },
+  { content: (p) => `${p}的包装破损了,里面也压坏了。`, photos: ['leak', 'box', 'receipt', 'crushed'] },
+  { content: (p) => `收到的${p}和图片描述的不一样。`, photos: [] },
+  { content: (p) => `${p}买错了,还没拆封,申请退货。`, photos: ['receipt', 'box'] },
 ]

@@ -96,7 +96,7 @@ async function seedReturns(db: Db, shopId: number, demo: DemoSeed): Promise<void
     const reason = RETURN_REASONS[k % RETURN_REASONS.length]
     const lines = await db
       .selectFrom('order_lines')
-      .select(['id', 'product_quantity'])
+      .select(['id', 'product_quantity', 'product_name'])
       .where('order_id', '=', order.id)
       .orderBy('id')
       .execute()
@@ -109,7 +109,7 @@ async function seedReturns(db: Db, shopId: number, demo: DemoSeed): Promise<void
       shopId,
       orderId: order.id,
       lines: returned,
-      content: reason.content,
+      content: reason.content(lines[0]?.product_name ?? '商品'),
       images,
       now: asked,
       timeZone: demo.timeZone,

@@ -52,14 +52,17 @@ function paper(title: string, lines: string[], accent: string): string {
   )
 }
 
-function idCard(front: boolean, name: string): string {
+/** The front of an applicant's card names that applicant: the sex and the number's ends from their number. */
+function idCard(front: boolean, name = '', cardNo = ''): string {
+  const sex = Number(cardNo.charAt(16)) % 2 === 1 ? '男' : '女'
+  const masked = `${cardNo.slice(0, 4)}**********${cardNo.slice(-4)}`
   const body = front
     ? '<rect x="40" y="60" width="150" height="180" rx="10" fill="#dfe7f1"/>' +
       '<circle cx="115" cy="125" r="40" fill="#a9b8cc"/><rect x="65" y="175" width="100" height="60" rx="30" fill="#a9b8cc"/>' +
       `<text x="220" y="100" font-size="26" fill="#334">姓名 ${name}</text>` +
-      '<text x="220" y="150" font-size="26" fill="#334">性别 男  民族 汉</text>' +
+      `<text x="220" y="150" font-size="26" fill="#334">性别 ${sex}  民族 汉</text>` +
       '<text x="220" y="200" font-size="26" fill="#334">住址 广东省广州市</text>' +
-      '<text x="40" y="300" font-size="26" fill="#334">公民身份号码 4401**********0018</text>'
+      `<text x="40" y="300" font-size="26" fill="#334">公民身份号码 ${masked}</text>`
     : '<text x="300" y="120" font-size="38" font-weight="bold" text-anchor="middle" fill="#334">中华人民共和国</text>' +
       '<text x="300" y="180" font-size="34" text-anchor="middle" fill="#334">居民身份证</text>' +
       '<text x="120" y="260" font-size="24" fill="#556">签发机关 广州市公安局</text>' +
@@ -87,8 +90,12 @@ export const SHOP_PICTURES: Record<string, string> = {
     ['名称 示范商贸有限公司', '类型 有限责任公司', '住所 广州市天河区', '经营范围 食品销售'],
     '#b8860b',
   ),
-  card_front: idCard(true, '王建国'),
-  card_back: idCard(false, ''),
+  // Each demo applicant's own card, as their application names them.
+  card_front: idCard(true, '王建国', '440106198503120015'),
+  card_front_flower: idCard(true, '陈芳', '440104199002150023'),
+  card_front_snack: idCard(true, '刘洋', '440105198807070030'),
+  card_front_bakery: idCard(true, '孙丽', '440113199105200042'),
+  card_back: idCard(false),
 }
 
 export const SHOP_PICTURE_PATH = 'img/shop/'

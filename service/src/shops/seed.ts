@@ -5,7 +5,12 @@ import type { ShopTable } from '../schema.ts'
 
 const picture = (name: string) => `/img/shop/${name}.svg`
 
-const PAPERS = { com_pic: picture('licence'), card_a: picture('card_front'), card_b: picture('card_back') }
+/** The licence and the card's back are alike for all; the card's front is the applicant's own. */
+const papers = (cardFront: string) => ({
+  com_pic: picture('licence'),
+  card_a: picture(cardFront),
+  card_b: picture('card_back'),
+})
 
 /** Profile, terms and papers of the demo shops, by their owner's number. */
 const PROFILES: Record<string, { category: [string, string]; values: Updateable<ShopTable> }> = {
@@ -19,7 +24,7 @@ const PROFILES: Record<string, { category: [string, string]; values: Updateable<
       content:
         '本店由Lumetra同城平台直营，每日清晨从产地直采当季水果与时令蔬菜，冷链到店、30分钟送达。支持到店自提，会员日满99减20。',
       card_no: '440106198503120015',
-      ...PAPERS,
+      ...papers('card_front'),
       // Open all day, so the demo's simulated customers find it open whenever it runs.
       start_work: '00:00',
       end_work: '23:59',
@@ -31,11 +36,11 @@ const PROFILES: Record<string, { category: [string, string]; values: Updateable<
   },
   '13800000004': {
     category: ['鲜花绿植', ''],
-    values: { logo: picture('flower_logo'), card_no: '440104199002150023', ...PAPERS },
+    values: { logo: picture('flower_logo'), card_no: '440104199002150023', ...papers('card_front_flower') },
   },
   '13800000005': {
     category: ['美食餐饮', '地方小吃'],
-    values: { logo: picture('snack_logo'), card_no: '440105198807070030', ...PAPERS },
+    values: { logo: picture('snack_logo'), card_no: '440105198807070030', ...papers('card_front_snack') },
   },
   '13800000007': {
     category: ['烘焙甜品', '面包蛋糕'],
@@ -44,7 +49,7 @@ const PROFILES: Record<string, { category: [string, string]; values: Updateable<
       background: JSON.stringify([picture('bakery_banner')]),
       content: '手工现烤面包与蛋糕，每日两次出炉。',
       card_no: '440113199105200042',
-      ...PAPERS,
+      ...papers('card_front_bakery'),
       start_work: '08:00',
       end_work: '21:30',
       is_auto_confirm: 1,

@@ -124,7 +124,7 @@ async function refundedReturn(
 ) {
   const line = await db
     .selectFrom('order_lines')
-    .select('id')
+    .select(['id', 'product_name'])
     .where('order_id', '=', orderId)
     .orderBy('id')
     .executeTakeFirstOrThrow()
@@ -133,7 +133,7 @@ async function refundedReturn(
     shopId,
     orderId,
     lines: [{ orderLineId: line.id, quantity: 1 }],
-    content: RETURN_REASONS[k % RETURN_REASONS.length].content,
+    content: RETURN_REASONS[k % RETURN_REASONS.length].content(line.product_name),
     images: null,
     now: asked,
     timeZone,
