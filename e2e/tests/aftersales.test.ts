@@ -232,17 +232,20 @@ browserSuite('after-sales, the store-house release and reviews in Chromium', (ru
       const field = page.locator('.popup-dialog input')
       await field.waitFor()
       if (line.need_weight === '1') {
-        // The readings the scale sends land in the dialog; like a real scale it goes on sending, so a
-        // reading sent before the screen's own socket was signed in does not decide.
+        // The readings the scale sends show beside the field, and "使用" takes one; like a real scale it
+        // goes on sending, so a reading sent before the screen's own socket was signed in does not decide.
         const reading = JSON.stringify({ type: 'weight', data: scanned.order_product.weight })
         const sending = setInterval(() => scale.send(reading), 200)
         try {
           scale.send(reading)
+          const use = page.locator('.storehouse-reading-use')
+          await use.waitFor()
+          await page.screenshot({ path: 'artifacts/storehouse-dialog.png' })
+          await use.click()
           await expect.poll(() => field.inputValue()).toBe(scanned.order_product.weight)
         } finally {
           clearInterval(sending)
         }
-        await page.screenshot({ path: 'artifacts/storehouse-dialog.png' })
       } else {
         await field.fill(String(line.product_quantity))
       }

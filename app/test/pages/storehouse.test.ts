@@ -166,11 +166,35 @@ describe('the store-house screen', () => {
     socket.frame('{"payload":{"type":"sync_weight","data":"1.5"}}')
     await s.scan('A')
     expect(s.field()).toBe('')
+    // The unit and the range that may go out show before anything is typed.
+    expect(document.querySelector('.storehouse-hint')?.textContent).toBe('单位：kg，可出库 1.80–2.20kg')
+    expect(document.querySelector('.storehouse-reading')).toBeNull()
+    await s.fill('value', '2.1')
     socket.frame('{"payload":{"type":"sync_weight","data":"2.05"}}')
+    await settle()
+    // A reading never overwrites what was typed: it shows beside the field until "使用" takes it.
+    expect(s.field()).toBe('2.1')
+    expect(document.querySelector('.storehouse-reading span')?.textContent).toBe('电子秤读数 2.05kg')
+    document.querySelector<HTMLElement>('.storehouse-reading-use')?.click()
     await settle()
     expect(s.field()).toBe('2.05')
     await s.confirm()
     expect(s.released()).toEqual(['已出库: x 2.05'])
+    expect(s.page().querySelector('.storehouse-order')?.textContent).toBe('订单编号：LM5')
+  })
+
+  it('offers no reading for goods sold by the piece, and names their unit', async () => {
+    const s = await openDesk([line(1, { product_id: '9', product_attr_id: '90', need_weight: '0' })], {
+      M: { status: 1, data: scanned({ product_id: '9', product_attr_id: '90', need_weight: '0' }) },
+    })
+    const [socket] = FakeSocket.opened
+    socket.open()
+    await s.scan('M')
+    socket.frame('{"payload":{"type":"sync_weight","data":"2.05"}}')
+    await settle()
+    expect(document.querySelector('.storehouse-hint')?.textContent).toBe('单位：件')
+    expect(document.querySelector('.storehouse-reading')).toBeNull()
+    expect(s.field()).toBe('')
   })
 
   it.each([

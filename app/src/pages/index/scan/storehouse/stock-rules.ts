@@ -49,6 +49,23 @@ export function checkQuantity(product: ScannedProduct, value: unknown): Quantity
   return 'ok'
 }
 
+/** Thousandths as the scale shows them: at least two decimals ("630" → "0.63", "1005" → "1.005"). */
+const kilos = (n: number): string => (n / 1000).toFixed(3).replace(/0$/, '')
+
+/**
+ * What the weighing dialog says before anything is typed: the unit, and for goods sold by weight with
+ * bounds the range that may go out ("可出库 0.63–0.77kg", the lower bound rounded up, the upper down).
+ */
+export function quantityHint(product: ScannedProduct): string {
+  const rules = product.product
+  if (!isOne(rules.need_weight)) return '单位：件'
+  const ordered = thousandths(product.order_product.weight)
+  if (!isOne(rules.use_stock_out_limit) || ordered === undefined) return '单位：kg'
+  const low = Math.ceil((ordered * Number(rules.stock_out_limit_min)) / 100)
+  const high = Math.floor((ordered * Number(rules.stock_out_limit_max)) / 100)
+  return `单位：kg，可出库 ${kilos(low)}–${kilos(high)}kg`
+}
+
 /** The entry of a confirmed line: the line's goods, the batch scanned, its cells with the quantity. */
 export function entryFor(
   line: Goods,

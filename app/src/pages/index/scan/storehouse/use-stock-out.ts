@@ -7,7 +7,7 @@ import { useServiceClient } from '@/common/context'
 import { isOne } from '@/common/permission'
 import { useStateStore } from '@/common/store'
 import { openWeightChannel } from '@/common/weight-channel'
-import { checkQuantity, entryFor, isSameGoods } from './stock-rules'
+import { checkQuantity, entryFor, isSameGoods, quantityHint } from './stock-rules'
 
 type Line = StorehouseLine & { has_stock_out: boolean; stock_out_quantity: string | number }
 
@@ -29,8 +29,11 @@ export function useStockOut() {
   const currentProduct = ref<ScannedProduct | null>(null)
   const batchNo = ref('')
   const stockOutList = ref<StockOutEntry[]>([])
-  /** What the dialog offers: typed, or the last weight the scale sent. */
+  /** What the dialog's field starts from; the person's typing is the dialog's own and never overwritten. */
   const stockOutQuantity = ref<string | number>('')
+  /** The scale's last reading since the scan, shown beside the field with "使用"; only for goods by weight. */
+  const reading = ref('')
+  const hint = computed(() => (currentProduct.value ? quantityHint(currentProduct.value) : ''))
   const dialogShown = ref(false)
   /** A release is on its way; a second tap waits for its answer. */
   const releasing = ref(false)
@@ -51,9 +54,10 @@ export function useStockOut() {
     if (!isOne(reply.status)) api.msg(reply.msg)
   }
 
-  /** Every reading replaces the offered quantity, also while the person types. */
+  /** A reading is offered beside the field, for goods sold by weight only; it never replaces what was typed. */
   function collectWs(data: string | number): void {
-    stockOutQuantity.value = data
+    if (!isOne(currentProduct.value?.product.need_weight)) return
+    reading.value = String(data)
   }
 
   function initWs(): void {
@@ -67,6 +71,7 @@ export function useStockOut() {
   async function handleScan(): Promise<void> {
     // Only readings after the scan are offered.
     stockOutQuantity.value = ''
+    reading.value = ''
     const label = await platform().scanner.scanQr()
     if (!label) return
     const reply = await fetchProductInfo({ batch_no: label, order_no: orderNo.value })
@@ -101,6 +106,7 @@ export function useStockOut() {
       stockOutList.value.push(entryFor(line, batchNo.value, product, quantity))
     }
     stockOutQuantity.value = ''
+    reading.value = ''
     close()
   }
 
@@ -136,8 +142,11 @@ export function useStockOut() {
 
   return {
     list,
+    orderNo,
     currentProduct,
     stockOutQuantity,
+    reading,
+    hint,
     dialogShown,
     releasing,
     ready,
