@@ -18,6 +18,8 @@ interface Socket {
   close(code?: number, reason?: string): void
   on(event: 'message', listener: (data: Buffer) => void): unknown
   on(event: 'close', listener: () => void): unknown
+  /** The connection underneath (ws keeps it here): corked, a device's frames leave in one system call. */
+  readonly _socket?: { cork(): void; uncork(): void }
 }
 
 interface Listener {
@@ -41,6 +43,14 @@ const TEXT = { binary: false }
 
 const REFUSED = frameText(pushChannelFrame, { type: 'refused', msg: '登录已失效,请重新登录' })
 
+/** Sends the frames in one write to the connection: on a busy channel each write costs a system call. */
+function sendTogether(socket: Socket, frames: readonly Buffer[]): void {
+  const connection = socket._socket
+  connection?.cork()
+  for (const frame of frames) socket.send(frame, TEXT)
+  connection?.uncork()
+}
+
 function tokenOf(text: string): string | undefined {
   return readFrame(authFrame, text)?.token
 }
@@ -48,6 +58,19 @@ function tokenOf(text: string): string | undefined {
 /** The kept push a device acknowledges: {"type":"ack","kept":<id>}. */
 function ackOf(text: string): number | undefined {
   return readFrame(ackFrame, text)?.kept
+}
+
+/**
+ * A device's copy of an encoded frame: its head (the frame up to `"kept":`), the copy's number and the
+ * closing brace, put together as bytes, so that the shared frame is encoded to text once for all devices.
+ */
+function withKept(head: Buffer, kept: number): Buffer {
+  const digits = String(kept)
+  const frame = Buffer.allocUnsafe(head.length + digits.length + 1)
+  head.copy(frame)
+  frame.write(digits, head.length, 'latin1')
+  frame[frame.length - 1] = 0x7d // }
+  return frame
 }
 
 /**
@@ -85,8 +108,8 @@ export function registerPushChannel(app: FastifyInstance, push: DevPush, options
       ),
     )
     const plain = frames.map((frame) => Buffer.from(frame))
-    return (kept) =>
-      kept === undefined ? plain : frames.map((frame) => Buffer.from(`${frame.slice(0, -1)},"kept":${kept}}`))
+    const heads = frames.map((frame) => Buffer.from(`${frame.slice(0, -1)},"kept":`))
+    return (kept) => (kept === undefined ? plain : heads.map((head) => withKept(head, kept)))
   }
 
   /** Whether the socket may hear its device's pushes now; a socket whose session ended is closed. */
@@ -114,14 +137,14 @@ export function registerPushChannel(app: FastifyInstance, push: DevPush, options
     if (here.length === 0) return
     const audience = await audienceOf(here)
     const framesFor = encode(message)
-    // Handed to every socket at once, as text frames: a send only queues the frame on its connection.
+    // Handed to every socket at once, as text frames, each device's frames in one write.
     const framesById = new Map<string, Buffer[]>()
     for (const listener of here) {
       if (!mayHear(listener, audience)) continue
       const id = listener.clientId
       let frames = framesById.get(id)
       if (!frames) framesById.set(id, (frames = framesFor(kept?.[id])))
-      for (const frame of frames) listener.socket.send(frame, TEXT)
+      sendTogether(listener.socket, frames)
     }
   }
 
@@ -129,8 +152,7 @@ export function registerPushChannel(app: FastifyInstance, push: DevPush, options
   async function replay(listener: Listener): Promise<void> {
     const kept = await keptFor(db, listener.clientId, unixSeconds(clock))
     if (kept.length === 0 || !mayHear(listener, await audienceOf([listener]))) return
-    for (const { id, message } of kept)
-      for (const frame of encode(message)(id)) listener.socket.send(frame, TEXT)
+    for (const { id, message } of kept) sendTogether(listener.socket, encode(message)(id))
   }
 
   push.keepWith((clientIds, message) => keepPush(db, clientIds, message, unixSeconds(clock)))
