@@ -1,5 +1,5 @@
 import type { Platform } from '@/platform'
-import { listenForPush, type PushPayload } from './push.ts'
+import { afterEarlyPushes, listenForPush, type PushPayload } from './push.ts'
 
 /** What the order alerts hear: pushes, the push channel going down or up, the network going off or on. */
 export interface AlertListener {
@@ -34,10 +34,13 @@ function listenFor(device: Platform): AlertEvents {
     else waiting.push(event)
   }
   listenForPush(device.push, (payload) => tell((to) => to.push(payload)))
-  device.push.onConnectionChange?.((up) => tell((to) => to.channel(up)))
+  // A push may wait a moment for its check; what happens after it is told after it.
+  const inOrder = (event: (to: AlertListener) => void): void =>
+    afterEarlyPushes(device.push, () => tell(event))
+  device.push.onConnectionChange?.((up) => inOrder((to) => to.channel(up)))
   if (typeof window !== 'undefined') {
-    window.addEventListener('offline', () => tell((to) => to.network(false)))
-    window.addEventListener('online', () => tell((to) => to.network(true)))
+    window.addEventListener('offline', () => inOrder((to) => to.network(false)))
+    window.addEventListener('online', () => inOrder((to) => to.network(true)))
   }
   return {
     listen(to) {

@@ -1,4 +1,4 @@
-import { readPushPayload, type PushPayload } from '@lumetra/protocol'
+import type { PushPayload } from '@lumetra/protocol'
 import type { PushService } from '@/platform'
 
 export type { PushPayload }
@@ -23,6 +23,8 @@ function arrivalKey(payload: PushPayload): string | null {
 interface Arrivals {
   handlers: ((payload: PushPayload) => void)[]
   heard: Set<string>
+  /** What came before the payload check loaded, in order: arrivals and events told after them. */
+  early: (() => void)[] | null
 }
 
 const arrivalsOf = new WeakMap<PushService, Arrivals>()
@@ -30,10 +32,9 @@ const arrivalsOf = new WeakMap<PushService, Arrivals>()
 function arrivals(push: PushService): Arrivals {
   let hub = arrivalsOf.get(push)
   if (hub) return hub
-  const created: Arrivals = { handlers: [], heard: new Set() }
+  const created: Arrivals = { handlers: [], heard: new Set(), early: [] }
   arrivalsOf.set(push, (hub = created))
-  const deliver = (text: unknown): void => {
-    const payload = readPushPayload(text)
+  const hand = (payload: PushPayload | null): void => {
     if (!payload) return
     const key = arrivalKey(payload)
     if (key !== null) {
@@ -42,9 +43,42 @@ function arrivals(push: PushService): Arrivals {
     }
     for (const handle of created.handlers) handle(payload)
   }
+  // The payload check (with the schemas) loads as listening begins; a push before it waits for it. A
+  // failed load (the network was off) is tried again at the next push.
+  let read: ((text: unknown) => PushPayload | null) | null = null
+  let loading: Promise<void> | null = null
+  const load = (): void => {
+    loading ??= import('./push-reader.ts').then(
+      ({ readPushPayload }) => {
+        read = readPushPayload
+        const early = created.early ?? []
+        created.early = null
+        for (const next of early) next()
+      },
+      () => {
+        loading = null
+      },
+    )
+  }
+  load()
+  const deliver = (text: unknown): void => {
+    if (read) {
+      hand(read(text))
+      return
+    }
+    created.early?.push(() => hand(read?.(text) ?? null))
+    load()
+  }
   push.onNotification((event) => deliver(event.notificationExtras))
   push.onMessage((event) => deliver(event.extra))
   return hub
+}
+
+/** Runs `then` now, or after the pushes still waiting for their check: events keep their order. */
+export function afterEarlyPushes(push: PushService, then: () => void): void {
+  const early = arrivals(push).early
+  if (early?.length) early.push(then)
+  else then()
 }
 
 function remember(hub: Arrivals, key: string): void {

@@ -1,8 +1,8 @@
 import type { KeyValueStorage, PickedImage, Platform, ScannerService, SecureStorage } from './types.ts'
 import { lazyBlePrinter } from './lazy-printer.ts'
+import { lazyWebPush } from './lazy-web-push.ts'
 import { unavailable, unreachableApps } from './unavailable.ts'
 import { webAlipay } from './web-alipay.ts'
-import { webPush } from './web-push.ts'
 import { webAlertDevice, webSpeech } from './web-speech.ts'
 
 /** The camera's QR reader loads on the first scan, not with the entry file. */
@@ -66,7 +66,7 @@ export function createWebPlatform(options: { serviceUrl: string }): Platform {
     storage,
     secureStorage: browserSecureStorage(storage),
     // The channel names the session with the token, which a browser keeps under "token".
-    push: webPush(options.serviceUrl, undefined, () => storage.get('token')),
+    push: lazyWebPush(options.serviceUrl, () => storage.get('token')),
     audio: {
       play(url) {
         const player = new Audio(url)

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { alertEvents, type AlertListener } from '@/common/alert-events'
 import { ServiceClient } from '@/common/api/client'
 import { TransportError } from '@/common/api/errors'
@@ -125,7 +125,7 @@ describe('calls sent ahead of their screen', () => {
 })
 
 describe('what the order alerts hear before their keeper is loaded', () => {
-  it('is told to the keeper in order when it starts listening, then every event as it comes', () => {
+  it('is told to the keeper in order when it starts listening, then every event as it comes', async () => {
     const platform = createFakePlatform()
     const events = alertEvents(platform)
     expect(alertEvents(platform)).toBe(events)
@@ -142,7 +142,10 @@ describe('what the order alerts hear before their keeper is loaded', () => {
     expect(heard).toEqual([])
 
     events.listen(listener)
-    expect(heard).toEqual(['push:new_order', 'channel:false', 'network:false', 'push:order_handled'])
+    // The pushes wait for their check to load; what came after them waits with them.
+    await vi.waitFor(() =>
+      expect(heard).toEqual(['push:new_order', 'channel:false', 'network:false', 'push:order_handled']),
+    )
     platform.emitConnection(true)
     expect(heard.at(-1)).toBe('channel:true')
   })
