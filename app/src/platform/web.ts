@@ -1,9 +1,9 @@
 import type { KeyValueStorage, PickedImage, Platform, ScannerService, SecureStorage } from './types.ts'
 import { lazyBlePrinter } from './lazy-printer.ts'
+import { lazyService } from './lazy-service.ts'
 import { lazyWebPush } from './lazy-web-push.ts'
 import { unavailable, unreachableApps } from './unavailable.ts'
 import { webAlipay } from './web-alipay.ts'
-import { webAlertDevice, webSpeech } from './web-speech.ts'
 
 /** The camera's QR reader loads on the first scan, not with the entry file. */
 function lazyScanner(): ScannerService {
@@ -150,8 +150,12 @@ export function createWebPlatform(options: { serviceUrl: string }): Platform {
     backButton: { onBack: () => undefined },
     // The web build's start address is its location hash, read before the shell rewrites it.
     appLinks: { launchLink: () => Promise.resolve(null), onLink: () => undefined },
-    speech: webSpeech(),
-    alertDevice: webAlertDevice(),
+    // Speech and the self-check's questions load when first used.
+    speech: lazyService(() => import('./web-speech.ts').then((m) => m.webSpeech()), ['available', 'speak']),
+    alertDevice: lazyService(
+      () => import('./web-speech.ts').then((m) => m.webAlertDevice()),
+      ['tryPlay', 'autoplay', 'volume', 'notifications', 'batteryOptimised', 'orderChannel', 'openSettings'],
+    ),
     // Web Bluetooth, through the Bluetooth plugin's web side.
     printer: lazyBlePrinter(),
     takingOrders: { available: false, start: () => Promise.resolve(), stop: () => Promise.resolve() },

@@ -234,7 +234,8 @@ describe('busy pause', () => {
     vi.setSystemTime(new Date(2026, 2, 5, 10, 30, 0))
     const until = new Date(2026, 2, 5, 10, 45, 0).getTime() / 1000
     const d = await dashboard({ ...open, pause_until: String(until) })
-    expect(texts(d.page(), '.busy-pause-title')).toEqual(['暂停接单中'])
+    // The panel of a paused shop loads with it.
+    await vi.waitFor(() => expect(texts(d.page(), '.busy-pause-title')).toEqual(['暂停接单中']))
     expect(texts(d.page(), '.busy-pause-time')).toEqual(['10:45 自动恢复 · 剩余15:00'])
     const records = d.sent('/AppShop/getShopInfo').length
     await vi.advanceTimersByTimeAsync(61_000)
