@@ -3,7 +3,6 @@ import { lazyBlePrinter } from './lazy-printer.ts'
 import { lazyService } from './lazy-service.ts'
 import { lazyWebPush } from './lazy-web-push.ts'
 import { unavailable, unreachableApps } from './unavailable.ts'
-import { webAlipay } from './web-alipay.ts'
 
 /** The camera's QR reader loads on the first scan, not with the entry file. */
 function lazyScanner(): ScannerService {
@@ -140,7 +139,11 @@ export function createWebPlatform(options: { serviceUrl: string }): Platform {
       applyResourcePackage: () => unavailable('installer'),
     },
     ...unreachableApps(),
-    alipay: webAlipay((url) => window.location.assign(url)),
+    // Alipay's page is rare: its code comes with the first payment.
+    alipay: lazyService(
+      () => import('./web-alipay.ts').then((m) => m.webAlipay((url) => window.location.assign(url))),
+      ['isInstalled', 'pay'],
+    ),
     // A web page cannot keep itself out of screenshots.
     screenGuard: { protect: () => Promise.resolve() },
     // The browser draws its own bar; the page's theme colour follows the theme from the shell.
