@@ -9,6 +9,10 @@ await routes.find((route) => route.path === 'pages/order/index')?.load()
 await loadFeedbackControls()
 await loadOrderAlertBanner()
 await import('@/components/Version/Version.vue')
+// The push payload check and a paused shop's panel load as they are first needed; warm here, a push or a
+// paused header is taken in the same step in every test, also on a cold start of the suite.
+await import('@/common/push-reader')
+await import('@/pages/index/busy-pause-panel.vue')
 
 // The app's tests run without a network: the service is scripted at the transport. What still reaches
 // the browser's own fetch (a private picture) fails at once, as on a phone without a connection, instead
