@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { ListenState } from './instances/notifications.ts'
+import { errorCode } from './error-code.ts'
 
 /** A fault of the machine under the service, as an operator must hear of it. */
 export interface Fault {
@@ -13,7 +14,7 @@ export interface Fault {
 
 /** The faults of the database engines (SQLite's codes, PostgreSQL's SQLSTATEs) an operator must act on. */
 export function faultOf(err: unknown): Fault | undefined {
-  const code = err !== null && typeof err === 'object' && 'code' in err ? String(err.code) : ''
+  const code = errorCode(err)
   if (code === 'SQLITE_FULL' || code === '53100')
     return { part: 'storage', problem: `数据库所在磁盘已满 (${code})`, msg: '服务器存储空间不足' }
   if (code.startsWith('SQLITE_CORRUPT') || code === 'SQLITE_NOTADB' || code === 'XX001' || code === 'XX002')

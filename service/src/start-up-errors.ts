@@ -1,3 +1,5 @@
+import { errorCode } from './error-code.ts'
+
 /**
  * A start that cannot go on, told in one line: what is wrong and which setting or file to fix. `main.ts`
  * prints it without a stack, which would only bury the line.
@@ -11,10 +13,6 @@ export interface DataPlace {
   /** The SQLite file (DB_FILE), when there is no DATABASE_URL. */
   dbFile: string
   databaseUrl?: string
-}
-
-function codeOf(err: unknown): string {
-  return err !== null && typeof err === 'object' && 'code' in err ? String(err.code) : ''
 }
 
 /** The cause at the bottom of a chain of errors (a failed migration wraps what the database said). */
@@ -51,7 +49,7 @@ const PG_CAUSES: Record<string, string> = {
 export function databaseStartError(err: unknown, place: DataPlace): Error {
   if (err instanceof StartupError) return err
   const root = rootOf(err)
-  const code = codeOf(root)
+  const code = errorCode(root)
   if (place.databaseUrl) {
     const cause = PG_CAUSES[code] ?? messageOf(root)
     return new StartupError(
@@ -75,7 +73,7 @@ export function databaseStartError(err: unknown, place: DataPlace): Error {
 
 /** A port that cannot be listened on. */
 export function listenStartError(err: unknown, where: { host: string; port: number }): Error {
-  const code = codeOf(err)
+  const code = errorCode(err)
   const at = `${where.host}:${String(where.port)}`
   if (code === 'EADDRINUSE') return new StartupError(`端口已被占用: ${at} (PORT)`)
   if (code === 'EACCES') return new StartupError(`没有权限监听 ${at} (PORT)`)

@@ -1,4 +1,5 @@
 import type { Db } from './db.ts'
+import { errorCode } from './error-code.ts'
 
 /**
  * PostgreSQL ends one of two transactions that wait on each other's rows (deadlock_detected, 40P01) or
@@ -6,7 +7,7 @@ import type { Db } from './db.ts'
  * run again. SQLite writes one transaction at a time and never says either.
  */
 export function isRetriable(err: unknown): boolean {
-  const code = err !== null && typeof err === 'object' && 'code' in err ? err.code : undefined
+  const code = errorCode(err)
   return code === '40P01' || code === '40001'
 }
 
